@@ -1,0 +1,71 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startServer } from '@/server/app';
+import { findChromium } from './chromium';
+
+const BROWSER_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export type App = {
+  url: string;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Console errors and uncaught page errors seen so far. */
+  consoleErrors: string[];
+  /** A fresh page in its own browser context (no shared storage). */
+  newPage(): Promise<Page>;
+  close(): Promise<void>;
+};
+
+export type AppOptions = { demo?: boolean; faults?: boolean };
+
+/** The development server on a free port with a fresh data folder, and a headless Chromium. */
+export async function startApp(options: AppOptions = {}): Promise<App> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'vorn-e2e-'));
+  const server = await startServer({
+    port: 0,
+    dataDir,
+    demo: options.demo ?? true,
+    faults: options.faults ?? false,
+    webDir: join(__dirname, '..', 'dist', 'web'),
+  });
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: BROWSER_FLAGS });
+  const consoleErrors: string[] = [];
+  const contexts: BrowserContext[] = [];
+
+  async function newPage(): Promise<Page> {
+    const context = await browser.newContext({ locale: 'fr-FR', viewport: { width: 412, height: 915 } });
+    contexts.push(context);
+    const page = await context.newPage();
+    page.on('console', (message) => {
+      if (message.type() === 'error') consoleErrors.push(message.text());
+    });
+    page.on('pageerror', (error) => consoleErrors.push(error.message));
+    return page;
+  }
+
+  const page = await newPage();
+  return {
+    url: server.url,
+    browser,
+    context: contexts[0],
+    page,
+    consoleErrors,
+    newPage,
+    async close() {
+      await Promise.allSettled(contexts.map((context) => context.close()));
+      await browser.close().catch(() => undefined);
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,10 @@
+module.exports = {
+  rootDir: '..',
+  displayName: 'e2e',
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
+  transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+  testTimeout: 60_000,
+  maxWorkers: process.env.CI ? 2 : 4,
+};
