@@ -1,0 +1,1 @@
+// Root entry of the shared rules: callers import from '@/domain' only.
