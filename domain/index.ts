@@ -1,1 +1,4 @@
 // Root entry of the shared rules: callers import from '@/domain' only.
+export * from './access';
+export * from './errors';
+export * from './events';
