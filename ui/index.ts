@@ -1,0 +1,13 @@
+// The kit's one entry for screens. The theme, dialogs and document functions are imported
+// from their own modules.
+export { Text } from './Text';
+export { AppMark } from './AppMark';
+export { Avatar } from './Avatar';
+export { Glyph, GlyphTile } from './Glyph';
+export { ProductIcon } from './ProductIcon';
+export { Card } from './Card';
+export { Group, useInGroup } from './Group';
+export { Row } from './Row';
+export { LinkRow } from './LinkRow';
+export { StatusBadge } from './StatusBadge';
+export { Button } from './Button';
