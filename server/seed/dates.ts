@@ -1,0 +1,18 @@
+import { addDays } from '@/domain';
+
+/** Seed dates are laid out around the day the state is created. */
+export type SeedClock = {
+  now: Date;
+  /** The calendar day `offset` days from today. */
+  day(offset: number): string;
+  /** An instant `days` days (and `hours` hours) before now. */
+  ago(days: number, hours?: number): string;
+};
+
+export function seedClock(now: Date): SeedClock {
+  return {
+    now,
+    day: (offset) => addDays(now, offset),
+    ago: (days, hours = 0) => new Date(now.getTime() - (days * 24 + hours) * 3_600_000).toISOString(),
+  };
+}

@@ -1,0 +1,216 @@
+// The French wording of every code the server sends. Lists are in display order.
+
+export type VocabularyEntry = { value: string; label: string; help?: string };
+export type UnitEntry = VocabularyEntry & { symbol: string };
+
+const entries = (rows: [string, string][]): VocabularyEntry[] =>
+  rows.map(([value, label]) => ({ value, label }));
+
+const withHelp = (rows: [string, string, string][]): VocabularyEntry[] =>
+  rows.map(([value, label, help]) => ({ value, label, help }));
+
+export const PROJECT_STATUSES = withHelp([
+  ['draft', 'Brouillon', 'Le projet est en préparation : rien ne se dépense encore sur ce chantier.'],
+  ['planning', 'En préparation', "Études et installation de chantier : les travaux n'ont pas commencé."],
+  ['active', 'En cours', 'Les travaux avancent : pointage, dépenses et rapports sont ouverts.'],
+  ['halted', "À l'arrêt", "Le chantier est arrêté, par un ordre d'arrêt ou faute de moyens."],
+  ['on_hold', 'En attente', "Le chantier attend une décision du maître d'ouvrage avant de reprendre."],
+  ['suspended', 'Suspendu', "Le chantier est suspendu par décision de l'entreprise ; il peut reprendre."],
+  ['completed', 'Terminé', 'Les travaux sont réceptionnés ; seules les écritures de clôture restent.'],
+  ['archived', 'Archivé', 'Le dossier est clos et gardé pour mémoire.'],
+]);
+
+export const UNITS = entries([
+  ['unit', 'u'],
+  ['kg', 'kg'],
+  ['t', 't'],
+  ['bag', 'sac'],
+  ['l', 'L'],
+  ['m', 'm'],
+  ['m2', 'm²'],
+  ['m3', 'm³'],
+  ['bar', 'barre'],
+  ['roll', 'rouleau'],
+  ['box', 'boîte'],
+  ['pallet', 'palette'],
+]);
+
+export const CATEGORY_KINDS = entries([
+  ['material', 'Matériaux de construction'],
+  ['consumable', 'Consommables'],
+  ['tool', 'Outillage'],
+  ['equipment', 'Matériel et engins'],
+  ['safety', 'Équipements de protection'],
+]);
+
+export const ADJUSTMENT_REASONS = entries([
+  ['adjustment', 'Correction de stock'],
+  ['count', "Écart d'inventaire"],
+  ['receipt', 'Réception fournisseur'],
+  ['transfer_in', 'Transfert reçu'],
+  ['transfer_out', 'Transfert envoyé'],
+  ['consumption', 'Consommation sur chantier'],
+  ['damage', 'Casse'],
+  ['loss', 'Perte ou vol'],
+  ['return', 'Retour au fournisseur'],
+]);
+
+export const COUNT_STATUSES = entries([
+  ['open', 'En cours'],
+  ['posted', 'Validé'],
+  ['cancelled', 'Annulé'],
+]);
+
+export const STOCK_SCOPES = entries([
+  ['parc', "Parc de l'entreprise"],
+  ['project', 'Magasin de chantier'],
+]);
+
+export const TRANSFER_STATUSES = entries([
+  ['pending', 'En attente de décision'],
+  ['approved', 'Approuvé'],
+  ['rejected', 'Refusé'],
+  ['cancelled', 'Annulé'],
+]);
+
+export const THRESHOLD_HELP = {
+  threshold1:
+    'Première limite — avertir : au-delà de cette valeur en stock sur le chantier, le bureau est prévenu et la fiche du chantier garde la trace du dépassement.',
+  threshold2:
+    "Seconde limite — bloquer : au-delà, plus aucun transfert de cette catégorie n'entre sur le chantier tant que la valeur n'est pas redescendue ou qu'un administrateur n'a pas levé le blocage.",
+};
+
+export const ORDER_STATUSES = entries([
+  ['pending', 'En attente de décision'],
+  ['approved', 'Approuvée'],
+  ['partially_received', 'Partiellement reçue'],
+  ['received', 'Reçue'],
+  ['rejected', 'Refusée'],
+  ['cancelled', 'Annulée'],
+]);
+
+export const RECEIPT_STATUSES = entries([
+  ['pending_confirmation', 'À confirmer'],
+  ['confirmed', 'Confirmée'],
+  ['refused', 'Refusée'],
+]);
+
+export const TRADES = entries([
+  ['macon', 'Maçon'],
+  ['coffreur', 'Coffreur'],
+  ['ferrailleur', 'Ferrailleur'],
+  ['electricien', 'Électricien'],
+  ['plombier', 'Plombier'],
+  ['carreleur', 'Carreleur'],
+  ['peintre', 'Peintre'],
+  ['menuisier', 'Menuisier'],
+  ['soudeur', 'Soudeur'],
+  ['conducteur_engins', "Conducteur d'engins"],
+  ['manoeuvre', 'Manœuvre'],
+  ['chef_equipe', "Chef d'équipe"],
+]);
+
+export const WORKER_STATUSES = entries([
+  ['active', 'Actif'],
+  ['unassigned', 'Sans affectation'],
+  ['inactive', 'Inactif'],
+]);
+
+export const ATTENDANCE_STATUSES = entries([
+  ['present', 'Présent'],
+  ['late', 'En retard'],
+  ['half_day', 'Demi-journée'],
+  ['absent', 'Absent'],
+  ['sick', 'Malade'],
+  ['leave', 'En congé'],
+]);
+
+/** Sunday to Thursday, 0 being Sunday. */
+export const WORKING_DAYS = [0, 1, 2, 3, 4];
+
+export const EXTENSION_TYPES = withHelp([
+  ['time', 'Délai supplémentaire', 'Des jours de plus pour livrer le chantier, comptés après la date de fin prévue.'],
+  ['money', 'Rallonge budgétaire', 'Un montant ajouté au budget du chantier, une fois la rallonge délivrée.'],
+  ['scope', 'Changement de périmètre', 'Des travaux ajoutés ou retirés du marché, décrits en toutes lettres.'],
+]);
+
+export const LOCK_SCOPES = entries([
+  ['expenses', 'Dépenses'],
+  ['purchases', 'Commandes'],
+  ['transfers', 'Transferts de stock'],
+  ['works', 'Travaux'],
+  ['all', 'Tout le chantier'],
+]);
+
+export const PERMIT_STATUSES = entries([
+  ['draft', 'Brouillon'],
+  ['requested', 'Demandée'],
+  ['issued', 'Délivrée'],
+  ['rejected', 'Refusée'],
+  ['cancelled', 'Annulée'],
+]);
+
+export const REPORT_KINDS = withHelp([
+  ['daily', 'Rapport journalier', "Ce qui s'est fait sur le chantier dans la journée, l'effectif et les difficultés."],
+  ['weekly', 'Rapport hebdomadaire', 'Le bilan de la semaine, du dimanche au jeudi, et le programme de la suivante.'],
+  [
+    'monthly_special',
+    'Rapport mensuel spécial',
+    "La situation du mois pour le maître d'ouvrage : avancement, dépenses et réserves.",
+  ],
+]);
+
+export const REPORT_STATUSES = entries([
+  ['draft', 'Brouillon'],
+  ['submitted', 'Soumis'],
+]);
+
+export const EXPENSE_CATEGORIES = entries([
+  ['labour', "Main-d'œuvre"],
+  ['material', 'Matériaux'],
+  ['equipment', 'Matériel et engins'],
+  ['work', 'Travaux sous-traités'],
+  ['transport', 'Transport'],
+  ['fuel', 'Carburant'],
+  ['fees', 'Frais administratifs'],
+  ['other', 'Divers'],
+]);
+
+export const VEHICLE_KINDS = entries([
+  ['truck', 'Camion'],
+  ['tipper', 'Camion-benne'],
+  ['excavator', 'Pelle hydraulique'],
+  ['loader', 'Chargeuse'],
+  ['crane', 'Grue'],
+  ['mixer', 'Camion malaxeur'],
+  ['utility', 'Véhicule utilitaire'],
+  ['car', 'Véhicule léger'],
+]);
+
+export const VEHICLE_OWNERSHIPS = entries([
+  ['owned', 'En propre'],
+  ['leased', 'En location'],
+]);
+
+export const VEHICLE_STATUSES = entries([
+  ['available', 'Au parc'],
+  ['assigned', 'Affecté'],
+  ['maintenance', 'En entretien'],
+  ['retired', 'Retiré'],
+]);
+
+export const WORK_UNITS: UnitEntry[] = [
+  { value: 'm', label: 'Mètre linéaire', symbol: 'ml' },
+  { value: 'm2', label: 'Mètre carré', symbol: 'm²' },
+  { value: 'm3', label: 'Mètre cube', symbol: 'm³' },
+  { value: 'kg', label: 'Kilogramme', symbol: 'kg' },
+  { value: 't', label: 'Tonne', symbol: 't' },
+  { value: 'unit', label: 'Unité', symbol: 'u' },
+  { value: 'lump', label: 'Forfait', symbol: 'ft' },
+];
+
+export const WORK_STATUSES = entries([
+  ['open', 'En cours'],
+  ['done', 'Achevé'],
+  ['cancelled', 'Abandonné'],
+]);

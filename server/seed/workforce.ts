@@ -1,0 +1,85 @@
+import { type AttendanceRecord, type PostingRecord, type WorkerRecord } from '../state';
+import { type SeedClock } from './dates';
+import { USER_IDS } from './people';
+import { PROJECT_IDS } from './projects';
+
+const worker = (n: number) => `8d2e4f60-7a1b-4c3d-9e5f-0a1b2c3d4e${String(n).padStart(2, '0')}`;
+
+export const WORKER_IDS = {
+  brahim: worker(1),
+  mohamed: worker(2),
+  abdelkader: worker(3),
+  hocine: worker(4),
+  djamel: worker(5),
+  nassim: worker(6),
+  walid: worker(7),
+  omar: worker(8),
+  farid: worker(9),
+  bilal: worker(10),
+  aissa: worker(11),
+} as const;
+
+export function seedWorkers(): WorkerRecord[] {
+  const W = WORKER_IDS;
+  const rows: [string, string, string, string, number][] = [
+    [W.brahim, 'OUV-001', 'Brahim Belkacem', 'macon', 300_000],
+    [W.mohamed, 'OUV-002', 'Mohamed Saidi', 'ferrailleur', 280_000],
+    [W.abdelkader, 'OUV-003', 'Abdelkader Benyahia', 'coffreur', 280_000],
+    [W.hocine, 'OUV-004', 'Hocine Amrani', 'electricien', 350_000],
+    [W.djamel, 'OUV-005', 'Djamel Rahmani', 'manoeuvre', 200_000],
+    [W.nassim, 'OUV-006', 'Nassim Kaci', 'conducteur_engins', 400_000],
+    [W.walid, 'OUV-007', 'Walid Bensalem', 'macon', 300_000],
+    [W.omar, 'OUV-008', 'Omar Touati', 'plombier', 330_000],
+    [W.farid, 'OUV-009', 'Farid Meziane', 'carreleur', 310_000],
+    [W.bilal, 'OUV-010', 'Bilal Hamdi', 'manoeuvre', 200_000],
+    [W.aissa, 'OUV-011', 'Aïssa Lounis', 'macon', 300_000],
+  ];
+  return rows.map(([id, code, fullName, trade, dailyRateMinor], index) => ({
+    id,
+    code,
+    fullName,
+    trade,
+    dailyRateMinor,
+    phone: `+213 699 40 ${String(10 + index).padStart(2, '0')} ${String(21 + index * 3).padStart(2, '0')}`,
+    active: true,
+  }));
+}
+
+export function seedPostings(clock: SeedClock): PostingRecord[] {
+  const W = WORKER_IDS;
+  const P = PROJECT_IDS;
+  const oliviers = [W.brahim, W.mohamed, W.abdelkader, W.hocine, W.djamel, W.nassim];
+  const elBadr = [W.walid, W.omar, W.farid, W.bilal];
+  // Aïssa stays in the pool, posted nowhere.
+  return [
+    ...oliviers.map((workerId) => ({ workerId, projectId: P.oliviers, since: clock.day(-110) })),
+    ...elBadr.map((workerId) => ({ workerId, projectId: P.elBadr, since: clock.day(-55) })),
+  ];
+}
+
+/** Yesterday's roll-call on Les Oliviers, taken by its manager. */
+export function seedAttendance(clock: SeedClock): AttendanceRecord[] {
+  const W = WORKER_IDS;
+  const workDate = clock.day(-1);
+  const marks: [string, string][] = [
+    [W.brahim, 'present'],
+    [W.mohamed, 'present'],
+    [W.abdelkader, 'late'],
+    [W.hocine, 'absent'],
+    [W.djamel, 'present'],
+    [W.nassim, 'sick'],
+  ];
+  const at = clock.ago(1, -2);
+  return marks.map(([workerId, status], index) => ({
+    id: `c4a6e8f0-1b3d-4f5a-8c7e-9d0f1a2b3c${String(index + 1).padStart(2, '0')}`,
+    projectId: PROJECT_IDS.oliviers,
+    workerId,
+    workDate,
+    status,
+    hoursWorked: null,
+    note: null,
+    recordedById: USER_IDS.managerNorth,
+    recordedAt: at,
+    updatedAt: at,
+  }));
+}

@@ -1,0 +1,167 @@
+import { type Permission, type ProjectRole, type Role } from '@/domain';
+
+// The server's whole state, one JSON document. Every collection is a plain array of
+// records; dates are ISO texts (timestamps) or `YYYY-MM-DD` texts (calendar days).
+
+export type UserRecord = {
+  id: string;
+  email: string;
+  name: string;
+  role: Role;
+  jobTitle: string;
+  phone: string;
+  grants: Permission[];
+  keepsYard: boolean;
+  supplierId: string | null;
+  /** Listed by `auth.demoAccounts` while demo sign-in is on. */
+  demo: boolean;
+  passwordHash: string;
+  passwordChangedAt: string;
+  createdAt: string;
+};
+
+export type SessionRecord = {
+  tokenHash: string;
+  userId: string;
+  createdAt: string;
+};
+
+export type DeviceRecord = {
+  token: string;
+  platform: string;
+  userId: string;
+  /** The session that registered it: signing that session out drops it. */
+  sessionTokenHash: string;
+  registeredAt: string;
+};
+
+export type ProjectStatus = 'planning' | 'active' | 'on_hold' | 'completed';
+
+export type ProjectRecord = {
+  id: string;
+  code: string;
+  name: string;
+  city: string;
+  wilaya: string;
+  clientName: string;
+  status: ProjectStatus;
+  startDate: string;
+  plannedCompletionDate: string;
+  budgetMinor: number;
+  createdAt: string;
+};
+
+export type MembershipRecord = {
+  projectId: string;
+  userId: string;
+  projectRole: ProjectRole;
+};
+
+export type SupplierRecord = {
+  id: string;
+  name: string;
+  city: string;
+  phone: string;
+  email: string;
+};
+
+export type WorkerRecord = {
+  id: string;
+  code: string;
+  fullName: string;
+  trade: string;
+  dailyRateMinor: number;
+  phone: string;
+  active: boolean;
+};
+
+export type PostingRecord = {
+  workerId: string;
+  projectId: string;
+  since: string;
+};
+
+export type AttendanceRecord = {
+  id: string;
+  projectId: string;
+  workerId: string;
+  workDate: string;
+  status: string;
+  hoursWorked: number | null;
+  note: string | null;
+  recordedById: string;
+  recordedAt: string;
+  updatedAt: string;
+};
+
+export type ReportKind = 'daily' | 'weekly' | 'monthly_special';
+export type ReportStatus = 'draft' | 'submitted';
+
+export type ReportRecord = {
+  id: string;
+  projectId: string;
+  kind: ReportKind;
+  /** First and last day of the period the report covers. */
+  periodStart: string;
+  periodEnd: string;
+  status: ReportStatus;
+  summary: string;
+  progressNote: string | null;
+  blockers: string | null;
+  siteConditions: string | null;
+  headcount: number | null;
+  version: number;
+  authorId: string;
+  updatedById: string;
+  createdAt: string;
+  updatedAt: string;
+  submittedAt: string | null;
+};
+
+export type DocumentRecord = {
+  id: string;
+  projectId: string;
+  kind: string;
+  title: string;
+  permitId: string | null;
+  fileName: string;
+  mimeType: string;
+  sizeBytes: number;
+  /** File name under the data folder's `files/`. */
+  storedAs: string;
+  uploadedById: string;
+  uploadedAt: string;
+};
+
+export type State = {
+  users: UserRecord[];
+  sessions: SessionRecord[];
+  devices: DeviceRecord[];
+  projects: ProjectRecord[];
+  memberships: MembershipRecord[];
+  suppliers: SupplierRecord[];
+  workers: WorkerRecord[];
+  postings: PostingRecord[];
+  attendance: AttendanceRecord[];
+  reports: ReportRecord[];
+  documents: DocumentRecord[];
+};
+
+export type CollectionName = keyof State;
+
+/** Collections that start empty in a fresh state: the seed fills the others. */
+export function emptyState(): State {
+  return {
+    users: [],
+    sessions: [],
+    devices: [],
+    projects: [],
+    memberships: [],
+    suppliers: [],
+    workers: [],
+    postings: [],
+    attendance: [],
+    reports: [],
+    documents: [],
+  };
+}
