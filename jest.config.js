@@ -8,6 +8,8 @@ module.exports = {
       testMatch: ['<rootDir>/{domain,server,bench}/**/*.test.ts'],
       moduleNameMapper: alias,
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      // superjson and its helpers ship as ES modules only.
+      transformIgnorePatterns: ['node_modules/(?!(superjson|copy-anything|is-what)/)'],
     },
     {
       displayName: 'app',
