@@ -2,3 +2,4 @@
 export * from './access';
 export * from './errors';
 export * from './events';
+export * from './navigation';

@@ -1,0 +1,4 @@
+export * from './destinations';
+export * from './scopes';
+export * from './tasks';
+export * from './projectTabs';
