@@ -1,0 +1,42 @@
+import { focusManager } from '@tanstack/react-query';
+import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
+import { useEffect, useState, type ReactNode } from 'react';
+import { api, makeQueryClient, makeTrpcClient, type FetchFunction } from './api';
+import { deviceAppState, type AppStateSource } from './appState';
+import { CACHE_MAX_AGE_MS, cachePersister, type CachePersister } from './queryPersistence';
+
+const CACHE_BUSTER = 'v1';
+
+type Props = {
+  children: ReactNode;
+  /** Replacements of the platform, for tests. */
+  fetch?: FetchFunction;
+  appState?: AppStateSource;
+  persister?: CachePersister;
+};
+
+export function ApiProvider({ children, fetch, appState = deviceAppState, persister = cachePersister }: Props) {
+  const [queryClient] = useState(makeQueryClient);
+  const [trpcClient] = useState(() => makeTrpcClient({ fetch }));
+
+  useEffect(
+    () => appState.subscribe((state) => focusManager.setFocused(state === 'active')),
+    [appState],
+  );
+
+  return (
+    <PersistQueryClientProvider
+      client={queryClient}
+      persistOptions={{
+        persister,
+        maxAge: CACHE_MAX_AGE_MS,
+        buster: CACHE_BUSTER,
+        dehydrateOptions: { shouldDehydrateMutation: () => false },
+      }}
+    >
+      <api.Provider client={trpcClient} queryClient={queryClient}>
+        {children}
+      </api.Provider>
+    </PersistQueryClientProvider>
+  );
+}
