@@ -2,4 +2,12 @@
 export * from './access';
 export * from './errors';
 export * from './events';
+export { type SharedSettings, configureShared, sharedSettings } from './settings';
+export * from './money';
+export * from './quantities';
+export * from './dates';
+export * from './format';
+export * from './search';
+export * from './tones';
+export * from './documents';
 export * from './navigation';
