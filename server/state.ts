@@ -63,6 +63,30 @@ export type SupplierRecord = {
   city: string;
   phone: string;
   email: string;
+  // Filled in at the office; a supplier added from the field has only a name and a phone.
+  contactName?: string;
+  address?: string;
+  taxId?: string;
+  tradeRegister?: string;
+  articleNumber?: string;
+  note?: string;
+  /** Absent on suppliers written before the flag existed: active. */
+  isActive?: boolean;
+  createdAt?: string;
+};
+
+/** A store category ("rayon") of the catalogue. */
+export type CategoryRecord = {
+  id: string;
+  code: string;
+  name: string;
+  /** What is stored there: a code of the inventory vocabulary's kinds. */
+  kind: string;
+  /** The unit an item of this category starts with. */
+  defaultUnit: string;
+  description: string;
+  isActive: boolean;
+  createdAt: string;
 };
 
 export type WorkerRecord = {
@@ -133,6 +157,22 @@ export type DocumentRecord = {
   uploadedAt: string;
 };
 
+export type AlertSeverity = 'info' | 'warning' | 'critical';
+
+/** One alert addressed to one user. */
+export type AlertRecord = {
+  id: string;
+  userId: string;
+  title: string;
+  body: string;
+  severity: AlertSeverity;
+  /** A path of the web client the alert points to. */
+  linkHref: string | null;
+  projectId: string | null;
+  createdAt: string;
+  readAt: string | null;
+};
+
 export type State = {
   users: UserRecord[];
   sessions: SessionRecord[];
@@ -140,11 +180,13 @@ export type State = {
   projects: ProjectRecord[];
   memberships: MembershipRecord[];
   suppliers: SupplierRecord[];
+  categories: CategoryRecord[];
   workers: WorkerRecord[];
   postings: PostingRecord[];
   attendance: AttendanceRecord[];
   reports: ReportRecord[];
   documents: DocumentRecord[];
+  alerts: AlertRecord[];
 };
 
 export type CollectionName = keyof State;
@@ -158,10 +200,12 @@ export function emptyState(): State {
     projects: [],
     memberships: [],
     suppliers: [],
+    categories: [],
     workers: [],
     postings: [],
     attendance: [],
     reports: [],
     documents: [],
+    alerts: [],
   };
 }

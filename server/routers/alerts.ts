@@ -4,6 +4,10 @@ import { authedProcedure, router } from '../trpc';
 const deviceToken = z.string().trim().min(1).max(4096);
 
 export const alertsRouter = router({
+  unreadCount: authedProcedure.query(
+    ({ ctx }) => ctx.state.alerts.filter((alert) => alert.userId === ctx.user.id && alert.readAt === null).length,
+  ),
+
   // A device token belongs to one user at a time: registering it moves it to the caller.
   registerDevice: authedProcedure
     .input(z.object({ token: deviceToken, platform: z.enum(['android', 'ios']) }))

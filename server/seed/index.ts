@@ -1,5 +1,7 @@
 import { emptyState, type State } from '../state';
+import { seedAlerts } from './alerts';
 import { seedClock } from './dates';
+import { seedCategories } from './inventory';
 import { seedSuppliers, seedUsers } from './people';
 import { seedMemberships, seedProjects } from './projects';
 import { seedReports } from './reports';
@@ -21,11 +23,13 @@ export async function seedState(options: SeedOptions = {}): Promise<State> {
     ...emptyState(),
     users: await seedUsers(clock, password),
     suppliers: seedSuppliers(),
+    categories: seedCategories(clock),
     projects: seedProjects(clock),
     memberships: seedMemberships(),
     workers: seedWorkers(),
     postings: seedPostings(clock),
     attendance: seedAttendance(clock),
     reports: seedReports(clock),
+    alerts: seedAlerts(clock),
   };
 }
