@@ -11,3 +11,4 @@ export * from './search';
 export * from './tones';
 export * from './documents';
 export * from './navigation';
+export * from './visuals';

@@ -1,0 +1,3 @@
+export * from './glyphs';
+export * from './productIcons';
+export * from './appMark';
