@@ -132,6 +132,7 @@ describe('task route parameter', () => {
     'gives nothing for %j',
     (param) => {
       expect(taskFromParam(param)).toBeUndefined();
+      if (typeof param === 'string') expect(param in TASK_BY_ID).toBe(false);
     },
   );
 });
