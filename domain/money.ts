@@ -13,12 +13,15 @@ const MAX_MINOR = Number.MAX_SAFE_INTEGER;
 
 /**
  * The one rounding rule: nearest integer, halves toward plus infinity, never a negative zero.
- * Products such as 12.345 × 100 land a hair under the half in binary, so the value is first
- * brought back to 15 significant digits.
+ * Products such as 12.345 × 100 land a hair under the half in binary (1234.4999999999998);
+ * a value within a few units of the last place of a half counts as that half.
  */
 export function roundHalfUp(value: number): number {
-  if (!Number.isFinite(value)) return value;
-  return Math.round(Number(value.toPrecision(15))) + 0;
+  if (!Number.isFinite(value) || Number.isInteger(value)) return value + 0;
+  const floor = Math.floor(value);
+  const tolerance = 4 * Number.EPSILON * Math.max(1, Math.abs(value));
+  if (tolerance < 0.25 && Math.abs(value - floor - 0.5) <= tolerance) return floor + 1;
+  return Math.round(value) + 0;
 }
 
 export function isFiniteNumber(value: unknown): value is number {
@@ -162,6 +165,7 @@ export function parseAmountToMinor(typed: string | null | undefined): MinorAmoun
   return sign * Number(digits) + 0;
 }
 
+const WHOLE_OPTIONS: Intl.NumberFormatOptions = { maximumFractionDigits: 0 };
 const MONEY_OPTIONS: Intl.NumberFormatOptions = { minimumFractionDigits: 2, maximumFractionDigits: 2 };
 const COMPACT_OPTIONS: Intl.NumberFormatOptions = {
   notation: 'compact',
@@ -169,11 +173,34 @@ const COMPACT_OPTIONS: Intl.NumberFormatOptions = {
   maximumFractionDigits: 1,
 };
 
+type MoneyMarks = { readonly minus: string; readonly decimal: string };
+
+const moneyMarks = new Map<string, MoneyMarks>();
+
+/** The locale's minus sign and decimal mark, read once from a sample. */
+function marksOf(locale: string): MoneyMarks {
+  let marks = moneyMarks.get(locale);
+  if (marks === undefined) {
+    const sample = numberFormat(locale, 'money', MONEY_OPTIONS).format(-1.25);
+    const one = sample.indexOf('1');
+    const decimals = sample.indexOf('25', one);
+    marks = { minus: sample.slice(0, one), decimal: sample.slice(one + 1, decimals) };
+    moneyMarks.set(locale, marks);
+  }
+  return marks;
+}
+
 export function formatMoney(minor: MinorAmount | null | undefined): string {
   if (!isFiniteNumber(minor)) return WITHHELD_MARK;
   const { locale, currency } = sharedSettings();
-  const major = roundHalfUp(minor) / MINOR_UNITS_PER_MAJOR + 0;
-  return `${numberFormat(locale, 'money', MONEY_OPTIONS).format(major)} ${currency}`;
+  // Whole units and centimes apart, in integers: dividing large amounts by 100 would lose centimes.
+  const amount = roundHalfUp(minor);
+  const units = Math.abs(amount);
+  const centimes = units % MINOR_UNITS_PER_MAJOR;
+  const whole = (units - centimes) / MINOR_UNITS_PER_MAJOR;
+  const { minus, decimal } = marksOf(locale);
+  const figure = numberFormat(locale, 'whole', WHOLE_OPTIONS).format(whole);
+  return `${amount < 0 ? minus : ''}${figure}${decimal}${String(centimes).padStart(2, '0')} ${currency}`;
 }
 
 /** For cards, tiles and chart labels where room is short. */
