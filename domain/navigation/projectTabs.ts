@@ -217,6 +217,9 @@ export function projectTabBlocks(
  */
 export function alertPathOnMobile(link: string | null | undefined): string | null {
   if (typeof link !== 'string' || !link.startsWith('/')) return null;
+  // A link passed on unchanged must stay a path of this app: "//host/…" or a
+  // backslash would let a browser or the router read another origin.
+  if (link.startsWith('//') || link.includes('\\')) return null;
   const segments = pathSegments(link);
   const [first, second, third] = segments;
 
