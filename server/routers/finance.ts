@@ -1,3 +1,27 @@
-import { router } from '../trpc';
+import {
+  EXPENSE_CATEGORIES,
+  VEHICLE_KINDS,
+  VEHICLE_OWNERSHIPS,
+  VEHICLE_STATUSES,
+  WORK_STATUSES,
+  WORK_UNITS,
+} from '../seed/vocabularies';
+import { authedProcedure, requireCan, router } from '../trpc';
 
-export const financeRouter = router({});
+export const financeRouter = router({
+  /** The expense categories, as a plain list. */
+  categories: authedProcedure.query(({ ctx }) => {
+    requireCan(ctx.actor, 'finance:view');
+    return EXPENSE_CATEGORIES;
+  }),
+
+  vehicleVocabulary: authedProcedure.query(({ ctx }) => {
+    requireCan(ctx.actor, 'finance:view');
+    return { kinds: VEHICLE_KINDS, ownerships: VEHICLE_OWNERSHIPS, statuses: VEHICLE_STATUSES };
+  }),
+
+  workVocabulary: authedProcedure.query(({ ctx }) => {
+    requireCan(ctx.actor, 'finance:view');
+    return { units: WORK_UNITS, categories: EXPENSE_CATEGORIES, statuses: WORK_STATUSES };
+  }),
+});

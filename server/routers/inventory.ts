@@ -1,3 +1,39 @@
-import { router } from '../trpc';
+import { addCategory, categoryInput, categoryOptions } from '../catalogue';
+import {
+  ADJUSTMENT_REASONS,
+  CATEGORY_KINDS,
+  COUNT_STATUSES,
+  STOCK_SCOPES,
+  THRESHOLD_HELP,
+  TRANSFER_STATUSES,
+  UNITS,
+} from '../seed/vocabularies';
+import { authedProcedure, requireCan, router } from '../trpc';
 
-export const inventoryRouter = router({});
+export const inventoryRouter = router({
+  vocabulary: authedProcedure.query(({ ctx }) => {
+    requireCan(ctx.actor, 'inventory:view');
+    return {
+      units: UNITS,
+      kinds: CATEGORY_KINDS,
+      adjustmentReasons: ADJUSTMENT_REASONS,
+      countStatuses: COUNT_STATUSES,
+      scopes: STOCK_SCOPES,
+      transferStatuses: TRANSFER_STATUSES,
+      thresholdHelp: THRESHOLD_HELP,
+    };
+  }),
+
+  /** Active store categories, by name. */
+  categoryOptions: authedProcedure.query(({ ctx }) => {
+    requireCan(ctx.actor, 'inventory:view');
+    return categoryOptions(ctx.state);
+  }),
+
+  addCategory: authedProcedure.input(categoryInput).mutation(({ ctx, input }) => {
+    requireCan(ctx.actor, 'inventory:parc:manage');
+    const category = addCategory(ctx.state, input);
+    ctx.save();
+    return { message: `Rayon « ${category.name} » ouvert.`, data: { categoryId: category.id } };
+  }),
+});

@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { DomainError, ForbiddenError, NotFoundError, offersFieldWork, REPORT_SUMMARY_MIN_LENGTH, ValidationError } from '@/domain';
 import { dateOnly, id } from '../inputs';
 import { reportPeriod } from '../periods';
+import { REPORT_KINDS as REPORT_KIND_WORDING, REPORT_STATUSES } from '../seed/vocabularies';
 import { type ReportKind } from '../state';
 import { authedProcedure, requireCan, router } from '../trpc';
 
@@ -15,6 +16,11 @@ const freeText = z.string().max(4000);
 const optionalText = (value: string | null | undefined) => value?.trim() || null;
 
 export const reportsRouter = router({
+  vocabulary: authedProcedure.query(({ ctx }) => {
+    requireCan(ctx.actor, 'report:view');
+    return { kinds: REPORT_KIND_WORDING, statuses: REPORT_STATUSES };
+  }),
+
   /**
    * One draft per project, kind and period. `expectedVersion` is the version the text
    * rests on (null: no draft yet); left out, the save replaces whatever is there.

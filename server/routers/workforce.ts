@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { z } from 'zod';
 import { DomainError, ForbiddenError, NotFoundError, offersFieldWork, ValidationError } from '@/domain';
 import { dateOnly, id } from '../inputs';
+import { TRADES, WORKER_STATUSES, WORKING_DAYS } from '../seed/vocabularies';
 import { authedProcedure, requireCan, router } from '../trpc';
 
 /** The attendance codes of the roll-call, in the order the sheet offers them. */
@@ -17,6 +18,14 @@ export const ATTENDANCE_STATUSES = [
 const ATTENDANCE = 'workforce:attendance:record';
 
 export const workforceRouter = router({
+  // Read on every signed-in home screen for its working days.
+  vocabulary: authedProcedure.query(() => ({
+    trades: TRADES,
+    workerStatuses: WORKER_STATUSES,
+    attendanceStatuses: ATTENDANCE_STATUSES,
+    workingDays: WORKING_DAYS,
+  })),
+
   // One mark per project, worker and day: sending it again replaces it.
   markAttendance: authedProcedure
     .input(

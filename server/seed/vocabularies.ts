@@ -116,15 +116,6 @@ export const WORKER_STATUSES = entries([
   ['inactive', 'Inactif'],
 ]);
 
-export const ATTENDANCE_STATUSES = entries([
-  ['present', 'Présent'],
-  ['late', 'En retard'],
-  ['half_day', 'Demi-journée'],
-  ['absent', 'Absent'],
-  ['sick', 'Malade'],
-  ['leave', 'En congé'],
-]);
-
 /** Sunday to Thursday, 0 being Sunday. */
 export const WORKING_DAYS = [0, 1, 2, 3, 4];
 

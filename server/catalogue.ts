@@ -1,0 +1,190 @@
+import { randomUUID } from 'node:crypto';
+import { z } from 'zod';
+import { type Actor, isAdmin, ValidationError, visibleProjectIds, type FieldErrors } from '@/domain';
+import { CATEGORY_KINDS, UNITS } from './seed/vocabularies';
+import { type CategoryRecord, type State, type SupplierRecord } from './state';
+
+// The small shared lists the forms pick from: projects, store categories, suppliers.
+
+export type Option = { id: string; name: string };
+
+const byName = (a: { name: string }, b: { name: string }) => a.name.localeCompare(b.name, 'fr');
+
+/** Names compared as a person reads them: case, accents and spacing aside. */
+function sameName(a: string, b: string): boolean {
+  const key = (text: string) =>
+    text
+      .normalize('NFD')
+      .replace(/[\u0300-\u036f]/g, '')
+      .toLowerCase()
+      .replace(/\s+/g, ' ')
+      .trim();
+  return key(a) === key(b);
+}
+
+function throwIfAny(fieldErrors: FieldErrors, message: string): void {
+  if (Object.keys(fieldErrors).length > 0) throw new ValidationError(message, fieldErrors);
+}
+
+// ---- Projects ----------------------------------------------------------------------
+
+export function projectOptions(state: State, actor: Actor): Option[] {
+  const own = new Set(visibleProjectIds(actor));
+  return state.projects
+    .filter((project) => isAdmin(actor) || own.has(project.id))
+    .map(({ id, name }) => ({ id, name }))
+    .sort(byName);
+}
+
+// ---- Store categories ----------------------------------------------------------------
+
+export const CATEGORY_CODE_PATTERN = /^[A-Z0-9][A-Z0-9_-]*$/;
+
+export const categoryInput = z.object({
+  code: z.string().max(20),
+  name: z.string().max(80),
+  kind: z.string().max(40),
+  defaultUnit: z.string().max(40),
+  description: z.string().max(1000).default(''),
+  isActive: z.boolean().default(true),
+});
+
+export function categoryOptions(state: State): Option[] {
+  return state.categories
+    .filter((category) => category.isActive)
+    .map(({ id, name }) => ({ id, name }))
+    .sort(byName);
+}
+
+export function addCategory(state: State, input: z.infer<typeof categoryInput>): CategoryRecord {
+  const name = input.name.trim();
+  const code = input.code.trim().toUpperCase();
+  const fieldErrors: FieldErrors = {};
+  if (name.length < 2) fieldErrors.name = ['Au moins 2 caractères.'];
+  else {
+    const twin = state.categories.find((category) => sameName(category.name, name));
+    if (twin) fieldErrors.name = [`Un rayon porte déjà ce nom (code ${twin.code}).`];
+  }
+  if (code.length < 2) fieldErrors.code = ['Au moins 2 caractères.'];
+  else if (!CATEGORY_CODE_PATTERN.test(code)) fieldErrors.code = ['Lettres, chiffres, tirets seulement, sans espace.'];
+  else {
+    const twin = state.categories.find((category) => category.code.toUpperCase() === code);
+    if (twin) fieldErrors.code = [`Ce code est déjà celui du rayon « ${twin.name} ».`];
+  }
+  if (!CATEGORY_KINDS.some((kind) => kind.value === input.kind)) {
+    fieldErrors.kind = ['Choisissez une des natures proposées.'];
+  }
+  if (!UNITS.some((unit) => unit.value === input.defaultUnit)) {
+    fieldErrors.defaultUnit = ['Choisissez une des unités proposées.'];
+  }
+  throwIfAny(fieldErrors, "Le rayon n'a pas été ouvert : corrigez les champs signalés.");
+
+  const category: CategoryRecord = {
+    id: randomUUID(),
+    code,
+    name,
+    kind: input.kind,
+    defaultUnit: input.defaultUnit,
+    description: input.description.trim(),
+    isActive: input.isActive,
+    createdAt: new Date().toISOString(),
+  };
+  state.categories.push(category);
+  return category;
+}
+
+// ---- Suppliers -------------------------------------------------------------------------
+
+const optionalText = (max: number) => z.string().max(max).default('');
+
+export const supplierInput = z.object({
+  name: z.string().max(160),
+  phone: optionalText(40),
+  contactName: optionalText(120),
+  email: optionalText(320),
+  address: optionalText(300),
+  taxId: optionalText(40),
+  tradeRegister: optionalText(40),
+  articleNumber: optionalText(40),
+  note: optionalText(1000),
+  isActive: z.boolean().default(true),
+});
+
+const PHONE_PATTERN = /^\+?[0-9 ().-]+$/;
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export function supplierOptions(state: State): Option[] {
+  return state.suppliers
+    .filter((supplier) => supplier.isActive !== false)
+    .map(({ id, name }) => ({ id, name }))
+    .sort(byName);
+}
+
+export type SupplierFileRow = {
+  id: string;
+  name: string;
+  city: string;
+  phone: string;
+  email: string;
+  contactName: string;
+  address: string;
+  taxId: string;
+  tradeRegister: string;
+  articleNumber: string;
+  note: string;
+  isActive: boolean;
+};
+
+export function supplierFile(state: State): SupplierFileRow[] {
+  return state.suppliers
+    .map((supplier) => ({
+      id: supplier.id,
+      name: supplier.name,
+      city: supplier.city,
+      phone: supplier.phone,
+      email: supplier.email,
+      contactName: supplier.contactName ?? '',
+      address: supplier.address ?? '',
+      taxId: supplier.taxId ?? '',
+      tradeRegister: supplier.tradeRegister ?? '',
+      articleNumber: supplier.articleNumber ?? '',
+      note: supplier.note ?? '',
+      isActive: supplier.isActive !== false,
+    }))
+    .sort(byName);
+}
+
+export function addSupplier(state: State, input: z.infer<typeof supplierInput>): SupplierRecord {
+  const name = input.name.trim();
+  const phone = input.phone.trim();
+  const email = input.email.trim();
+  const fieldErrors: FieldErrors = {};
+  if (name.length < 2) fieldErrors.name = ['Au moins 2 caractères.'];
+  else if (state.suppliers.some((supplier) => sameName(supplier.name, name))) {
+    fieldErrors.name = ['Ce fournisseur est déjà au fichier.'];
+  }
+  const digits = phone.replace(/[^0-9]/g, '').length;
+  if (phone !== '' && (!PHONE_PATTERN.test(phone) || digits < 9 || digits > 15)) {
+    fieldErrors.phone = ['Numéro de téléphone invalide.'];
+  }
+  if (email !== '' && !EMAIL_PATTERN.test(email)) fieldErrors.email = ['Adresse e-mail invalide.'];
+  throwIfAny(fieldErrors, "Le fournisseur n'a pas été ajouté : corrigez les champs signalés.");
+
+  const supplier: SupplierRecord = {
+    id: randomUUID(),
+    name,
+    city: '',
+    phone,
+    email,
+    contactName: input.contactName.trim(),
+    address: input.address.trim(),
+    taxId: input.taxId.trim(),
+    tradeRegister: input.tradeRegister.trim(),
+    articleNumber: input.articleNumber.trim(),
+    note: input.note.trim(),
+    isActive: input.isActive,
+    createdAt: new Date().toISOString(),
+  };
+  state.suppliers.push(supplier);
+  return supplier;
+}
