@@ -9,6 +9,55 @@ export {
   type ApiErrorData,
   type ClientErrorCode,
 } from './apiError';
+export { isForeground, type AppStateSource } from './appState';
+export { currentDeviceToken, setDeviceToken } from './deviceToken';
+export {
+  clearDrafts,
+  DRAFT_AUTOSAVE_MS,
+  draftsSnapshot,
+  dropDraft,
+  keepDraft,
+  loadDrafts,
+  useDraftCount,
+  useFormDraft,
+  type DraftEntry,
+  type FormDraftHandle,
+} from './drafts';
+export {
+  clearOutbox,
+  dropQueued,
+  entryKey,
+  isRefused,
+  loadOutbox,
+  markKey,
+  outboxSnapshot,
+  queueMark,
+  queueReport,
+  refuseQueued,
+  REFUSED_MARK_MESSAGE,
+  REFUSED_REPORT_MESSAGE,
+  reportKey,
+  useOutbox,
+  useQueuedMarks,
+  useQueuedReports,
+  type MarkInput,
+  type OutboxEntry,
+  type OutboxKey,
+  type QueuedMark,
+  type QueuedReport,
+  type ReportInput,
+} from './outbox';
 export { CACHE_MAX_AGE_MS, cachePersister, clearPersistedCache } from './queryPersistence';
+export { clearRecents, loadRecents, RECENT_LIMIT, rememberRecent, useRecent, type RecentList } from './recents';
 export { API_BASE_URL, EVENTS_URL, TRPC_URL } from './serverAddress';
+export {
+  AUTH_ME_FRESH_MS,
+  SessionProvider,
+  useCan,
+  useSession,
+  type SessionStatus,
+  type SessionValue,
+  type UserProfile,
+} from './session';
+export { type PasswordChange } from './sessionSteps';
 export { clearToken, currentToken, loadToken, saveToken } from './tokenStore';

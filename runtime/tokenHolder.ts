@@ -12,6 +12,8 @@ export type TokenStore = {
   loadToken(): Promise<string | null>;
   saveToken(token: string): Promise<void>;
   clearToken(): Promise<void>;
+  /** Writes the held token again when its last write failed. */
+  writeHeldToken(): Promise<void>;
 };
 
 /** The one holder of the bearer token: held in memory, kept in the secure store. */
@@ -19,6 +21,7 @@ export function createTokenStore(secrets: SecretStore): TokenStore {
   let held: string | null = null;
   // A load that resolves after a save or a clear must not bring the stored value back.
   let changes = 0;
+  let unwritten = false;
 
   return {
     currentToken: () => held,
@@ -39,12 +42,15 @@ export function createTokenStore(secrets: SecretStore): TokenStore {
     async saveToken(token) {
       changes += 1;
       held = token;
+      unwritten = true;
       await secrets.set(TOKEN_KEY, token);
+      if (held === token) unwritten = false;
     },
 
     async clearToken() {
       changes += 1;
       held = null;
+      unwritten = false;
       try {
         await secrets.remove(TOKEN_KEY);
       } catch {
@@ -56,6 +62,13 @@ export function createTokenStore(secrets: SecretStore): TokenStore {
           // Nothing more to try.
         }
       }
+    },
+
+    async writeHeldToken() {
+      const token = held;
+      if (!unwritten || token === null) return;
+      await secrets.set(TOKEN_KEY, token);
+      if (held === token) unwritten = false;
     },
   };
 }

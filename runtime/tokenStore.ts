@@ -9,4 +9,4 @@ const secureStore: SecretStore = {
 
 const store = createTokenStore(secureStore) satisfies TokenStore;
 
-export const { currentToken, loadToken, saveToken, clearToken } = store;
+export const { currentToken, loadToken, saveToken, clearToken, writeHeldToken } = store;

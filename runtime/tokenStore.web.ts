@@ -9,4 +9,4 @@ const localStore: SecretStore = {
 
 const store = createTokenStore(localStore) satisfies TokenStore;
 
-export const { currentToken, loadToken, saveToken, clearToken } = store;
+export const { currentToken, loadToken, saveToken, clearToken, writeHeldToken } = store;
