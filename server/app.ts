@@ -64,12 +64,15 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     documentPath: (documentId) => links.pathOf(documentId),
   };
 
-  const app = Fastify({ logger: false, maxParamLength: MAX_PARAM_LENGTH, forceCloseConnections: true });
+  const app = Fastify({ logger: false, routerOptions: { maxParamLength: MAX_PARAM_LENGTH }, forceCloseConnections: true });
 
   await app.register(fastifyTRPCPlugin, {
     prefix: '/api/trpc',
     trpcOptions: {
       router: appRouter,
+      allowBatching: true,
+      // Long query batches may come as POST.
+      allowMethodOverride: true,
       createContext: ({ req, res }): Context => ({ ...deps, req, res, token: bearerToken(req.headers.authorization) }),
       onError({ error, path }) {
         if (error.code === 'INTERNAL_SERVER_ERROR' && !(error.cause instanceof SimulatedFailure)) {

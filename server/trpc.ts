@@ -186,7 +186,10 @@ const withFaultsAndErrors = t.middleware(async ({ ctx, path, next }) => {
         break;
       case 'drop':
         ctx.req.raw.socket.destroy();
-        throw new TRPCError({ code: 'INTERNAL_SERVER_ERROR', message: SIMULATED_FAILURE_MESSAGE });
+        throw new TRPCError({
+          code: 'INTERNAL_SERVER_ERROR',
+          cause: new SimulatedFailure('INTERNAL_SERVER_ERROR', SIMULATED_FAILURE_MESSAGE),
+        });
       case 'fail':
         throw new TRPCError({
           code: fault.code,
