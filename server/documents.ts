@@ -14,7 +14,7 @@ import {
 } from '@/domain';
 import { type Faults } from './faults';
 import { applyRouteFault, callerOf, NOT_SIGNED_IN, refuse } from './http';
-import { type DocumentRecord } from './state';
+import { type DocumentRecord, type State } from './state';
 import { type Store } from './store';
 
 export const DOCUMENT_LINK_TTL_MS = 5 * 60_000;
@@ -47,6 +47,59 @@ export function createDocumentLinks(key: Buffer = randomBytes(32)): DocumentLink
 }
 
 const UPLOAD_FAILED = "La pièce n'a pas pu être versée. Réessayez.";
+const MALFORMED_UPLOAD = "Le formulaire de la pièce est mal formé. Réessayez depuis l'application.";
+// The size message of the shared check names the file limit, which is what a user can act on.
+const TOO_LARGE = checkUploadedFile({ size: DOCUMENT_MAX_BYTES + 1, type: 'application/pdf' }) ?? UPLOAD_FAILED;
+const ID_MAX_LENGTH = 100;
+const TITLE_MAX_LENGTH = 200;
+
+/** The records a paper can be attached to once a write files it. */
+export type DocumentAttachment = {
+  expenseId?: string | null;
+  receiptId?: string | null;
+  budgetRevisionId?: string | null;
+};
+
+/** A document record with the links a write may have given it. */
+export type FiledDocument = DocumentRecord & DocumentAttachment;
+
+/** The document as the shared read rule sees it. */
+export function readRuleOf(document: FiledDocument) {
+  return {
+    projectId: document.projectId,
+    kind: document.kind as DocumentKind,
+    permitId: document.permitId ?? null,
+    expenseId: document.expenseId ?? null,
+    receiptId: document.receiptId ?? null,
+    budgetRevisionId: document.budgetRevisionId ?? null,
+  };
+}
+
+/** True once a write has attached the paper to a record. */
+export function isAttached(document: FiledDocument): boolean {
+  return Boolean(document.expenseId || document.receiptId || document.budgetRevisionId);
+}
+
+/**
+ * Attaches freshly uploaded papers to the record a write creates. Each paper must be in the
+ * project's folder, uploaded by the writer and not yet attached; the message says which is not.
+ */
+export function attachDocuments(
+  state: State,
+  request: { projectId: string; uploaderId: string; documentIds: readonly string[] },
+  link: DocumentAttachment,
+): FiledDocument[] | string {
+  const documents: FiledDocument[] = [];
+  for (const id of request.documentIds) {
+    const document = state.documents.find((d) => d.id === id) as FiledDocument | undefined;
+    if (!document || document.projectId !== request.projectId) return 'Pièce jointe introuvable dans le dossier de ce projet.';
+    if (document.uploadedById !== request.uploaderId) return "Cette pièce jointe a été versée par quelqu'un d'autre.";
+    if (isAttached(document)) return 'Cette pièce jointe est déjà rattachée à un autre enregistrement.';
+    documents.push(document);
+  }
+  for (const document of documents) Object.assign(document, link);
+  return documents;
+}
 
 function fieldValue(field: unknown): string {
   if (field && typeof field === 'object' && 'value' in field && typeof field.value === 'string') return field.value.trim();
@@ -54,9 +107,16 @@ function fieldValue(field: unknown): string {
 }
 
 /** The document as the app reads it back (never where the file sits on disk). */
-export function documentView(document: DocumentRecord) {
+export function documentView(document: FiledDocument) {
   const { storedAs: _storedAs, ...view } = document;
   return { ...view, uploadedAt: new Date(document.uploadedAt) };
+}
+
+/** Takes a paper out of the folder and its file off the disk. */
+export function removeDocument(store: Store, document: FiledDocument): void {
+  store.state.documents = store.state.documents.filter((d) => d.id !== document.id);
+  store.save();
+  rmSync(join(store.filesDir, document.storedAs), { force: true });
 }
 
 export function registerDocumentRoutes(
@@ -69,23 +129,43 @@ export function registerDocumentRoutes(
     await scope.register(multipart, {
       limits: { fileSize: DOCUMENT_MAX_BYTES, files: 1, fields: 8, fieldSize: 4096, parts: 10 },
     });
-    scope.post('/api/documents', { bodyLimit: DOCUMENT_UPLOAD_ENVELOPE_BYTES }, async (request, reply) => {
+    scope.post('/api/documents', async (request, reply) => {
       if (await applyRouteFault(deps.faults, 'documents', request, reply)) return reply;
+      // The multipart reader streams the raw request, past fastify's body limit: the whole
+      // request is capped here, by its declared length and by what actually arrives.
+      const declared = Number(request.headers['content-length']);
+      if (Number.isFinite(declared) && declared > DOCUMENT_UPLOAD_ENVELOPE_BYTES) {
+        reply.header('connection', 'close');
+        return refuse(reply, 413, TOO_LARGE, 'BAD_REQUEST');
+      }
+      let received = 0;
+      request.raw.on('data', (chunk: Buffer) => {
+        received += chunk.length;
+        if (received > DOCUMENT_UPLOAD_ENVELOPE_BYTES) request.raw.destroy();
+      });
+
       const caller = callerOf(store, request);
       if (!caller) return refuse(reply, 401, NOT_SIGNED_IN, 'UNAUTHORIZED');
       if (!request.isMultipart()) return refuse(reply, 400, 'Envoyez la pièce comme formulaire multipart.', 'BAD_REQUEST');
 
-      const part = await request.file();
+      let part: Awaited<ReturnType<typeof request.file>>;
+      try {
+        part = await request.file();
+      } catch {
+        return refuse(reply, 400, MALFORMED_UPLOAD, 'BAD_REQUEST');
+      }
       if (!part) return refuse(reply, 400, 'Aucun fichier reçu.', 'BAD_REQUEST');
-      const projectId = fieldValue(part.fields.projectId);
-      const kind = fieldValue(part.fields.kind);
-      const title = fieldValue(part.fields.title);
-      const permitId = fieldValue(part.fields.permitId) || null;
+      const file = part;
+      const projectId = fieldValue(file.fields.projectId);
+      const kind = fieldValue(file.fields.kind);
+      const title = fieldValue(file.fields.title);
+      const permitId = fieldValue(file.fields.permitId) || null;
 
       const reject = async (status: number, message: string, code: string) => {
-        part.file.resume();
+        file.file.resume();
         return refuse(reply, status, message, code);
       };
+      if (projectId === '') return reject(400, 'Indiquez le projet de la pièce.', 'BAD_REQUEST');
       if (!store.state.projects.some((p) => p.id === projectId)) {
         return reject(404, 'Projet introuvable.', 'NOT_FOUND');
       }
@@ -96,20 +176,23 @@ export function registerDocumentRoutes(
         return reject(400, 'Choisissez la nature de la pièce.', 'BAD_REQUEST');
       }
       if (title === '') return reject(400, 'Donnez un titre à la pièce.', 'BAD_REQUEST');
+      if (title.length > TITLE_MAX_LENGTH) return reject(400, `Le titre de la pièce dépasse ${TITLE_MAX_LENGTH} caractères.`, 'BAD_REQUEST');
+      if (permitId !== null && permitId.length > ID_MAX_LENGTH) return reject(400, 'Autorisation inconnue.', 'BAD_REQUEST');
 
       const id = randomUUID();
       const target = join(store.filesDir, id);
       try {
-        await pipeline(part.file, createWriteStream(target));
+        await pipeline(file.file, createWriteStream(target));
       } catch {
         rmSync(target, { force: true });
         return refuse(reply, 500, UPLOAD_FAILED, 'INTERNAL_SERVER_ERROR');
       }
-      const size = part.file.truncated ? DOCUMENT_MAX_BYTES + 1 : statSync(target).size;
-      const problem = checkUploadedFile({ size, type: part.mimetype, name: part.filename });
+      const size = file.file.truncated ? DOCUMENT_MAX_BYTES + 1 : statSync(target).size;
+      const problem = checkUploadedFile({ size, type: file.mimetype, name: file.filename });
       if (problem) {
         rmSync(target, { force: true });
-        return refuse(reply, part.file.truncated ? 413 : 400, problem, 'BAD_REQUEST');
+        if (file.file.truncated) reply.header('connection', 'close');
+        return refuse(reply, file.file.truncated ? 413 : 400, problem, 'BAD_REQUEST');
       }
 
       const document: DocumentRecord = {
@@ -118,8 +201,8 @@ export function registerDocumentRoutes(
         kind: kind as DocumentKind,
         title,
         permitId,
-        fileName: part.filename || 'piece',
-        mimeType: part.mimetype,
+        fileName: file.filename || 'piece',
+        mimeType: file.mimetype.toLowerCase().split(';')[0].trim(),
         sizeBytes: size,
         storedAs: id,
         uploadedById: caller.user.id,
