@@ -1,0 +1,36 @@
+import { matchesSearch, searchKey } from './search';
+
+describe('searchKey', () => {
+  it.each([
+    ['Bétonnière  N°2', 'betonniere n 2'],
+    ["main-d'œuvre", 'main d uvre'],
+    ['  Ciment CPJ-45 (50 kg) ', 'ciment cpj 45 50 kg'],
+    ['ÇA GÈLE', 'ca gele'],
+    ['Straße', 'stra e'],
+    ['', ''],
+  ])('folds %p to %p', (text, key) => {
+    expect(searchKey(text)).toBe(key);
+  });
+});
+
+describe('matchesSearch', () => {
+  it.each([
+    ['BETON niere', 'Bétonnière N°2', true],
+    ['niere beton', 'Bétonnière N°2', true],
+    ['beton 3', 'Bétonnière N°2', false],
+    ['oeuvre', "main-d'œuvre", false],
+    ['uvre', "main-d'œuvre", true],
+    ['  - -- ', 'anything', true],
+    ['', '', true],
+    ['fer', '', false],
+    ['cim', undefined, false],
+  ])('%p in %p: %p', (query, text, expected) => {
+    expect(matchesSearch(query, text)).toBe(expected);
+  });
+
+  it('reads each query afresh when the query changes', () => {
+    expect(matchesSearch('fer', 'Fer à béton HA12')).toBe(true);
+    expect(matchesSearch('sable', 'Fer à béton HA12')).toBe(false);
+    expect(matchesSearch('fer', 'Fer à béton HA12')).toBe(true);
+  });
+});
