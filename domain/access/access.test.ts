@@ -172,7 +172,7 @@ describe('resolveGrants', () => {
     ['admin', ['admin', { admin: ['billing:view'] }]],
     ['absent setting', ['associate', undefined]],
     ['entry not a list', ['associate', { associate: 'report:submit' }]],
-    ['entry inherited from the prototype', ['magasinier', Object.create({ magasinier: ['billing:view'] }) as object]],
+    ['entry inherited from the prototype', ['magasinier', Object.create({ magasinier: ['billing:view'] }) as Record<string, unknown>]],
   ])('is empty for %s', (_case, args) => {
     expect(resolveGrants(...args)).toEqual([]);
   });
