@@ -46,8 +46,16 @@ async function openStream(token?: string): Promise<Stream> {
 }
 
 /** Resolves with the next block, or 'silence' when nothing comes within the wait. */
-function within(stream: Stream, ms: number): Promise<string | null> {
-  return Promise.race([stream.nextBlock(), new Promise<string>((resolve) => setTimeout(() => resolve('silence'), ms))]);
+async function within(stream: Stream, ms: number): Promise<string | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const silence = new Promise<string>((resolve) => {
+    timer = setTimeout(resolve, ms, 'silence');
+  });
+  try {
+    return await Promise.race([stream.nextBlock(), silence]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 describe('GET /api/events', () => {
