@@ -11,6 +11,8 @@ export {
 } from './apiError';
 export { isForeground, type AppStateSource } from './appState';
 export { currentDeviceToken, setDeviceToken } from './deviceToken';
+export { type RealtimeState } from './eventStream';
+export { useFieldWorkNotice, useIsSiteManagerSomewhere, useOffersFieldWork } from './fieldWork';
 export {
   clearDrafts,
   DRAFT_AUTOSAVE_MS,
@@ -47,7 +49,11 @@ export {
   type QueuedReport,
   type ReportInput,
 } from './outbox';
+export { OutboxProvider, useOutboxFlush } from './OutboxProvider';
+export { PushProvider } from './PushProvider';
+export { ALERTS_PATH, PUSH_WARNING } from './pushRegistration';
 export { CACHE_MAX_AGE_MS, cachePersister, clearPersistedCache } from './queryPersistence';
+export { RealtimeProvider, useRealtimeState } from './RealtimeProvider';
 export { clearRecents, loadRecents, RECENT_LIMIT, rememberRecent, useRecent, type RecentList } from './recents';
 export { API_BASE_URL, EVENTS_URL, TRPC_URL } from './serverAddress';
 export {

@@ -1,0 +1,99 @@
+import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { type inferRouterInputs } from '@trpc/server';
+import { type AppRouter } from '@/server/routers';
+import { api } from './api';
+import { deviceAppState, type AppStateSource } from './appState';
+import { dropQueued, loadOutbox, outboxSnapshot, refuseQueued, type OutboxEntry } from './outbox';
+import { createOutboxFlush } from './outboxFlush';
+import { useRealtimeState } from './RealtimeProvider';
+import { useSession } from './session';
+
+type SaveDraftInput = inferRouterInputs<AppRouter>['reports']['saveDraft'];
+
+/** What the server is sent for a queued entry. */
+export function sentInput(entry: OutboxEntry) {
+  switch (entry.kind) {
+    case 'mark': {
+      const { projectId, workerId, workDate, status } = entry;
+      return { procedure: 'markAttendance', input: { projectId, workerId, workDate, status, hoursWorked: null, note: null } } as const;
+    }
+    case 'report': {
+      const { projectId, reportKind, periodDate, summary, progressNote, blockers, siteConditions, headcount } = entry;
+      const input: SaveDraftInput = {
+        projectId,
+        // The server checks the kind; a stored entry carries what its screen queued.
+        kind: reportKind as SaveDraftInput['kind'],
+        periodDate,
+        summary,
+        progressNote,
+        blockers,
+        siteConditions,
+        headcount,
+        ...(entry.replace ? {} : { expectedVersion: entry.expectedVersion }),
+      };
+      return { procedure: 'saveDraft', input } as const;
+    }
+  }
+}
+
+const NO_FLUSH = () => undefined;
+const FlushContext = createContext<() => void>(NO_FLUSH);
+
+type Props = { children: ReactNode; appState?: AppStateSource };
+
+export function OutboxProvider({ children, appState = deviceAppState }: Props) {
+  const { status } = useSession();
+  const realtime = useRealtimeState();
+  const utils = api.useUtils();
+  const statusRef = useRef(status);
+  statusRef.current = status;
+
+  const flush = useMemo(
+    () =>
+      createOutboxFlush({
+        isSignedIn: () => statusRef.current === 'signedIn',
+        ready: loadOutbox,
+        entries: outboxSnapshot,
+        send(entry) {
+          const sent = sentInput(entry);
+          switch (sent.procedure) {
+            case 'markAttendance':
+              return utils.client.workforce.markAttendance.mutate(sent.input);
+            case 'saveDraft':
+              return utils.client.reports.saveDraft.mutate(sent.input);
+          }
+        },
+        drop: dropQueued,
+        refuse: refuseQueued,
+        refreshAfterPass() {
+          void utils.workforce.invalidate();
+          void utils.reports.invalidate();
+        },
+      }),
+    [utils],
+  );
+  const flushNow = useMemo(() => () => void flush(), [flush]);
+
+  useEffect(() => {
+    void loadOutbox();
+  }, []);
+
+  useEffect(() => {
+    if (realtime === 'live') flushNow();
+  }, [realtime, flushNow]);
+
+  useEffect(
+    () =>
+      appState.subscribe((state) => {
+        if (state === 'active') flushNow();
+      }),
+    [appState, flushNow],
+  );
+
+  return <FlushContext.Provider value={flushNow}>{children}</FlushContext.Provider>;
+}
+
+/** The flush of the outbox ("Envoyer maintenant"); outside the provider it does nothing. */
+export function useOutboxFlush(): () => void {
+  return useContext(FlushContext);
+}

@@ -1,0 +1,54 @@
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { api } from './api';
+import { deviceAppState, type AppStateSource } from './appState';
+import { startEventStream, type RealtimeState } from './eventStream';
+import { routersTouchedBy } from './realtimeInvalidation';
+import { EVENTS_URL } from './serverAddress';
+import { useSession } from './session';
+import { streamFetch } from './streamFetch';
+import { type StreamFetch } from './streamTypes';
+import { currentToken } from './tokenStore';
+
+const RealtimeContext = createContext<RealtimeState>('offline');
+
+type Props = {
+  children: ReactNode;
+  /** Replacements of the platform, for tests. */
+  fetch?: StreamFetch;
+  appState?: AppStateSource;
+  url?: string;
+};
+
+export function RealtimeProvider({ children, fetch = streamFetch, appState = deviceAppState, url = EVENTS_URL }: Props) {
+  const { status } = useSession();
+  const utils = api.useUtils();
+  const utilsRef = useRef(utils);
+  utilsRef.current = utils;
+  const [state, setState] = useState<RealtimeState>('offline');
+
+  useEffect(() => {
+    if (status !== 'signedIn') {
+      setState('offline');
+      return;
+    }
+    const run = startEventStream({
+      url,
+      fetch,
+      token: currentToken,
+      appState,
+      onState: setState,
+      onReady: () => void utilsRef.current.invalidate(),
+      onEvent(name) {
+        for (const router of routersTouchedBy(name)) void utilsRef.current[router].invalidate();
+      },
+    });
+    return () => run.stop();
+  }, [status, fetch, appState, url]);
+
+  return <RealtimeContext.Provider value={state}>{children}</RealtimeContext.Provider>;
+}
+
+/** The event stream's state; "offline" outside the provider. */
+export function useRealtimeState(): RealtimeState {
+  return useContext(RealtimeContext);
+}

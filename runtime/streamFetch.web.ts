@@ -1,0 +1,3 @@
+import { type StreamFetch } from './streamTypes';
+
+export const streamFetch: StreamFetch = (url, init) => globalThis.fetch(url, init);
