@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { matchesSearch, searchKey } from './search';
 
 describe('searchKey', () => {
@@ -32,5 +34,21 @@ describe('matchesSearch', () => {
     expect(matchesSearch('fer', 'Fer à béton HA12')).toBe(true);
     expect(matchesSearch('sable', 'Fer à béton HA12')).toBe(false);
     expect(matchesSearch('fer', 'Fer à béton HA12')).toBe(true);
+  });
+});
+
+describe('searchKey against its definition', () => {
+  const byDefinition = (text: string): string =>
+    text
+      .normalize('NFD')
+      .replace(/[\u0300-\u036f]/g, '')
+      .toLowerCase()
+      .replace(/[^a-z0-9]+/g, ' ')
+      .trim();
+
+  it('folds any text as decomposition, mark removal, lower case and separators would', () => {
+    const chars = fc.constantFrom(...'aZ09 -’\'éÈçÇœŒßİK\u212aÅ\u0301\u0308日\ud83d\ude00\u00a0\u202fΩﬁ'.split(''));
+    fc.assert(fc.property(fc.string({ unit: chars }), (text) => searchKey(text) === byDefinition(text)));
+    fc.assert(fc.property(fc.string({ unit: 'grapheme' }), (text) => searchKey(text) === byDefinition(text)));
   });
 });
