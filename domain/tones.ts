@@ -21,7 +21,10 @@ export const SERIES_SLOTS = 8;
 
 const [DEFAULT_WARN_AT, DEFAULT_SERIOUS_AT] = DEFAULT_BUDGET_ALERT_PERCENTS;
 
-export function toneThresholds(percents?: readonly (number | null | undefined)[] | null): ToneThresholds {
+/** Budget alert levels as the server reports them: the warning level, then the serious level. */
+export type AlertPercents = readonly (number | null | undefined)[];
+
+export function toneThresholds(percents?: AlertPercents | null): ToneThresholds {
   const first = percents?.[0];
   const second = percents?.[1];
   const warnAt = isFiniteNumber(first) ? first : DEFAULT_WARN_AT;

@@ -45,7 +45,7 @@ export function firstMemberships(actor: Actor): Map<string, ProjectRole | null> 
 
 /** The project role that the actor's memberships give, with no administrator pass. */
 export function memberRoleOf(actor: Actor, projectId: string): ProjectRole | null {
-  if (!isKnownRole(actor.role) || !Array.isArray(actor.projects)) return null;
+  if (!isKnownRole(actor.role) || !Array.isArray(actor.projects) || projectId === '') return null;
   for (const entry of actor.projects as readonly unknown[]) {
     if (typeof entry !== 'object' || entry === null) continue;
     const membership = entry as { projectId?: unknown; projectRole?: unknown };
