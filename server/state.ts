@@ -55,6 +55,8 @@ export type MembershipRecord = {
   projectId: string;
   userId: string;
   projectRole: ProjectRole;
+  /** Told when a threshold is crossed; managers are unless set to false. */
+  isConcernedParty?: boolean;
 };
 
 export type SupplierRecord = {
@@ -173,6 +175,98 @@ export type AlertRecord = {
   readAt: string | null;
 };
 
+// ---- Money of the projects --------------------------------------------------------
+
+/** One expense of a project; it counts against the budget until it is voided. */
+export type ExpenseRecord = {
+  id: string;
+  projectId: string;
+  reference: string;
+  label: string;
+  /** A code of `finance.categories`. */
+  category: string;
+  amountMinor: number;
+  incurredOn: string;
+  supplierId: string | null;
+  /** What produced it: "manual", or "work_progress", "stock_arrival", "stock_return". */
+  sourceKind: string;
+  documentId: string | null;
+  recordedById: string | null;
+  recordedAt: string;
+  voidedAt: string | null;
+  voidedById: string | null;
+  voidReason: string | null;
+};
+
+export type BudgetMovementSource = 'creation' | 'revision' | 'permit';
+
+/** One change of a project's budget in force; the creation row carries the signed budget. */
+export type BudgetMovementRecord = {
+  id: string;
+  projectId: string;
+  source: BudgetMovementSource;
+  deltaMinor: number;
+  reason: string;
+  actorId: string | null;
+  permitReference: string | null;
+  createdAt: string;
+};
+
+/** Budget alert percents: the company's (projectId null) or one project's own. */
+export type BudgetAlertLevelsRecord = {
+  projectId: string | null;
+  percents: number[];
+};
+
+// ---- Stock held on the sites --------------------------------------------------------
+
+export type ItemRecord = {
+  id: string;
+  sku: string;
+  name: string;
+  categoryId: string;
+  unit: string;
+  unitCostMinor: number;
+  icon: string | null;
+  isActive: boolean;
+  createdAt: string;
+};
+
+/** Quantity of an item held in a place: a project's store, or the yard (projectId null). */
+export type StockRecord = {
+  projectId: string | null;
+  itemId: string;
+  quantity: number;
+};
+
+/** The two value limits of a category in one project's store; null = not set. */
+export type CategoryLimitRecord = {
+  projectId: string;
+  categoryId: string;
+  threshold1Minor: number | null;
+  threshold2Minor: number | null;
+};
+
+/** A flag raised on a project; it stays on record once cleared. */
+export type ProjectFlagRecord = {
+  id: string;
+  projectId: string;
+  label: string;
+  detail: string | null;
+  raisedAt: string;
+  clearedAt: string | null;
+  isPermanent: boolean;
+};
+
+/** Transfers of a category to a project blocked once its second limit was reached. */
+export type CategoryLockRecord = {
+  id: string;
+  projectId: string;
+  categoryId: string;
+  lockedAt: string;
+  unlockedAt: string | null;
+};
+
 export type State = {
   users: UserRecord[];
   sessions: SessionRecord[];
@@ -187,6 +281,14 @@ export type State = {
   reports: ReportRecord[];
   documents: DocumentRecord[];
   alerts: AlertRecord[];
+  expenses: ExpenseRecord[];
+  budgetMovements: BudgetMovementRecord[];
+  budgetAlertLevels: BudgetAlertLevelsRecord[];
+  items: ItemRecord[];
+  stock: StockRecord[];
+  categoryLimits: CategoryLimitRecord[];
+  categoryLocks: CategoryLockRecord[];
+  projectFlags: ProjectFlagRecord[];
 };
 
 export type CollectionName = keyof State;
@@ -207,5 +309,13 @@ export function emptyState(): State {
     reports: [],
     documents: [],
     alerts: [],
+    expenses: [],
+    budgetMovements: [],
+    budgetAlertLevels: [],
+    items: [],
+    stock: [],
+    categoryLimits: [],
+    categoryLocks: [],
+    projectFlags: [],
   };
 }

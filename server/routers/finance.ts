@@ -6,7 +6,12 @@ import {
   WORK_STATUSES,
   WORK_UNITS,
 } from '../seed/vocabularies';
+import { z } from 'zod';
+import { alertPercentsOf, budgetHeadroom, budgetUsage, projectOrThrow } from '../budgets';
+import { id } from '../inputs';
 import { authedProcedure, requireCan, router } from '../trpc';
+
+const projectInput = z.object({ projectId: id });
 
 export const financeRouter = router({
   /** The expense categories, as a plain list. */
@@ -23,5 +28,25 @@ export const financeRouter = router({
   workVocabulary: authedProcedure.query(({ ctx }) => {
     requireCan(ctx.actor, 'finance:view');
     return { units: WORK_UNITS, categories: EXPENSE_CATEGORIES, statuses: WORK_STATUSES };
+  }),
+
+  /** The budget alert percents of one project (its own, else the company's), or of the company. */
+  alertPercents: authedProcedure.input(z.object({ projectId: id.optional() })).query(({ ctx, input }) => {
+    if (input.projectId === undefined) {
+      requireCan(ctx.actor, 'finance:view');
+      return alertPercentsOf(ctx.state, null);
+    }
+    requireCan(ctx.actor, 'finance:view', { projectId: input.projectId });
+    return alertPercentsOf(ctx.state, projectOrThrow(ctx.state, input.projectId).id);
+  }),
+
+  budgetHeadroom: authedProcedure.input(projectInput).query(({ ctx, input }) => {
+    requireCan(ctx.actor, 'finance:view', { projectId: input.projectId });
+    return budgetHeadroom(ctx.state, projectOrThrow(ctx.state, input.projectId));
+  }),
+
+  budgetUsage: authedProcedure.input(projectInput).query(({ ctx, input }) => {
+    requireCan(ctx.actor, 'finance:view', { projectId: input.projectId });
+    return budgetUsage(ctx.state, projectOrThrow(ctx.state, input.projectId).id);
   }),
 });

@@ -8,6 +8,9 @@ import {
   TRANSFER_STATUSES,
   UNITS,
 } from '../seed/vocabularies';
+import { z } from 'zod';
+import { categoryExposure, projectOrThrow } from '../budgets';
+import { id } from '../inputs';
 import { authedProcedure, requireCan, router } from '../trpc';
 
 export const inventoryRouter = router({
@@ -35,5 +38,11 @@ export const inventoryRouter = router({
     const category = addCategory(ctx.state, input);
     ctx.save();
     return { message: `Rayon « ${category.name} » ouvert.`, data: { categoryId: category.id } };
+  }),
+
+  /** A site's store categories against their two value limits, and the blocked ones. */
+  categoryExposure: authedProcedure.input(z.object({ projectId: id })).query(({ ctx, input }) => {
+    requireCan(ctx.actor, 'inventory:view', { projectId: input.projectId });
+    return categoryExposure(ctx.state, projectOrThrow(ctx.state, input.projectId).id);
   }),
 });

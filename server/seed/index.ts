@@ -1,7 +1,8 @@
 import { emptyState, type State } from '../state';
 import { seedAlerts } from './alerts';
 import { seedClock } from './dates';
-import { seedCategories } from './inventory';
+import { seedBudgetAlertLevels, seedBudgetMovements, seedExpenses, seedProjectFlags } from './finance';
+import { seedCategories, seedCategoryLimits, seedCategoryLocks, seedItems, seedStock } from './inventory';
 import { seedSuppliers, seedUsers } from './people';
 import { seedMemberships, seedProjects } from './projects';
 import { seedReports } from './reports';
@@ -19,17 +20,26 @@ export type SeedOptions = {
 export async function seedState(options: SeedOptions = {}): Promise<State> {
   const clock = seedClock(options.now ?? new Date());
   const password = options.password ?? (process.env.VORN_SEED_PASSWORD || DEFAULT_SEED_PASSWORD);
+  const projects = seedProjects(clock);
   return {
     ...emptyState(),
     users: await seedUsers(clock, password),
     suppliers: seedSuppliers(),
     categories: seedCategories(clock),
-    projects: seedProjects(clock),
+    projects,
     memberships: seedMemberships(),
     workers: seedWorkers(),
     postings: seedPostings(clock),
     attendance: seedAttendance(clock),
     reports: seedReports(clock),
     alerts: seedAlerts(clock),
+    expenses: seedExpenses(clock, projects),
+    budgetMovements: seedBudgetMovements(clock, projects),
+    budgetAlertLevels: seedBudgetAlertLevels(),
+    projectFlags: seedProjectFlags(clock),
+    items: seedItems(clock),
+    stock: seedStock(),
+    categoryLimits: seedCategoryLimits(),
+    categoryLocks: seedCategoryLocks(clock),
   };
 }
