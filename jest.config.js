@@ -1,3 +1,6 @@
+// Date rules are checked in a zone with daylight saving, where a day is not always 24 hours.
+process.env.TZ = 'Europe/Paris';
+
 const alias = { '^@/(.*)$': '<rootDir>/$1' };
 
 module.exports = {
