@@ -3,7 +3,7 @@ import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client
 import { useEffect, useState, type ReactNode } from 'react';
 import { api, makeQueryClient, makeTrpcClient, type FetchFunction } from './api';
 import { deviceAppState, type AppStateSource } from './appState';
-import { CACHE_MAX_AGE_MS, cachePersister, type CachePersister } from './queryPersistence';
+import { CACHE_MAX_AGE_MS, cachePersister } from './queryPersistence';
 
 const CACHE_BUSTER = 'v1';
 
@@ -12,12 +12,12 @@ type Props = {
   /** Replacements of the platform, for tests. */
   fetch?: FetchFunction;
   appState?: AppStateSource;
-  persister?: CachePersister;
+  url?: string;
 };
 
-export function ApiProvider({ children, fetch, appState = deviceAppState, persister = cachePersister }: Props) {
+export function ApiProvider({ children, fetch, appState = deviceAppState, url }: Props) {
   const [queryClient] = useState(makeQueryClient);
-  const [trpcClient] = useState(() => makeTrpcClient({ fetch }));
+  const [trpcClient] = useState(() => makeTrpcClient({ url, fetch }));
 
   useEffect(
     () => appState.subscribe((state) => focusManager.setFocused(state === 'active')),
@@ -28,7 +28,7 @@ export function ApiProvider({ children, fetch, appState = deviceAppState, persis
     <PersistQueryClientProvider
       client={queryClient}
       persistOptions={{
-        persister,
+        persister: cachePersister,
         maxAge: CACHE_MAX_AGE_MS,
         buster: CACHE_BUSTER,
         dehydrateOptions: { shouldDehydrateMutation: () => false },

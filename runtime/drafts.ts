@@ -10,7 +10,7 @@ export const DRAFT_AUTOSAVE_MS = 700;
 
 const EMPTY: DraftMap = {};
 
-export function createDraftsStore({ storage, now = Date.now }: { storage: KeyValueStore; now?: () => number }) {
+export function createDraftsStore({ storage, now = () => Date.now() }: { storage: KeyValueStore; now?: () => number }) {
   const store = createStoredValue<DraftMap>({
     storage,
     key: DRAFTS_KEY,
