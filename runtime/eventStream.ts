@@ -42,6 +42,25 @@ export function blockName(block: string): string | null {
   }
 }
 
+/** Cuts a byte stream into blocks, decoding UTF-8 across chunk boundaries. */
+export function blockSplitter(): { push(chunk: Uint8Array | undefined): string[] } {
+  const decoder = new TextDecoder('utf-8');
+  let buffer = '';
+  return {
+    push(chunk) {
+      buffer += decoder.decode(chunk, { stream: true });
+      const blocks: string[] = [];
+      let end = buffer.indexOf(BLOCK_END);
+      while (end !== -1) {
+        blocks.push(buffer.slice(0, end));
+        buffer = buffer.slice(end + BLOCK_END.length);
+        end = buffer.indexOf(BLOCK_END);
+      }
+      return blocks;
+    },
+  };
+}
+
 /** Starts a run; `stop` ends it for good. */
 export function startEventStream(deps: EventStreamDeps): { stop(): void } {
   let closed = false;
@@ -114,8 +133,7 @@ export function startEventStream(deps: EventStreamDeps): { stop(): void } {
       return;
     }
 
-    const decoder = new TextDecoder('utf-8');
-    let buffer = '';
+    const blocks = blockSplitter();
     try {
       for (;;) {
         const { done, value } = await reader.read();
@@ -124,14 +142,9 @@ export function startEventStream(deps: EventStreamDeps): { stop(): void } {
           return;
         }
         if (done) break;
-        buffer += decoder.decode(value, { stream: true });
-        let end = buffer.indexOf(BLOCK_END);
-        while (end !== -1) {
-          const block = buffer.slice(0, end);
-          buffer = buffer.slice(end + BLOCK_END.length);
+        for (const block of blocks.push(value)) {
           handleBlock(block);
           if (!isCurrent()) return;
-          end = buffer.indexOf(BLOCK_END);
         }
       }
     } catch {
