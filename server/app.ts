@@ -97,6 +97,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const path = request.url.split('?')[0];
     const isAppPath = request.method === 'GET' && !path.startsWith('/api/') && !/\.[a-z0-9]+$/i.test(path);
     if (isAppPath && hasWebBuild) return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    // Browsers ask for it on their own; a build without one is no error.
+    if (path === '/favicon.ico') return reply.code(204).send();
     return refuse(reply, 404, 'Adresse inconnue sur ce serveur.', 'NOT_FOUND');
   });
 
