@@ -23,3 +23,17 @@ export { Tabs } from './Tabs';
 export { DecidedElsewhere } from './DecidedElsewhere';
 export { typedBack } from './typedBack';
 export { DraftNotice } from './DraftNotice';
+export {
+  UNKNOWN_HINT,
+  UNKNOWN_MARK,
+  UNREAD_FORM_HINT,
+  UNREAD_FORM_TITLE,
+  UNREAD_LIST_HINT,
+  UNREAD_LIST_TITLE,
+  UNREAD_SEARCH_HINT,
+  UNREAD_SEARCH_TITLE,
+} from './messageOf';
+export { Screen } from './Screen';
+export { EmptyState } from './EmptyState';
+export { NotPermitted } from './NotPermitted';
+export { ProjectHeading, ProjectScreen } from './ProjectScreen';

@@ -1,8 +1,12 @@
+import { type FieldErrors } from '@/domain';
+
 /** A figure that was not loaded, or is withheld. */
 export const UNKNOWN_MARK = '—';
 export const UNKNOWN_HINT = 'Chiffre non chargé';
 export const UNREAD_LIST_TITLE = 'Liste non chargée';
 export const UNREAD_LIST_HINT = "La lecture n'a pas abouti. Tirez vers le bas pour réessayer.";
+/** Under `UNREAD_LIST_TITLE` on a screen that cannot be pulled to refresh. */
+export const UNREAD_LIST_HINT_NO_PULL = "La lecture n'a pas abouti. Revenez sur cet écran pour réessayer.";
 export const UNREAD_FORM_TITLE = 'Formulaire non chargé';
 export const UNREAD_FORM_HINT =
   "Ce que vous pouvez faire ici n'a pas pu être lu. Ce n'est pas un refus : réessayez.";
@@ -25,7 +29,7 @@ const OFFLINE_PHRASES = [
 ] as const;
 
 /** A field's name to its list of French messages. */
-export type FieldErrors = Record<string, string[]>;
+export type { FieldErrors };
 
 export function isOfflineMessage(text: string): boolean {
   const lower = text.toLowerCase();

@@ -8,7 +8,7 @@ describe('useDebounced', () => {
 
   it('gives the first value at once and the last one only after a pause in typing', () => {
     const seen: string[] = [];
-    const { result, rerender } = renderHook(({ text }) => {
+    const { result, rerender } = renderHook(({ text }: { text: string }) => {
       const value = useDebounced(text);
       seen.push(value);
       return value;
@@ -28,7 +28,7 @@ describe('useDebounced', () => {
   });
 
   it('drops a change that comes back to the given value before the delay', () => {
-    const { result, rerender } = renderHook(({ text }) => useDebounced(text, 300), {
+    const { result, rerender } = renderHook(({ text }: { text: string }) => useDebounced(text, 300), {
       initialProps: { text: 'ciment' },
     });
     rerender({ text: 'cimen' });
@@ -40,7 +40,7 @@ describe('useDebounced', () => {
   });
 
   it('restarts the wait when the delay changes', () => {
-    const { result, rerender } = renderHook(({ text, delay }) => useDebounced(text, delay), {
+    const { result, rerender } = renderHook(({ text, delay }: { text: string; delay: number }) => useDebounced(text, delay), {
       initialProps: { text: 'a', delay: 300 },
     });
     rerender({ text: 'ab', delay: 300 });
@@ -53,7 +53,7 @@ describe('useDebounced', () => {
   });
 
   it('with a delay of 0 still waits for the current work', () => {
-    const { result, rerender } = renderHook(({ text }) => useDebounced(text, 0), { initialProps: { text: 'a' } });
+    const { result, rerender } = renderHook(({ text }: { text: string }) => useDebounced(text, 0), { initialProps: { text: 'a' } });
     rerender({ text: 'b' });
     expect(result.current).toBe('a');
     act(() => jest.advanceTimersByTime(0));
@@ -61,7 +61,7 @@ describe('useDebounced', () => {
   });
 
   it('cancels its timer when the screen goes away', () => {
-    const { rerender, unmount } = renderHook(({ text }) => useDebounced(text), { initialProps: { text: 'a' } });
+    const { rerender, unmount } = renderHook(({ text }: { text: string }) => useDebounced(text), { initialProps: { text: 'a' } });
     rerender({ text: 'b' });
     expect(jest.getTimerCount()).toBe(1);
     unmount();
