@@ -1,5 +1,6 @@
-import { effectiveCompletionDate, type ProjectRole } from '@/domain';
+import { type ProjectRole } from '@/domain';
 import { approvedExtraBudgetMinor, effectiveBudgetMinor } from './budgets';
+import { projectDates } from './schedule';
 import { type ProjectRecord, type State } from './state';
 
 export type ProjectProfile = {
@@ -55,8 +56,6 @@ export function projectOverview(state: State, project: ProjectRecord): ProjectOv
       ];
     });
   const manager = members.find((m) => m.projectRole === 'manager');
-  // Granted extra days come with permits, which this server does not record yet.
-  const approvedExtraDays = 0;
   const flags = state.projectFlags
     .filter((f) => f.projectId === project.id)
     .map((f) => ({
@@ -77,14 +76,7 @@ export function projectOverview(state: State, project: ProjectRecord): ProjectOv
       budgetMinor: project.budgetMinor,
       effectiveBudgetMinor: effectiveBudgetMinor(state, project),
       approvedExtraBudgetMinor: approvedExtraBudgetMinor(state, project.id),
-      approvedExtraDays,
-      startDate: project.startDate,
-      plannedCompletionDate: project.plannedCompletionDate,
-      effectiveCompletionDate: effectiveCompletionDate({
-        startDate: project.startDate,
-        plannedCompletionDate: project.plannedCompletionDate,
-        approvedExtraDays,
-      }),
+      ...projectDates(state, project),
     },
     flags,
     members,

@@ -35,7 +35,7 @@ export type DeviceRecord = {
   registeredAt: string;
 };
 
-export type ProjectStatus = 'planning' | 'active' | 'on_hold' | 'completed';
+export type ProjectStatus = 'draft' | 'active' | 'halted' | 'suspended' | 'completed' | 'archived';
 
 export type ProjectRecord = {
   id: string;
@@ -47,6 +47,8 @@ export type ProjectRecord = {
   status: ProjectStatus;
   startDate: string;
   plannedCompletionDate: string;
+  /** The day the works were received; set once the project is completed. */
+  actualCompletionDate?: string | null;
   budgetMinor: number;
   createdAt: string;
 };
@@ -150,6 +152,8 @@ export type DocumentRecord = {
   kind: string;
   title: string;
   permitId: string | null;
+  /** The scope version it was filed with, if any. */
+  specRevisionId?: string | null;
   fileName: string;
   mimeType: string;
   sizeBytes: number;
@@ -267,6 +271,118 @@ export type CategoryLockRecord = {
   unlockedAt: string | null;
 };
 
+// ---- The project's file: scope versions, status history, journal --------------------
+
+/** One version of the scope of works ("consistance des travaux"); the highest is in force. */
+export type SpecVersionRecord = {
+  id: string;
+  projectId: string;
+  version: number;
+  summary: string | null;
+  scope: string;
+  reason: string | null;
+  actorId: string | null;
+  permitReference: string | null;
+  createdAt: string;
+};
+
+/** One change of a project's status; the first one has no `fromStatus`. */
+export type StatusEventRecord = {
+  id: string;
+  projectId: string;
+  fromStatus: ProjectStatus | null;
+  toStatus: ProjectStatus;
+  reason: string | null;
+  actorId: string | null;
+  createdAt: string;
+};
+
+/** One line of a project's journal of recorded decisions. */
+export type AuditEntryRecord = {
+  id: string;
+  projectId: string;
+  summary: string;
+  actorId: string | null;
+  createdAt: string;
+};
+
+// ---- Permits and the project locks they lift -----------------------------------------
+
+export type PermitStatus = 'draft' | 'requested' | 'issued' | 'rejected' | 'cancelled';
+export type ExtensionType = 'time' | 'money' | 'scope';
+
+/** An extension request to an outside administration (time, budget or scope). */
+export type PermitRecord = {
+  id: string;
+  reference: string;
+  projectId: string;
+  title: string;
+  status: PermitStatus;
+  extensionType: ExtensionType;
+  requestedExtraDays: number | null;
+  requestedExtraBudgetMinor: number | null;
+  requestedScopeChange: string | null;
+  authority: string | null;
+  justification: string | null;
+  haltsProject: boolean;
+  requestedById: string | null;
+  createdAt: string;
+  permitNumber: string | null;
+  issuedOn: string | null;
+  expiresOn: string | null;
+  decidedById: string | null;
+  decidedAt: string | null;
+  decisionNote: string | null;
+};
+
+/** A block on part of a project's operations until a permit is issued or an administrator releases it. */
+export type ProjectLockRecord = {
+  id: string;
+  projectId: string;
+  /** The permit whose issue lifts it. */
+  permitId: string | null;
+  /** A code of the permits vocabulary's lock scopes. */
+  scope: string;
+  reason: string;
+  lockedAt: string;
+  unlockedAt: string | null;
+  unlockedById: string | null;
+  unlockNote: string | null;
+};
+
+// ---- Deliveries waiting for the site's signature ---------------------------------------
+
+export type GoodsReceiptStatus = 'pending_confirmation' | 'confirmed' | 'refused';
+
+export type GoodsReceiptLineRecord = { itemId: string; quantity: number; unitCostMinor: number };
+
+/** A delivery recorded at a site (or announced by its supplier) that the site confirms or refuses. */
+export type GoodsReceiptRecord = {
+  id: string;
+  reference: string;
+  projectId: string;
+  supplierId: string | null;
+  orderId: string | null;
+  declaredBySupplier: boolean;
+  receivedOn: string;
+  status: GoodsReceiptStatus;
+  deliveryNoteNumber: string | null;
+  note: string | null;
+  lines: GoodsReceiptLineRecord[];
+  recordedById: string | null;
+  createdAt: string;
+  updatedAt: string;
+};
+
+/** A project's spending envelope for one expense category, as a share of its budget in force. */
+export type CategoryBudgetRecord = {
+  projectId: string;
+  /** A code of `finance.categories`. */
+  category: string;
+  /** 0 to 10000; 0 leaves the category uncapped. */
+  shareBasisPoints: number;
+};
+
 export type State = {
   users: UserRecord[];
   sessions: SessionRecord[];
@@ -289,6 +405,13 @@ export type State = {
   categoryLimits: CategoryLimitRecord[];
   categoryLocks: CategoryLockRecord[];
   projectFlags: ProjectFlagRecord[];
+  specVersions: SpecVersionRecord[];
+  statusEvents: StatusEventRecord[];
+  auditEntries: AuditEntryRecord[];
+  permits: PermitRecord[];
+  projectLocks: ProjectLockRecord[];
+  goodsReceipts: GoodsReceiptRecord[];
+  categoryBudgets: CategoryBudgetRecord[];
 };
 
 export type CollectionName = keyof State;
@@ -317,5 +440,12 @@ export function emptyState(): State {
     categoryLimits: [],
     categoryLocks: [],
     projectFlags: [],
+    specVersions: [],
+    statusEvents: [],
+    auditEntries: [],
+    permits: [],
+    projectLocks: [],
+    goodsReceipts: [],
+    categoryBudgets: [],
   };
 }

@@ -9,6 +9,7 @@ import {
 import { z } from 'zod';
 import { alertPercentsOf, budgetHeadroom, budgetUsage, projectOrThrow } from '../budgets';
 import { id } from '../inputs';
+import { categoryBudgets } from '../siteFigures';
 import { authedProcedure, requireCan, router } from '../trpc';
 
 const projectInput = z.object({ projectId: id });
@@ -48,5 +49,11 @@ export const financeRouter = router({
   budgetUsage: authedProcedure.input(projectInput).query(({ ctx, input }) => {
     requireCan(ctx.actor, 'finance:view', { projectId: input.projectId });
     return budgetUsage(ctx.state, projectOrThrow(ctx.state, input.projectId).id);
+  }),
+
+  /** The project's spending envelopes per expense category, with what each has spent. */
+  categoryBudgets: authedProcedure.input(projectInput).query(({ ctx, input }) => {
+    requireCan(ctx.actor, 'finance:view', { projectId: input.projectId });
+    return categoryBudgets(ctx.state, projectOrThrow(ctx.state, input.projectId));
   }),
 });

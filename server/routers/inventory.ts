@@ -11,6 +11,7 @@ import {
 import { z } from 'zod';
 import { categoryExposure, projectOrThrow } from '../budgets';
 import { id } from '../inputs';
+import { siteSnapshot, stockValueByProject } from '../siteFigures';
 import { authedProcedure, requireCan, router } from '../trpc';
 
 export const inventoryRouter = router({
@@ -44,5 +45,17 @@ export const inventoryRouter = router({
   categoryExposure: authedProcedure.input(z.object({ projectId: id })).query(({ ctx, input }) => {
     requireCan(ctx.actor, 'inventory:view', { projectId: input.projectId });
     return categoryExposure(ctx.state, projectOrThrow(ctx.state, input.projectId).id);
+  }),
+
+  /** What a site's store holds: its number of items, their value and its blocked categories. */
+  siteSnapshot: authedProcedure.input(z.object({ projectId: id })).query(({ ctx, input }) => {
+    requireCan(ctx.actor, 'inventory:view', { projectId: input.projectId });
+    return siteSnapshot(ctx.state, projectOrThrow(ctx.state, input.projectId).id);
+  }),
+
+  /** The value held in each site store the caller follows. */
+  stockValueByProject: authedProcedure.query(({ ctx }) => {
+    requireCan(ctx.actor, 'inventory:view');
+    return stockValueByProject(ctx.state, ctx.actor);
   }),
 });

@@ -1,11 +1,18 @@
 import { addSupplier, supplierFile, supplierInput, supplierOptions } from '../catalogue';
 import { ORDER_STATUSES, RECEIPT_STATUSES } from '../seed/vocabularies';
+import { shipmentsToDecide } from '../siteFigures';
 import { authedProcedure, requireCan, router } from '../trpc';
 
 export const procurementRouter = router({
   vocabulary: authedProcedure.query(({ ctx }) => {
     requireCan(ctx.actor, 'procurement:view');
     return { orderStatuses: ORDER_STATUSES, receiptStatuses: RECEIPT_STATUSES };
+  }),
+
+  /** The deliveries waiting for the caller's confirmation or refusal, oldest first. */
+  shipmentsToDecide: authedProcedure.query(({ ctx }) => {
+    requireCan(ctx.actor, 'procurement:shipment:decide');
+    return shipmentsToDecide(ctx.state, ctx.actor);
   }),
 
   /** Active suppliers, by name. */

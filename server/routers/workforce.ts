@@ -3,6 +3,8 @@ import { z } from 'zod';
 import { DomainError, ForbiddenError, NotFoundError, offersFieldWork, ValidationError } from '@/domain';
 import { dateOnly, id } from '../inputs';
 import { TRADES, WORKER_STATUSES, WORKING_DAYS } from '../seed/vocabularies';
+import { projectOrThrow } from '../budgets';
+import { crewCost, headcount, workersOnSite } from '../siteFigures';
 import { authedProcedure, requireCan, router } from '../trpc';
 
 /** The attendance codes of the roll-call, in the order the sheet offers them. */
@@ -25,6 +27,24 @@ export const workforceRouter = router({
     attendanceStatuses: ATTENDANCE_STATUSES,
     workingDays: WORKING_DAYS,
   })),
+
+  /** Workers marked at work on a day, against those posted to the project. */
+  headcount: authedProcedure.input(z.object({ projectId: id, on: dateOnly })).query(({ ctx, input }) => {
+    requireCan(ctx.actor, 'workforce:view', { projectId: input.projectId });
+    return headcount(ctx.state, projectOrThrow(ctx.state, input.projectId).id, input.on);
+  }),
+
+  /** The workers posted to a project, by name. */
+  onSite: authedProcedure.input(z.object({ projectId: id })).query(({ ctx, input }) => {
+    requireCan(ctx.actor, 'workforce:view', { projectId: input.projectId });
+    return workersOnSite(ctx.state, projectOrThrow(ctx.state, input.projectId).id);
+  }),
+
+  /** What the posted crew costs per working day and up to the deadline in force. */
+  crewCost: authedProcedure.input(z.object({ projectId: id })).query(({ ctx, input }) => {
+    requireCan(ctx.actor, 'workforce:view', { projectId: input.projectId });
+    return crewCost(ctx.state, projectOrThrow(ctx.state, input.projectId));
+  }),
 
   // One mark per project, worker and day: sending it again replaces it.
   markAttendance: authedProcedure

@@ -88,6 +88,22 @@ const EXPENSES: Record<string, { recordedBy: string; lines: ExpenseLine[] }> = {
       ['equipment', 'Location de la grue à tour, six mois', 3_600_000, 40, null],
     ],
   },
+  [P.frontDeMer]: {
+    recordedBy: USER_IDS.managerSouth,
+    lines: [
+      ['work', 'Démolition des anciens trottoirs', 9_200_000, 120, null],
+      ['material', 'Bordures et pavés autobloquants', 14_800_000, 80, null],
+      ['labour', 'Paie du personnel de chantier, cumul', 7_900_000, 20, null],
+      ['equipment', 'Location du compacteur et de la niveleuse', 2_600_000, 45, null],
+    ],
+  },
+  [P.lyceeBordj]: {
+    recordedBy: USER_IDS.seniorManager,
+    lines: [
+      ['work', 'Gros œuvre et second œuvre, décompte général', 262_000_000, 800, null],
+      ['labour', 'Paie du personnel de chantier, cumul du chantier', 31_500_000, 780, null],
+    ],
+  },
 };
 
 export function seedExpenses(clock: SeedClock, projects: ProjectRecord[]): ExpenseRecord[] {

@@ -1,9 +1,14 @@
 import { emptyState, type State } from '../state';
 import { seedAlerts } from './alerts';
+import { benchExpenses, benchProjects } from './bench';
 import { seedClock } from './dates';
+import { seedCategoryBudgets } from './envelopes';
 import { seedBudgetAlertLevels, seedBudgetMovements, seedExpenses, seedProjectFlags } from './finance';
 import { seedCategories, seedCategoryLimits, seedCategoryLocks, seedItems, seedStock } from './inventory';
 import { seedSuppliers, seedUsers } from './people';
+import { seedPermits, seedProjectLocks } from './permits';
+import { seedGoodsReceipts } from './procurement';
+import { seedAuditEntries, seedSpecVersions, seedStatusEvents } from './projectFile';
 import { seedMemberships, seedProjects } from './projects';
 import { seedReports } from './reports';
 import { seedAttendance, seedPostings, seedWorkers } from './workforce';
@@ -14,13 +19,22 @@ export type SeedOptions = {
   /** Password of every seeded account (`VORN_SEED_PASSWORD`). */
   password?: string;
   now?: Date;
+  /** Grows the portfolio to this many projects, for benchmarks (`VORN_BENCH_PROJECTS`). */
+  benchProjects?: number;
 };
+
+function benchSize(options: SeedOptions): number {
+  const value = options.benchProjects ?? Number(process.env.VORN_BENCH_PROJECTS ?? 0);
+  return Number.isInteger(value) && value > 0 ? value : 0;
+}
 
 /** A small company: staff of every role, a supplier account, projects in every state. */
 export async function seedState(options: SeedOptions = {}): Promise<State> {
   const clock = seedClock(options.now ?? new Date());
   const password = options.password ?? (process.env.VORN_SEED_PASSWORD || DEFAULT_SEED_PASSWORD);
-  const projects = seedProjects(clock);
+  const company = seedProjects(clock);
+  const extra = benchProjects(clock, benchSize(options), company.length);
+  const projects = [...company, ...extra];
   return {
     ...emptyState(),
     users: await seedUsers(clock, password),
@@ -33,7 +47,7 @@ export async function seedState(options: SeedOptions = {}): Promise<State> {
     attendance: seedAttendance(clock),
     reports: seedReports(clock),
     alerts: seedAlerts(clock),
-    expenses: seedExpenses(clock, projects),
+    expenses: [...seedExpenses(clock, projects), ...benchExpenses(clock, extra)],
     budgetMovements: seedBudgetMovements(clock, projects),
     budgetAlertLevels: seedBudgetAlertLevels(),
     projectFlags: seedProjectFlags(clock),
@@ -41,5 +55,12 @@ export async function seedState(options: SeedOptions = {}): Promise<State> {
     stock: seedStock(),
     categoryLimits: seedCategoryLimits(),
     categoryLocks: seedCategoryLocks(clock),
+    specVersions: seedSpecVersions(clock),
+    statusEvents: seedStatusEvents(clock),
+    auditEntries: seedAuditEntries(clock, projects),
+    permits: seedPermits(clock),
+    projectLocks: seedProjectLocks(clock),
+    goodsReceipts: seedGoodsReceipts(clock),
+    categoryBudgets: seedCategoryBudgets(),
   };
 }

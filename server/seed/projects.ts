@@ -8,6 +8,8 @@ export const PROJECT_IDS = {
   santeTizi: '3b5e7d90-2c4a-4e18-b6f1-7a9c0d1e2f03',
   marcheSetif: '3b5e7d90-2c4a-4e18-b6f1-7a9c0d1e2f04',
   siegeConstantine: '3b5e7d90-2c4a-4e18-b6f1-7a9c0d1e2f05',
+  frontDeMer: '3b5e7d90-2c4a-4e18-b6f1-7a9c0d1e2f06',
+  lyceeBordj: '3b5e7d90-2c4a-4e18-b6f1-7a9c0d1e2f07',
 } as const;
 
 export function seedProjects(clock: SeedClock): ProjectRecord[] {
@@ -45,7 +47,7 @@ export function seedProjects(clock: SeedClock): ProjectRecord[] {
       city: 'Draâ Ben Khedda',
       wilaya: 'Tizi Ouzou',
       clientName: 'Direction de la santé de Tizi Ouzou',
-      status: 'planning',
+      status: 'draft',
       startDate: clock.day(30),
       plannedCompletionDate: clock.day(420),
       budgetMinor: 9_750_000_000,
@@ -61,6 +63,8 @@ export function seedProjects(clock: SeedClock): ProjectRecord[] {
       status: 'completed',
       startDate: clock.day(-520),
       plannedCompletionDate: clock.day(-45),
+      // Received a week after its deadline.
+      actualCompletionDate: clock.day(-38),
       budgetMinor: 6_200_000_000,
       createdAt: clock.ago(540),
     },
@@ -71,11 +75,38 @@ export function seedProjects(clock: SeedClock): ProjectRecord[] {
       city: 'Ali Mendjeli',
       wilaya: 'Constantine',
       clientName: 'CNAS, agence de Constantine',
-      status: 'on_hold',
+      status: 'suspended',
       startDate: clock.day(-200),
       plannedCompletionDate: clock.day(160),
       budgetMinor: 27_300_000_000,
       createdAt: clock.ago(210),
+    },
+    {
+      id: PROJECT_IDS.frontDeMer,
+      code: 'BJA-24-09',
+      name: 'Aménagement du front de mer',
+      city: 'Béjaïa',
+      wilaya: 'Béjaïa',
+      clientName: 'Direction des équipements publics de Béjaïa',
+      status: 'halted',
+      startDate: clock.day(-150),
+      plannedCompletionDate: clock.day(120),
+      budgetMinor: 12_400_000_000,
+      createdAt: clock.ago(165),
+    },
+    {
+      id: PROJECT_IDS.lyceeBordj,
+      code: 'BBA-21-04',
+      name: 'Lycée de 1 000 places',
+      city: 'El Achir',
+      wilaya: 'Bordj Bou Arréridj',
+      clientName: "Direction de l'éducation de Bordj Bou Arréridj",
+      status: 'archived',
+      startDate: clock.day(-1400),
+      plannedCompletionDate: clock.day(-760),
+      actualCompletionDate: clock.day(-770),
+      budgetMinor: 31_000_000_000,
+      createdAt: clock.ago(1420),
     },
   ];
 }
@@ -95,5 +126,7 @@ export function seedMemberships(): MembershipRecord[] {
     { projectId: P.elBadr, userId: U.storekeeperSouth, projectRole: 'storekeeper' },
     { projectId: P.marcheSetif, userId: U.seniorManager, projectRole: 'manager' },
     { projectId: P.siegeConstantine, userId: U.seniorManager, projectRole: 'manager' },
+    { projectId: P.frontDeMer, userId: U.managerSouth, projectRole: 'manager' },
+    { projectId: P.lyceeBordj, userId: U.seniorManager, projectRole: 'manager' },
   ];
 }

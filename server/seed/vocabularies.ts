@@ -11,10 +11,8 @@ const withHelp = (rows: [string, string, string][]): VocabularyEntry[] =>
 
 export const PROJECT_STATUSES = withHelp([
   ['draft', 'Brouillon', 'Le projet est en préparation : rien ne se dépense encore sur ce chantier.'],
-  ['planning', 'En préparation', "Études et installation de chantier : les travaux n'ont pas commencé."],
   ['active', 'En cours', 'Les travaux avancent : pointage, dépenses et rapports sont ouverts.'],
   ['halted', "À l'arrêt", "Le chantier est arrêté, par un ordre d'arrêt ou faute de moyens."],
-  ['on_hold', 'En attente', "Le chantier attend une décision du maître d'ouvrage avant de reprendre."],
   ['suspended', 'Suspendu', "Le chantier est suspendu par décision de l'entreprise ; il peut reprendre."],
   ['completed', 'Terminé', 'Les travaux sont réceptionnés ; seules les écritures de clôture restent.'],
   ['archived', 'Archivé', 'Le dossier est clos et gardé pour mémoire.'],

@@ -1,0 +1,264 @@
+import {
+  type Actor,
+  can,
+  followsStockPlace,
+  isAdmin,
+  isRestDay,
+  keepsStockOf,
+  addDays,
+  daysBetween,
+  readsPurchaseMoney,
+  today,
+  usagePercent,
+} from '@/domain';
+import { effectiveBudgetMinor } from './budgets';
+import { projectDates, userName } from './schedule';
+import { EXPENSE_CATEGORIES, WORKING_DAYS } from './seed/vocabularies';
+import { type ProjectRecord, type State } from './state';
+
+// What the project screens show of a site today: its store, crew, envelopes, locks and deliveries.
+
+// ---- Stock held on the site -------------------------------------------------------------
+
+export type SiteSnapshot = { itemCount: number; totalValueMinor: number; lockedCategories: number };
+
+export function siteSnapshot(state: State, projectId: string): SiteSnapshot {
+  const items = new Map(state.items.map((item) => [item.id, item]));
+  let itemCount = 0;
+  let totalValueMinor = 0;
+  for (const row of state.stock) {
+    const item = items.get(row.itemId);
+    if (row.projectId !== projectId || !item || row.quantity <= 0) continue;
+    itemCount += 1;
+    totalValueMinor += Math.round(row.quantity * item.unitCostMinor);
+  }
+  const lockedCategories = new Set(
+    state.categoryLocks.filter((l) => l.projectId === projectId && l.unlockedAt === null).map((l) => l.categoryId),
+  ).size;
+  return { itemCount, totalValueMinor, lockedCategories };
+}
+
+export type StockValueRow = { projectId: string; valueMinor: number };
+
+/** One row per site store the actor follows that holds something. */
+export function stockValueByProject(state: State, actor: Actor): StockValueRow[] {
+  const items = new Map(state.items.map((item) => [item.id, item]));
+  const values = new Map<string, number>();
+  for (const row of state.stock) {
+    const item = items.get(row.itemId);
+    if (row.projectId === null || !item || row.quantity <= 0) continue;
+    values.set(row.projectId, (values.get(row.projectId) ?? 0) + Math.round(row.quantity * item.unitCostMinor));
+  }
+  return [...values]
+    .filter(([projectId]) => followsStockPlace(actor, projectId) && can(actor, 'inventory:view', { projectId }))
+    .map(([projectId, valueMinor]) => ({ projectId, valueMinor }));
+}
+
+// ---- The crew --------------------------------------------------------------------------------
+
+export type DayHeadcount = { present: number; assigned: number };
+
+const AT_WORK: readonly string[] = ['present', 'late'];
+
+export function headcount(state: State, projectId: string, on: string): DayHeadcount {
+  const posted = new Set(state.postings.filter((p) => p.projectId === projectId).map((p) => p.workerId));
+  const present = state.attendance.filter(
+    (a) => a.projectId === projectId && a.workDate === on && posted.has(a.workerId) && AT_WORK.includes(a.status),
+  ).length;
+  return { present, assigned: posted.size };
+}
+
+export type WorkerOnSite = {
+  id: string;
+  fullName: string;
+  code: string;
+  trade: string;
+  assignedSince?: string;
+  status: string;
+  dailyRateMinor: number | null;
+};
+
+function postedWorkers(state: State, projectId: string) {
+  return state.postings
+    .filter((p) => p.projectId === projectId)
+    .flatMap((posting) => {
+      const worker = state.workers.find((w) => w.id === posting.workerId);
+      return worker ? [{ worker, posting }] : [];
+    });
+}
+
+export function workersOnSite(state: State, projectId: string): WorkerOnSite[] {
+  return postedWorkers(state, projectId)
+    .map(({ worker, posting }) => ({
+      id: worker.id,
+      fullName: worker.fullName,
+      code: worker.code,
+      trade: worker.trade,
+      ...(posting.since ? { assignedSince: posting.since } : {}),
+      status: worker.active ? 'active' : 'inactive',
+      dailyRateMinor: worker.dailyRateMinor > 0 ? worker.dailyRateMinor : null,
+    }))
+    .sort((a, b) => a.fullName.localeCompare(b.fullName, 'fr'));
+}
+
+/** Working days from `from` to `to`, both counted; 0 when `to` is before `from`. */
+export function workdaysBetween(from: string, to: string): number {
+  const span = daysBetween(from, to);
+  let count = 0;
+  for (let offset = 0; offset <= span; offset += 1) {
+    if (!isRestDay(addDays(from, offset), WORKING_DAYS)) count += 1;
+  }
+  return count;
+}
+
+export type CrewCost = { dailyMinor: number | null; toCompletionMinor: number | null; workdaysLeft: number };
+
+/** What the posted crew costs per working day, and from today to the deadline in force. */
+export function crewCost(state: State, project: ProjectRecord, on: string = today()): CrewCost {
+  const rates = postedWorkers(state, project.id)
+    .filter(({ worker }) => worker.active && worker.dailyRateMinor > 0)
+    .map(({ worker }) => worker.dailyRateMinor);
+  const dailyMinor = rates.length > 0 ? rates.reduce((a, b) => a + b, 0) : null;
+  const finished = project.status === 'completed' || project.status === 'archived';
+  const workdaysLeft = finished ? 0 : workdaysBetween(on, projectDates(state, project).effectiveCompletionDate);
+  return { dailyMinor, toCompletionMinor: dailyMinor === null ? null : dailyMinor * workdaysLeft, workdaysLeft };
+}
+
+// ---- Spending envelopes ------------------------------------------------------------------------
+
+export type CategoryBudget = {
+  category: string;
+  label: string;
+  shareBasisPoints: number;
+  limitMinor: number;
+  spentMinor: number;
+  usedPercent: number;
+  uncapped: boolean;
+};
+
+export function categoryBudgets(state: State, project: ProjectRecord): { categories: CategoryBudget[] } {
+  const budget = effectiveBudgetMinor(state, project);
+  const shares = new Map(
+    state.categoryBudgets.filter((c) => c.projectId === project.id).map((c) => [c.category, c.shareBasisPoints]),
+  );
+  const categories = EXPENSE_CATEGORIES.filter((entry) => shares.has(entry.value)).map((entry) => {
+    const shareBasisPoints = shares.get(entry.value) ?? 0;
+    const limitMinor = Math.round((budget * shareBasisPoints) / 10_000);
+    const spentMinor = state.expenses
+      .filter((e) => e.projectId === project.id && e.category === entry.value && e.voidedAt === null)
+      .reduce((total, e) => total + e.amountMinor, 0);
+    return {
+      category: entry.value,
+      label: entry.label,
+      shareBasisPoints,
+      limitMinor,
+      spentMinor,
+      usedPercent: usagePercent(spentMinor, limitMinor),
+      uncapped: shareBasisPoints === 0,
+    };
+  });
+  return { categories };
+}
+
+// ---- Locks and permits ------------------------------------------------------------------------
+
+export type ProjectLock = {
+  id: string;
+  permitId: string | null;
+  permitReference?: string;
+  scope: string;
+  reason: string;
+  isActive: boolean;
+  lockedAt: Date;
+  unlockedAt?: Date;
+  unlockedByName?: string;
+  unlockNote?: string;
+};
+
+/** Newest first. */
+export function projectLocks(state: State, projectId: string, activeOnly: boolean): ProjectLock[] {
+  return state.projectLocks
+    .filter((l) => l.projectId === projectId && (!activeOnly || l.unlockedAt === null))
+    .sort((a, b) => b.lockedAt.localeCompare(a.lockedAt) || a.id.localeCompare(b.id))
+    .map((l) => {
+      const permitReference = state.permits.find((p) => p.id === l.permitId)?.reference;
+      const unlockedByName = userName(state, l.unlockedById);
+      return {
+        id: l.id,
+        permitId: l.permitId,
+        ...(permitReference ? { permitReference } : {}),
+        scope: l.scope,
+        reason: l.reason,
+        isActive: l.unlockedAt === null,
+        lockedAt: new Date(l.lockedAt),
+        ...(l.unlockedAt ? { unlockedAt: new Date(l.unlockedAt) } : {}),
+        ...(unlockedByName ? { unlockedByName } : {}),
+        ...(l.unlockNote ? { unlockNote: l.unlockNote } : {}),
+      };
+    });
+}
+
+// ---- Deliveries to decide ----------------------------------------------------------------------
+
+export type PendingShipment = {
+  id: string;
+  projectId: string;
+  reference: string;
+  supplierName: string | null;
+  locationLabel: string;
+  declaredBySupplier: boolean;
+  receivedOn: string;
+  lineCount: number;
+  valueMinor: number | null;
+  orderReference: string | null;
+  orderId: string | null;
+  deliveryNoteNumber: string | null;
+  note: string | null;
+  updatedAt: Date;
+};
+
+/** Who signs a delivery for a site: its manager or storekeeper holding the right, or an administrator. */
+export function decidesShipmentsOf(actor: Actor, projectId: string): boolean {
+  return can(actor, 'procurement:shipment:decide', { projectId }) && (isAdmin(actor) || keepsStockOf(actor, projectId));
+}
+
+/** The deliveries waiting for the actor's signature, oldest first. */
+export function shipmentsToDecide(state: State, actor: Actor): PendingShipment[] {
+  return state.goodsReceipts
+    .filter((r) => r.status === 'pending_confirmation' && decidesShipmentsOf(actor, r.projectId))
+    .sort((a, b) => a.receivedOn.localeCompare(b.receivedOn) || a.reference.localeCompare(b.reference))
+    .map((r) => ({
+      id: r.id,
+      projectId: r.projectId,
+      reference: r.reference,
+      supplierName: state.suppliers.find((s) => s.id === r.supplierId)?.name ?? null,
+      locationLabel: state.projects.find((p) => p.id === r.projectId)?.name ?? '',
+      declaredBySupplier: r.declaredBySupplier,
+      receivedOn: r.receivedOn,
+      lineCount: r.lines.length,
+      valueMinor: readsPurchaseMoney(actor, r.projectId, r.supplierId)
+        ? r.lines.reduce((total, line) => total + Math.round(line.quantity * line.unitCostMinor), 0)
+        : null,
+      orderReference: null,
+      orderId: r.orderId,
+      deliveryNoteNumber: r.deliveryNoteNumber,
+      note: r.note,
+      updatedAt: new Date(r.updatedAt),
+    }));
+}
+
+// ---- What waits on each tab -----------------------------------------------------------------------
+
+export type ProjectTabCounts = Partial<Record<'inventory' | 'permits', number>>;
+
+/** Deliveries waiting to enter the store, and permits waiting for the administration; each only with its tab's right. */
+export function tabCounts(state: State, actor: Actor, projectId: string): ProjectTabCounts {
+  const counts: ProjectTabCounts = {};
+  if (can(actor, 'inventory:view', { projectId })) {
+    counts.inventory = state.goodsReceipts.filter((r) => r.projectId === projectId && r.status === 'pending_confirmation').length;
+  }
+  if (can(actor, 'permit:view', { projectId })) {
+    counts.permits = state.permits.filter((p) => p.projectId === projectId && p.status === 'requested').length;
+  }
+  return counts;
+}
