@@ -43,3 +43,4 @@ export { useFieldSlot } from './fieldRegistry';
 export { FormScreen } from './FormScreen';
 export { FormError } from './FormError';
 export { FormSection } from './FormSection';
+export { Picker } from './Picker';
