@@ -1,0 +1,5 @@
+import { NotBuiltYet } from '@/screens/NotBuiltYet';
+
+export default function Dashboard() {
+  return <NotBuiltYet title="Tableau de bord" />;
+}

@@ -1,0 +1,18 @@
+import { Stack } from 'expo-router';
+import { useStackScreenOptions } from '@/screens/shell/useStackScreenOptions';
+
+export default function InventoryLayout() {
+  return (
+    <Stack screenOptions={useStackScreenOptions()}>
+      <Stack.Screen name="index" options={{ title: 'Le parc' }} />
+      <Stack.Screen name="counts/index" options={{ title: 'Inventaires' }} />
+      <Stack.Screen name="counts/[countId]" options={{ title: 'Inventaire' }} />
+      <Stack.Screen name="item" options={{ title: '', presentation: 'modal' }} />
+      <Stack.Screen name="library" options={{ title: 'Articles courants', presentation: 'modal' }} />
+      <Stack.Screen name="locks" options={{ title: 'Catégories bloquées' }} />
+      <Stack.Screen name="request-transfer" options={{ title: 'Demander des ressources', presentation: 'modal' }} />
+      <Stack.Screen name="transfers/index" options={{ title: 'Transferts' }} />
+      <Stack.Screen name="transfers/[requestId]" options={{ title: 'Transfert' }} />
+    </Stack>
+  );
+}

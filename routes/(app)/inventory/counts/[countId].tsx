@@ -1,0 +1,5 @@
+import { NotBuiltYet } from '@/screens/NotBuiltYet';
+
+export default function StockCountScreen() {
+  return <NotBuiltYet title="Inventaire" />;
+}

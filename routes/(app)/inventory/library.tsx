@@ -1,0 +1,5 @@
+import { NotBuiltYet } from '@/screens/NotBuiltYet';
+
+export default function ItemLibrary() {
+  return <NotBuiltYet title="Articles courants" />;
+}

@@ -1,0 +1,5 @@
+import { NotBuiltYet } from '@/screens/NotBuiltYet';
+
+export default function ProjectDeliveries() {
+  return <NotBuiltYet title="Livraisons à confirmer" />;
+}

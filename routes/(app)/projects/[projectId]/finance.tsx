@@ -1,0 +1,5 @@
+import { NotBuiltYet } from '@/screens/NotBuiltYet';
+
+export default function ProjectFinance() {
+  return <NotBuiltYet title="Finances du projet" />;
+}

@@ -1,0 +1,5 @@
+import { NotBuiltYet } from '@/screens/NotBuiltYet';
+
+export default function ProjectPurchases() {
+  return <NotBuiltYet title="Commandes du projet" />;
+}

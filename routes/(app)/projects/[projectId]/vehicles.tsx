@@ -1,0 +1,5 @@
+import { NotBuiltYet } from '@/screens/NotBuiltYet';
+
+export default function ProjectVehicles() {
+  return <NotBuiltYet title="Véhicules du projet" />;
+}

@@ -1,0 +1,5 @@
+import { NotBuiltYet } from '@/screens/NotBuiltYet';
+
+export default function ProjectWork() {
+  return <NotBuiltYet title="Ouvrages du projet" />;
+}

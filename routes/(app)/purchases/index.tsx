@@ -1,0 +1,5 @@
+import { NotBuiltYet } from '@/screens/NotBuiltYet';
+
+export default function Purchases() {
+  return <NotBuiltYet title="Achats" />;
+}

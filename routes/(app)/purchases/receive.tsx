@@ -1,0 +1,5 @@
+import { NotBuiltYet } from '@/screens/NotBuiltYet';
+
+export default function ReceiveDelivery() {
+  return <NotBuiltYet title="Enregistrer une livraison" />;
+}

@@ -1,0 +1,5 @@
+import { NotBuiltYet } from '@/screens/NotBuiltYet';
+
+export default function EditVehicle() {
+  return <NotBuiltYet title="Modifier le véhicule" />;
+}

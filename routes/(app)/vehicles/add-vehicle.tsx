@@ -1,0 +1,5 @@
+import { NotBuiltYet } from '@/screens/NotBuiltYet';
+
+export default function AddVehicle() {
+  return <NotBuiltYet title="Ajouter un véhicule" />;
+}

@@ -1,0 +1,5 @@
+import { NotBuiltYet } from '@/screens/NotBuiltYet';
+
+export default function VehiclesTab() {
+  return <NotBuiltYet title="Véhicules" />;
+}

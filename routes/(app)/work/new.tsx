@@ -1,0 +1,5 @@
+import { NotBuiltYet } from '@/screens/NotBuiltYet';
+
+export default function WorkItemForm() {
+  return <NotBuiltYet title="Ouvrage" />;
+}

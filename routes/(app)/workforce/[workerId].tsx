@@ -1,0 +1,5 @@
+import { NotBuiltYet } from '@/screens/NotBuiltYet';
+
+export default function EditWorker() {
+  return <NotBuiltYet title="Modifier la fiche" />;
+}

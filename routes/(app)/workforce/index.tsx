@@ -1,0 +1,5 @@
+import { NotBuiltYet } from '@/screens/NotBuiltYet';
+
+export default function Workforce() {
+  return <NotBuiltYet title="La main-d'œuvre" />;
+}

@@ -1,0 +1,1 @@
+export { Chrome, RootLayout as default } from '@/screens/shell/RootLayout';

@@ -1,0 +1,99 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Redirect, router, Tabs } from 'expo-router';
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { api, useSession } from '@/runtime';
+import { BrandLoader, Glyph } from '@/ui';
+import { hairline, size, space, usePalette } from '@/ui/theme';
+import { appTabs, TAB_SCREENS, tabButtons, toHref, type TabButton, type TabScreen, type UnreadCount } from './appTabs';
+import { TabIconFrame } from './TabIconFrame';
+
+/** The signed-in area: guards every screen in it and lays out the bottom tab bar. */
+export function AppLayout() {
+  const { status, actor } = useSession();
+  const palette = usePalette();
+  const unread = api.alerts.unreadCount.useQuery(undefined, { enabled: status === 'signedIn' });
+  const tabs = useMemo(() => (actor ? appTabs(actor) : null), [actor]);
+
+  if (status === 'signedOut') return <Redirect href="/sign-in" />;
+  if (status === 'loading' || tabs === null) {
+    return (
+      <View style={[styles.loader, { backgroundColor: palette.page }]}>
+        <BrandLoader label="Préparation de votre journée…" />
+      </View>
+    );
+  }
+
+  const count: UnreadCount = unread.data ?? (unread.isError ? null : undefined);
+  const buttons = new Map<TabScreen, TabButton>(tabButtons(tabs, count).map((button) => [button.screen, button]));
+
+  return (
+    <Tabs
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: palette.brand,
+        tabBarInactiveTintColor: palette.inkMuted,
+        tabBarHideOnKeyboard: true,
+        tabBarStyle: {
+          backgroundColor: palette.surface,
+          borderTopWidth: hairline,
+          borderTopColor: palette.line,
+          paddingTop: space.xs,
+        },
+        tabBarItemStyle: { paddingHorizontal: space.xs },
+        tabBarLabelStyle: { fontSize: size.caption, fontWeight: '600', letterSpacing: -0.1 },
+        sceneStyle: { backgroundColor: palette.page },
+      }}
+    >
+      {TAB_SCREENS.map((screen) => {
+        const button = buttons.get(screen);
+        if (!button) return <Tabs.Screen key={screen} name={screen} options={{ href: null }} />;
+        const { glyph, path } = button;
+        // A destination may claim its folder's tab with a deeper path ("/inventory/transfers").
+        const opensSubPath = path !== `/${screen}`;
+        return (
+          <Tabs.Screen
+            key={screen}
+            name={screen}
+            listeners={
+              opensSubPath
+                ? {
+                    tabPress: (event) => {
+                      event.preventDefault();
+                      router.navigate(toHref(path));
+                    },
+                  }
+                : undefined
+            }
+            options={{
+              title: button.title,
+              tabBarAccessibilityLabel: button.spokenLabel,
+              tabBarBadge: button.badge?.text,
+              tabBarBadgeStyle: {
+                backgroundColor: button.badge?.missing ? palette.tone.neutral.mark : palette.tone.critical.mark,
+                color: '#ffffff',
+                fontSize: size.caption,
+              },
+              tabBarIcon: ({ focused, size: iconSize }) => {
+                const colour = focused ? palette.brand : palette.inkMuted;
+                return (
+                  <TabIconFrame focused={focused}>
+                    {glyph === null ? (
+                      <Ionicons name="ellipsis-horizontal" size={iconSize} color={colour} />
+                    ) : (
+                      <Glyph name={glyph} size={iconSize} color={colour} />
+                    )}
+                  </TabIconFrame>
+                );
+              },
+            }}
+          />
+        );
+      })}
+    </Tabs>
+  );
+}
+
+const styles = StyleSheet.create({
+  loader: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
