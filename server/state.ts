@@ -383,6 +383,70 @@ export type CategoryBudgetRecord = {
   shareBasisPoints: number;
 };
 
+// ---- Supplies on their way: transfers between the yard and the sites, purchase orders ----
+
+export type TransferStatus = 'pending' | 'approved' | 'rejected' | 'cancelled';
+
+export type TransferLineRecord = {
+  id: string;
+  itemId: string;
+  quantity: number;
+  /** Granted at the decision; null until then, 0 for a line left out. */
+  approvedQuantity: number | null;
+};
+
+/** A request to move stock from the yard or a site (null: the yard) to another place. */
+export type TransferRequestRecord = {
+  id: string;
+  reference: string;
+  status: TransferStatus;
+  sourceProjectId: string | null;
+  targetProjectId: string | null;
+  neededBy: string | null;
+  justification: string | null;
+  requestedById: string | null;
+  createdAt: string;
+  decidedById: string | null;
+  decidedAt: string | null;
+  decisionNote: string | null;
+  lines: TransferLineRecord[];
+};
+
+export type PurchaseOrderStatus = 'pending' | 'approved' | 'partially_received' | 'received' | 'rejected' | 'cancelled';
+
+export type PurchaseOrderLineRecord = {
+  id: string;
+  itemId: string;
+  quantity: number;
+  approvedQuantity: number | null;
+  unitPriceMinor: number;
+  receivedQuantity: number;
+};
+
+/** An order to a supplier, delivered to the yard (null) or to a site. */
+export type PurchaseOrderRecord = {
+  id: string;
+  reference: string;
+  status: PurchaseOrderStatus;
+  supplierId: string;
+  destinationProjectId: string | null;
+  expectedOn: string | null;
+  note: string | null;
+  requestedById: string | null;
+  createdAt: string;
+  decidedById: string | null;
+  decidedAt: string | null;
+  decisionNote: string | null;
+  lines: PurchaseOrderLineRecord[];
+};
+
+/** A user's choice to be told, or not, of a project's alerts. */
+export type AlertSubscriptionRecord = {
+  userId: string;
+  projectId: string;
+  following: boolean;
+};
+
 export type State = {
   users: UserRecord[];
   sessions: SessionRecord[];
@@ -412,6 +476,9 @@ export type State = {
   projectLocks: ProjectLockRecord[];
   goodsReceipts: GoodsReceiptRecord[];
   categoryBudgets: CategoryBudgetRecord[];
+  transferRequests: TransferRequestRecord[];
+  purchaseOrders: PurchaseOrderRecord[];
+  alertSubscriptions: AlertSubscriptionRecord[];
 };
 
 export type CollectionName = keyof State;
@@ -447,5 +514,8 @@ export function emptyState(): State {
     projectLocks: [],
     goodsReceipts: [],
     categoryBudgets: [],
+    transferRequests: [],
+    purchaseOrders: [],
+    alertSubscriptions: [],
   };
 }

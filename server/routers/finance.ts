@@ -8,6 +8,7 @@ import {
 } from '../seed/vocabularies';
 import { z } from 'zod';
 import { alertPercentsOf, budgetHeadroom, budgetUsage, projectOrThrow } from '../budgets';
+import { can } from '@/domain';
 import { id } from '../inputs';
 import { categoryBudgets } from '../siteFigures';
 import { authedProcedure, requireCan, router } from '../trpc';
@@ -44,6 +45,18 @@ export const financeRouter = router({
   budgetHeadroom: authedProcedure.input(projectInput).query(({ ctx, input }) => {
     requireCan(ctx.actor, 'finance:view', { projectId: input.projectId });
     return budgetHeadroom(ctx.state, projectOrThrow(ctx.state, input.projectId));
+  }),
+
+  /** The spending of every project whose money the caller may read, with its alert percents. */
+  budgetUsageAll: authedProcedure.query(({ ctx }) => {
+    requireCan(ctx.actor, 'finance:view');
+    return ctx.state.projects
+      .filter((project) => can(ctx.actor, 'finance:view', { projectId: project.id }))
+      .map((project) => ({
+        projectId: project.id,
+        ...budgetUsage(ctx.state, project.id),
+        alertPercents: alertPercentsOf(ctx.state, project.id),
+      }));
   }),
 
   budgetUsage: authedProcedure.input(projectInput).query(({ ctx, input }) => {

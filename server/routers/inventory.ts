@@ -13,8 +13,22 @@ import { categoryExposure, projectOrThrow } from '../budgets';
 import { id } from '../inputs';
 import { siteSnapshot, stockValueByProject } from '../siteFigures';
 import { authedProcedure, requireCan, router } from '../trpc';
+import { activeCategoryLocks } from '../categoryLocks';
 
 export const inventoryRouter = router({
+  /** Transfer requests waiting for the yard's decision. */
+  pendingTransferCount: authedProcedure.query(({ ctx }) => {
+    requireCan(ctx.actor, 'inventory:view');
+    requireCan(ctx.actor, 'inventory:transfer:decide');
+    return ctx.state.transferRequests.filter((transfer) => transfer.status === 'pending').length;
+  }),
+
+  /** The categories blocked on the projects the caller follows, one entry per project and category. */
+  categoryLocks: authedProcedure.query(({ ctx }) => {
+    requireCan(ctx.actor, 'inventory:view');
+    return activeCategoryLocks(ctx.state, ctx.actor);
+  }),
+
   vocabulary: authedProcedure.query(({ ctx }) => {
     requireCan(ctx.actor, 'inventory:view');
     return {

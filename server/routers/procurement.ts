@@ -4,6 +4,12 @@ import { shipmentsToDecide } from '../siteFigures';
 import { authedProcedure, requireCan, router } from '../trpc';
 
 export const procurementRouter = router({
+  /** Purchase orders waiting for the office's decision. */
+  pendingOrderCount: authedProcedure.query(({ ctx }) => {
+    requireCan(ctx.actor, 'procurement:order:decide');
+    return ctx.state.purchaseOrders.filter((order) => order.status === 'pending').length;
+  }),
+
   vocabulary: authedProcedure.query(({ ctx }) => {
     requireCan(ctx.actor, 'procurement:view');
     return { orderStatuses: ORDER_STATUSES, receiptStatuses: RECEIPT_STATUSES };

@@ -1,8 +1,9 @@
 import { randomUUID } from 'node:crypto';
 import { z } from 'zod';
-import { DomainError, ForbiddenError, NotFoundError, offersFieldWork, REPORT_SUMMARY_MIN_LENGTH, ValidationError } from '@/domain';
+import { DomainError, ForbiddenError, NotFoundError, offersFieldWork, REPORT_SUMMARY_MIN_LENGTH, today, ValidationError } from '@/domain';
 import { dateOnly, id } from '../inputs';
 import { reportPeriod } from '../periods';
+import { dueReports } from '../reportsDue';
 import { REPORT_KINDS as REPORT_KIND_WORDING, REPORT_STATUSES } from '../seed/vocabularies';
 import { type ReportKind } from '../state';
 import { authedProcedure, requireCan, router } from '../trpc';
@@ -19,6 +20,18 @@ export const reportsRouter = router({
   vocabulary: authedProcedure.query(({ ctx }) => {
     requireCan(ctx.actor, 'report:view');
     return { kinds: REPORT_KIND_WORDING, statuses: REPORT_STATUSES };
+  }),
+
+  /** Reports owed and not filed: a writer's own projects, else every project the caller reads. */
+  due: authedProcedure.input(z.object({}).optional()).query(({ ctx }) => {
+    requireCan(ctx.actor, 'report:view');
+    return dueReports(ctx.state, ctx.actor, today());
+  }),
+
+  /** The number of entries `due` lists. */
+  dueCount: authedProcedure.query(({ ctx }) => {
+    requireCan(ctx.actor, 'report:view');
+    return dueReports(ctx.state, ctx.actor, today()).length;
   }),
 
   /**

@@ -5,6 +5,7 @@ import { dateOnly, id } from '../inputs';
 import { TRADES, WORKER_STATUSES, WORKING_DAYS } from '../seed/vocabularies';
 import { projectOrThrow } from '../budgets';
 import { crewCost, headcount, workersOnSite } from '../siteFigures';
+import { rollCallSheet } from '../rollCall';
 import { authedProcedure, requireCan, router } from '../trpc';
 
 /** The attendance codes of the roll-call, in the order the sheet offers them. */
@@ -27,6 +28,12 @@ export const workforceRouter = router({
     attendanceStatuses: ATTENDANCE_STATUSES,
     workingDays: WORKING_DAYS,
   })),
+
+  /** The day's attendance sheet of the workers posted to a project. */
+  rollCall: authedProcedure.input(z.object({ projectId: id, workDate: dateOnly })).query(({ ctx, input }) => {
+    requireCan(ctx.actor, 'workforce:view', { projectId: input.projectId });
+    return rollCallSheet(ctx.state, ctx.actor, projectOrThrow(ctx.state, input.projectId).id, input.workDate);
+  }),
 
   /** Workers marked at work on a day, against those posted to the project. */
   headcount: authedProcedure.input(z.object({ projectId: id, on: dateOnly })).query(({ ctx, input }) => {

@@ -1,4 +1,4 @@
-import { type AlertRecord } from '../state';
+import { type AlertRecord, type AlertSubscriptionRecord } from '../state';
 import { type SeedClock } from './dates';
 import { USER_IDS } from './people';
 import { PROJECT_IDS } from './projects';
@@ -135,4 +135,13 @@ export function seedAlerts(clock: SeedClock): AlertRecord[] {
     const createdAt = clock.ago(days, hours);
     return { ...alert, id: alertId(index + 1), createdAt, readAt: read ? createdAt : null };
   });
+}
+
+/** Projects followed beyond those that alert their users anyway. */
+export function seedAlertSubscriptions(): AlertSubscriptionRecord[] {
+  return [
+    { userId: U.admin, projectId: P.oliviers, following: true },
+    { userId: U.managerSouth, projectId: P.oliviers, following: true },
+    { userId: U.associate, projectId: P.elBadr, following: true },
+  ];
 }

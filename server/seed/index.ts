@@ -1,5 +1,5 @@
 import { emptyState, type State } from '../state';
-import { seedAlerts } from './alerts';
+import { seedAlerts, seedAlertSubscriptions } from './alerts';
 import { benchExpenses, benchProjects } from './bench';
 import { seedClock } from './dates';
 import { seedCategoryBudgets } from './envelopes';
@@ -10,8 +10,9 @@ import { seedPermits, seedProjectLocks } from './permits';
 import { seedGoodsReceipts } from './procurement';
 import { seedAuditEntries, seedSpecVersions, seedStatusEvents } from './projectFile';
 import { seedMemberships, seedProjects } from './projects';
-import { seedReports } from './reports';
-import { seedAttendance, seedPostings, seedWorkers } from './workforce';
+import { seedFiledReports, seedReports } from './reports';
+import { seedPurchaseOrders, seedTransferRequests } from './supply';
+import { seedAttendance, seedPostings, seedTodayAttendance, seedWorkers } from './workforce';
 
 export const DEFAULT_SEED_PASSWORD = 'vorn-demo-2026';
 
@@ -44,8 +45,8 @@ export async function seedState(options: SeedOptions = {}): Promise<State> {
     memberships: seedMemberships(),
     workers: seedWorkers(),
     postings: seedPostings(clock),
-    attendance: seedAttendance(clock),
-    reports: seedReports(clock),
+    attendance: [...seedAttendance(clock), ...seedTodayAttendance(clock)],
+    reports: [...seedReports(clock), ...seedFiledReports(clock)],
     alerts: seedAlerts(clock),
     expenses: [...seedExpenses(clock, projects), ...benchExpenses(clock, extra)],
     budgetMovements: seedBudgetMovements(clock, projects),
@@ -62,5 +63,8 @@ export async function seedState(options: SeedOptions = {}): Promise<State> {
     projectLocks: seedProjectLocks(clock),
     goodsReceipts: seedGoodsReceipts(clock),
     categoryBudgets: seedCategoryBudgets(),
+    transferRequests: seedTransferRequests(clock),
+    purchaseOrders: seedPurchaseOrders(clock),
+    alertSubscriptions: seedAlertSubscriptions(),
   };
 }

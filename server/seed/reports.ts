@@ -1,4 +1,6 @@
+import { addDays } from '@/domain';
 import { reportPeriod } from '../periods';
+import { workingDaysBefore } from '../reportsDue';
 import { type ReportRecord } from '../state';
 import { type SeedClock } from './dates';
 import { USER_IDS } from './people';
@@ -47,4 +49,57 @@ export function seedReports(clock: SeedClock): ReportRecord[] {
       submittedAt: null,
     },
   ];
+}
+
+const filedId = (n: number) => `e7f9a1b3-5c7d-4e9f-a1b3-c5d7e9f1a4${String(n).padStart(2, '0')}`;
+
+/**
+ * Reports filed on time, so that what is due stays small: Les Oliviers owes one daily report
+ * and last week's, El Badr its last two daily reports and last week's.
+ */
+export function seedFiledReports(clock: SeedClock): ReportRecord[] {
+  const today = clock.day(0);
+  const [lastWorkingDay] = workingDaysBefore(today, 1);
+  const lastMonth = reportPeriod('monthly_special', addDays(`${today.slice(0, 7)}-01`, -1));
+  const filed = (
+    n: number,
+    projectId: string,
+    authorId: string,
+    kind: ReportRecord['kind'],
+    period: { start: string; end: string },
+    summary: string,
+    headcount: number | null,
+  ): ReportRecord => {
+    const at = new Date(`${period.end}T17:30:00`).toISOString();
+    return {
+      id: filedId(n),
+      projectId,
+      kind,
+      periodStart: period.start,
+      periodEnd: period.end,
+      status: 'submitted',
+      summary,
+      progressNote: null,
+      blockers: null,
+      siteConditions: null,
+      headcount,
+      version: 1,
+      authorId,
+      updatedById: authorId,
+      createdAt: at,
+      updatedAt: at,
+      submittedAt: at,
+    };
+  };
+  const reports = [
+    filed(1, PROJECT_IDS.oliviers, USER_IDS.managerNorth, 'monthly_special', lastMonth, 'Gros œuvre du bloc B achevé ; bloc C engagé après la rallonge des fondations.', null),
+    filed(2, PROJECT_IDS.elBadr, USER_IDS.managerSouth, 'monthly_special', lastMonth, 'Terrassements généraux terminés, fondations des salles de classe lancées.', null),
+  ];
+  // Yesterday's daily report of Les Oliviers is seeded above when yesterday was worked.
+  if (lastWorkingDay !== clock.day(-1)) {
+    reports.push(
+      filed(3, PROJECT_IDS.oliviers, USER_IDS.managerNorth, 'daily', reportPeriod('daily', lastWorkingDay), 'Décoffrage du bloc B et mise en place des étais du bloc C.', 5),
+    );
+  }
+  return reports;
 }

@@ -83,3 +83,28 @@ export function seedAttendance(clock: SeedClock): AttendanceRecord[] {
     updatedAt: at,
   }));
 }
+
+/** Today's roll-call on Les Oliviers, half taken: two workers are still to be marked. */
+export function seedTodayAttendance(clock: SeedClock): AttendanceRecord[] {
+  const W = WORKER_IDS;
+  const workDate = clock.day(0);
+  const marks: [string, string][] = [
+    [W.brahim, 'present'],
+    [W.mohamed, 'present'],
+    [W.abdelkader, 'late'],
+    [W.hocine, 'absent'],
+  ];
+  const at = clock.ago(0, 1);
+  return marks.map(([workerId, status], index) => ({
+    id: `c4a6e8f0-1b3d-4f5a-8c7e-9d0f1a2b3d${String(index + 1).padStart(2, '0')}`,
+    projectId: PROJECT_IDS.oliviers,
+    workerId,
+    workDate,
+    status,
+    hoursWorked: null,
+    note: null,
+    recordedById: USER_IDS.managerNorth,
+    recordedAt: at,
+    updatedAt: at,
+  }));
+}
