@@ -44,3 +44,7 @@ export { FormScreen } from './FormScreen';
 export { FormError } from './FormError';
 export { FormSection } from './FormSection';
 export { Picker } from './Picker';
+export { CategoryPicker } from './CategoryPicker';
+export { ProjectPicker } from './ProjectPicker';
+export { projectChoice } from './projectChoice';
+export { SupplierPicker } from './SupplierPicker';
