@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Field } from './Field';
 import { useFieldSlot } from './fieldRegistry';
-import { FormScreen, type FormScreenProps } from './FormScreen';
+import { FormScreen } from './FormScreen';
 import { LIGHT_PALETTE } from './theme';
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };

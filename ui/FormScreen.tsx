@@ -8,7 +8,7 @@ import { FieldRegistryProvider, type FieldRegistry, makeFieldRegistry } from './
 import { FormError } from './FormError';
 import { UNREAD_FORM_HINT, UNREAD_FORM_TITLE } from './messageOf';
 import { Text } from './Text';
-import { hairline, space, usePalette } from './theme';
+import { space, usePalette } from './theme';
 
 export type FormScreenProps = {
   children?: ReactNode;

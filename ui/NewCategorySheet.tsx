@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import { api } from '@/runtime';
 
@@ -8,6 +8,7 @@ import { fieldErrorsOf, type FieldErrors, messageOf, unread } from './messageOf'
 import { PageSheet, SheetMessage } from './PageSheet';
 import { Picker } from './Picker';
 import { Text } from './Text';
+import { useResetOnOpen } from './useResetOnOpen';
 
 /** A store category as the pickers list it (rows of `inventory.categoryOptions`). */
 export type CategoryOption = { id: string; name: string };
@@ -30,15 +31,14 @@ export function NewCategorySheet({
   const [message, setMessage] = useState<string | null>(null);
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>(NO_FIELD_ERRORS);
 
-  useEffect(() => {
-    if (!open) return;
+  useResetOnOpen(open, () => {
     setName('');
     setCode('');
     setKind(null);
     setDefaultUnit(null);
     setMessage(null);
     setFieldErrors(NO_FIELD_ERRORS);
-  }, [open]);
+  });
 
   const vocabulary = api.inventory.vocabulary.useQuery(undefined, { enabled: open });
   const addCategory = api.inventory.addCategory.useMutation();
@@ -70,8 +70,9 @@ export function NewCategorySheet({
   return (
     <PageSheet open={open} title="Nouveau rayon" closeLabel="Fermer sans ouvrir de rayon" onClose={onClose}>
       <Text variant="caption" colour="muted">
-        Un rayon range les articles et porte les limites de dépense par catégorie de chaque chantier. En ouvrir un est
-        rare : vérifiez qu'il n'existe pas déjà sous un autre nom.
+        {
+          "Un rayon range les articles et porte les limites de dépense par catégorie de chaque chantier. En ouvrir un est rare : vérifiez qu'il n'existe pas déjà sous un autre nom."
+        }
       </Text>
       <Field
         label="Nom du rayon"

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import { api } from '@/runtime';
 
@@ -7,6 +7,7 @@ import { Field } from './Field';
 import { fieldErrorsOf, type FieldErrors, messageOf } from './messageOf';
 import { PageSheet, SheetMessage } from './PageSheet';
 import { Text } from './Text';
+import { useResetOnOpen } from './useResetOnOpen';
 
 /** A supplier as the pickers list it (rows of `procurement.supplierOptions`). */
 export type SupplierOption = { id: string; name: string };
@@ -28,13 +29,12 @@ export function NewSupplierSheet({
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>(NO_FIELD_ERRORS);
   const addSupplier = api.procurement.addSupplier.useMutation();
 
-  useEffect(() => {
-    if (!open) return;
+  useResetOnOpen(open, () => {
     setName('');
     setPhone('');
     setMessage(null);
     setFieldErrors(NO_FIELD_ERRORS);
-  }, [open]);
+  });
 
   const trimmedName = name.trim();
 

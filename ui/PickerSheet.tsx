@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { FlatList, Modal, Pressable, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import { IconButton } from './IconButton';
 import { type PickerOption, type PickerRow, pickerRows } from './pickerRows';
 import { Text } from './Text';
 import { hairline, radius, size, space, usePalette } from './theme';
+import { useResetOnOpen } from './useResetOnOpen';
 
 export type PickerSheetProps = {
   open: boolean;
@@ -91,9 +92,7 @@ export function PickerSheet({
   const insets = useSafeAreaInsets();
   const [search, setSearch] = useState('');
 
-  useEffect(() => {
-    if (open) setSearch('');
-  }, [open]);
+  useResetOnOpen(open, () => setSearch(''));
 
   const rows = useMemo(
     () => pickerRows(options, recent, search, { create: create !== undefined, clear: onClear !== undefined }),
