@@ -22,17 +22,20 @@ function num(shape: LooseShape, key: string): number {
 }
 
 function drawShape(shape: LooseShape, fill: string, key: number) {
-  const common = { key, fill, fillRule: 'evenodd' as const };
+  const common = { fill, fillRule: 'evenodd' as const };
   switch (shape.t) {
     case 'path':
-      return <Path {...common} d={typeof shape.d === 'string' ? shape.d : ''} />;
+      return <Path key={key} {...common} d={typeof shape.d === 'string' ? shape.d : ''} />;
     case 'circle':
-      return <Circle {...common} cx={num(shape, 'cx')} cy={num(shape, 'cy')} r={num(shape, 'r')} />;
+      return <Circle key={key} {...common} cx={num(shape, 'cx')} cy={num(shape, 'cy')} r={num(shape, 'r')} />;
     case 'ellipse':
-      return <Ellipse {...common} cx={num(shape, 'cx')} cy={num(shape, 'cy')} rx={num(shape, 'rx')} ry={num(shape, 'ry')} />;
+      return (
+        <Ellipse key={key} {...common} cx={num(shape, 'cx')} cy={num(shape, 'cy')} rx={num(shape, 'rx')} ry={num(shape, 'ry')} />
+      );
     default:
       return (
         <Rect
+          key={key}
           {...common}
           x={num(shape, 'x')}
           y={num(shape, 'y')}

@@ -56,7 +56,9 @@ export function readUploadReply(isOk: boolean, bodyText: string): StoredDocument
   if (isOk && isRecord(body) && typeof body.id === 'string' && body.id.trim() !== '') {
     return body as StoredDocument;
   }
-  const message = isRecord(body) && typeof body.message === 'string' && body.message.trim() !== '' ? body.message : null;
+  // A success status without a document says nothing usable, whatever its message.
+  const message =
+    !isOk && isRecord(body) && typeof body.message === 'string' && body.message.trim() !== '' ? body.message : null;
   throw new Error(message ?? UPLOAD_FAILED_MESSAGE);
 }
 

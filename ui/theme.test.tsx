@@ -19,7 +19,7 @@ describe('usePalette', () => {
     scheme.mockReturnValue('light');
     view.rerender(<PageColour />);
     expect(screen.getByTestId('page')).toHaveTextContent(LIGHT_PALETTE.page);
-    scheme.mockReturnValue(null);
+    scheme.mockReturnValue('unspecified');
     view.rerender(<PageColour />);
     expect(screen.getByTestId('page')).toHaveTextContent(LIGHT_PALETTE.page);
   });
