@@ -3,14 +3,11 @@ import { Redirect } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { isExternalRole, ROLE_LABELS, type Role } from '@/domain';
+import { isExternalRole, ROLE_LABELS, type DemoAccount } from '@/domain';
 import { api, useSession } from '@/runtime';
 import { AppMark, AuthBackdrop, Avatar, BrandLoader, Button, Field, FormError, Text } from '@/ui';
 import { fieldErrorsOf, messageOf, type FieldErrors } from '@/ui/messageOf';
 import { size, space, radius, hairline, usePalette } from '@/ui/theme';
-
-/** One demo account as the server offers it; no password travels for these. */
-export type DemoAccount = { email: string; name: string; role: Role; jobTitle: string };
 
 // The list is a convenience: one quick retry, then the password form stands on its own.
 const DEMO_ACCOUNTS_RETRY = 1;

@@ -1,8 +1,8 @@
 import { Text } from 'react-native';
 import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { clearPersistedCache } from '@/runtime';
-import { type Actor } from '@/domain';
-import { SignIn, type DemoAccount } from '../SignIn';
+import { type Actor, type DemoAccount } from '@/domain';
+import { SignIn } from '../SignIn';
 import { deferred, fakeServer, NO_NETWORK, refuse, type Answer } from './fakeServer';
 
 jest.mock('expo-secure-store', () => {
