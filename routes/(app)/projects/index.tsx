@@ -1,5 +1,7 @@
-import { NotBuiltYet } from '@/screens/NotBuiltYet';
+import { useLocalSearchParams } from 'expo-router';
+import { ProjectsList } from '@/screens/projects/ProjectsList';
 
-export default function ProjectsList() {
-  return <NotBuiltYet title="Projets" />;
+export default function ProjectsListRoute() {
+  const { task } = useLocalSearchParams<{ task?: string | string[] }>();
+  return <ProjectsList task={Array.isArray(task) ? task[0] : task} />;
 }

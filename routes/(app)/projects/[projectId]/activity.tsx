@@ -1,5 +1,7 @@
-import { NotBuiltYet } from '@/screens/NotBuiltYet';
+import { useLocalSearchParams } from 'expo-router';
+import { ProjectActivity } from '@/screens/projects/ProjectActivity';
 
-export default function ProjectActivity() {
-  return <NotBuiltYet title="Activité" />;
+export default function ProjectActivityRoute() {
+  const { projectId } = useLocalSearchParams<{ projectId: string }>();
+  return <ProjectActivity projectId={typeof projectId === 'string' ? projectId : ''} />;
 }

@@ -1,5 +1,7 @@
-import { NotBuiltYet } from '@/screens/NotBuiltYet';
+import { useLocalSearchParams } from 'expo-router';
+import { ProjectDetail } from '@/screens/projects/ProjectDetail';
 
-export default function ProjectDetail() {
-  return <NotBuiltYet title="Projet" />;
+export default function ProjectDetailRoute() {
+  const { projectId } = useLocalSearchParams<{ projectId: string }>();
+  return <ProjectDetail projectId={typeof projectId === 'string' ? projectId : ''} />;
 }

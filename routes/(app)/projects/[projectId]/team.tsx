@@ -1,5 +1,7 @@
-import { NotBuiltYet } from '@/screens/NotBuiltYet';
+import { useLocalSearchParams } from 'expo-router';
+import { ProjectTeam } from '@/screens/projects/ProjectTeam';
 
-export default function ProjectTeam() {
-  return <NotBuiltYet title="Équipe du projet" />;
+export default function ProjectTeamRoute() {
+  const { projectId } = useLocalSearchParams<{ projectId: string }>();
+  return <ProjectTeam projectId={typeof projectId === 'string' ? projectId : ''} />;
 }

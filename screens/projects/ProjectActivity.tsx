@@ -1,0 +1,133 @@
+import { keepPreviousData } from '@tanstack/react-query';
+import { Stack } from 'expo-router';
+import { useState } from 'react';
+import { View } from 'react-native';
+import { type DateOnly, formatDateTime, projectNameInText } from '@/domain';
+import { api, useCan } from '@/runtime';
+import { Button, Card, EmptyState, Group, ProjectScreen, StatusBadge, Text } from '@/ui';
+import { DateField } from '@/ui/DateField';
+import { messageOf } from '@/ui/messageOf';
+import { PROJECT_STATUS_TONE, type ProjectStatus } from '@/ui/statusTables';
+import { space } from '@/ui/theme';
+import { useProjectStatusLabel } from '@/ui/vocabularyLabels';
+import { capCaption, dayLine, emptyJournalWording, emptyStatusWording } from './activityWording';
+
+const TITLE = 'Activité';
+const READ_FAILED = "L'activité du projet n'a pas pu être lue.";
+
+const toneOf = (status: string) => (status in PROJECT_STATUS_TONE ? PROJECT_STATUS_TONE[status as ProjectStatus] : 'neutral');
+
+const byLine = (createdAt: Date, actorName?: string) => `${formatDateTime(createdAt)}${actorName ? ` · ${actorName}` : ''}`;
+
+/** The project's status history and, for those the server lets read it, its journal; one day at a time. */
+export function ProjectActivity({ projectId }: { projectId: string }) {
+  const hasId = projectId !== '';
+  const viewsProject = useCan('project:view', projectId);
+  const [day, setDay] = useState<DateOnly | null>(null);
+  const statusLabel = useProjectStatusLabel({ enabled: viewsProject });
+
+  const detail = api.projects.detail.useQuery({ projectId }, { enabled: hasId && viewsProject });
+  const activity = api.projects.activity.useQuery(day ? { projectId, day } : { projectId }, {
+    enabled: hasId && viewsProject,
+    placeholderData: keepPreviousData,
+  });
+
+  if (!viewsProject) {
+    return (
+      <>
+        <Stack.Screen options={{ title: TITLE }} />
+        <ProjectScreen section={TITLE}>
+          <Card>
+            <EmptyState failed={false} title="Ce projet ne vous est pas ouvert." hint="Demandez au bureau si vous devez y avoir accès." />
+          </Card>
+        </ProjectScreen>
+      </>
+    );
+  }
+
+  const project = detail.data?.project;
+  const log = activity.data;
+  const isCurrent = log !== undefined && !activity.isPlaceholderData;
+  const statusEmpty = emptyStatusWording(day);
+  const journalEmpty = emptyJournalWording(day);
+
+  const refresh = () => {
+    void activity.refetch();
+    void detail.refetch();
+  };
+
+  return (
+    <>
+      <Stack.Screen options={{ title: TITLE }} />
+      <ProjectScreen
+        projectId={projectId}
+        projectName={project?.name ?? ''}
+        section={TITLE}
+        loading={log === undefined && activity.isPending && hasId}
+        error={activity.isError ? messageOf(activity.error, READ_FAILED) : null}
+        onRefresh={refresh}
+        refreshing={activity.isFetching && log !== undefined}
+      >
+        <View style={{ flexDirection: 'row', alignItems: 'flex-end', gap: space.md }}>
+          <View style={{ flex: 1 }}>
+            <DateField label="Journée" placeholder="Toutes les dates" value={day} onChange={setDay} />
+          </View>
+          {day ? <Button label="Tout" variant="secondary" fullWidth={false} onPress={() => setDay(null)} /> : null}
+        </View>
+        {day && isCurrent ? (
+          <Text variant="label" colour="secondary">
+            {dayLine(day, log.statusTotal, log.auditTotal)}
+          </Text>
+        ) : null}
+
+        <Group
+          title="Historique des statuts"
+          footnote={log ? (capCaption('status', log.statusEvents.length, log.statusTotal) ?? undefined) : undefined}
+        >
+          {log && log.statusEvents.length > 0 ? (
+            log.statusEvents.map((event) => (
+              <Card key={event.id}>
+                <View style={{ flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.sm }}>
+                  {event.fromStatus ? (
+                    <>
+                      <StatusBadge tone={toneOf(event.fromStatus)} label={statusLabel(event.fromStatus)} />
+                      <Text colour="muted">→</Text>
+                    </>
+                  ) : null}
+                  <StatusBadge tone={toneOf(event.toStatus)} label={statusLabel(event.toStatus)} />
+                </View>
+                {event.reason ? <Text>{event.reason}</Text> : null}
+                <Text variant="caption" colour="muted">
+                  {byLine(event.createdAt, event.actorName)}
+                </Text>
+              </Card>
+            ))
+          ) : (
+            <Card>
+              <EmptyState compact failed={false} title={statusEmpty.title} hint={statusEmpty.hint} />
+            </Card>
+          )}
+        </Group>
+
+        {log?.maySeeAudit ? (
+          <Group title="Journal" footnote={capCaption('journal', log.auditEntries.length, log.auditTotal) ?? undefined}>
+            {log.auditEntries.length > 0 ? (
+              log.auditEntries.map((entry) => (
+                <Card key={entry.id}>
+                  <Text weight="medium">{projectNameInText(entry.summary, project)}</Text>
+                  <Text variant="caption" colour="muted">
+                    {byLine(entry.createdAt, entry.actorName)}
+                  </Text>
+                </Card>
+              ))
+            ) : (
+              <Card>
+                <EmptyState compact failed={false} title={journalEmpty.title} hint={journalEmpty.hint} />
+              </Card>
+            )}
+          </Group>
+        ) : null}
+      </ProjectScreen>
+    </>
+  );
+}

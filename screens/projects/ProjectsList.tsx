@@ -1,0 +1,130 @@
+import { keepPreviousData } from '@tanstack/react-query';
+import { router } from 'expo-router';
+import { useMemo, useState } from 'react';
+import { View } from 'react-native';
+import { can, isAdmin, taskFromParam, taskHref, type WorkspaceTask } from '@/domain';
+import { api, useCan, useSession } from '@/runtime';
+import { toHref } from '@/screens/shell/appTabs';
+import { Card, EmptyState, Field, Group, Screen, Tabs } from '@/ui';
+import { messageOf } from '@/ui/messageOf';
+import { space } from '@/ui/theme';
+import { useDebounced } from '@/ui/useDebounced';
+import { useToday } from '@/ui/useToday';
+import { type BudgetUsageRow, emptyListWording, listSubtitle } from './cardFigures';
+import { ProjectCard, type ProjectCardRow } from './ProjectCard';
+import { isFilteredList, projectListInput, type ProjectListTab } from './projectListInput';
+import { statusTabOptions } from './statusTabOptions';
+
+export type ProjectsListProps = {
+  /** The workspace task whose project is being chosen, as the route hands it. */
+  task?: string;
+};
+
+const PULL_TO_RETRY = "La liste des projets n'a pas pu être lue.";
+
+/** Where a card leads: the task's screen for that project in task mode, else the overview. */
+function cardTarget(task: WorkspaceTask | undefined, projectId: string): string {
+  const taskPath = task ? taskHref(task, 'mobile', projectId) : null;
+  return taskPath ?? `/projects/${encodeURIComponent(projectId)}`;
+}
+
+/** The building sites the actor may see, searchable and by status; also the project chooser of a task. */
+export function ProjectsList({ task: taskParam }: ProjectsListProps) {
+  const { actor } = useSession();
+  const today = useToday();
+  const [search, setSearch] = useState('');
+  const [tab, setTab] = useState<ProjectListTab>('all');
+  const debounced = useDebounced(search.trim());
+  const task = taskFromParam(taskParam);
+
+  const readsFinance = useCan('finance:view');
+  const readsPermits = useCan('permit:view');
+  const readsStock = useCan('inventory:view');
+
+  const list = api.projects.list.useQuery(projectListInput(debounced, tab), { placeholderData: keepPreviousData });
+  const counts = api.projects.countsByStatus.useQuery();
+  const usage = api.finance.budgetUsageAll.useQuery(undefined, { enabled: readsFinance });
+  const lockCounts = api.permits.activeLockCounts.useQuery(undefined, { enabled: readsPermits });
+  const stockValues = api.inventory.stockValueByProject.useQuery(undefined, { enabled: readsStock });
+
+  const usageById = useMemo(
+    () => (readsFinance && usage.data ? new Map<string, BudgetUsageRow>(usage.data.map((row) => [row.projectId, row])) : null),
+    [readsFinance, usage.data],
+  );
+  const locksById = useMemo(
+    () => (readsPermits && lockCounts.data ? new Map(lockCounts.data.map((row) => [row.projectId, row.count])) : null),
+    [readsPermits, lockCounts.data],
+  );
+  const stockById = useMemo(
+    () => (readsStock && stockValues.data ? new Map(stockValues.data.map((row) => [row.projectId, row.valueMinor])) : null),
+    [readsStock, stockValues.data],
+  );
+
+  const rows: readonly ProjectCardRow[] = useMemo(() => {
+    const all = list.data ?? [];
+    const permission = task?.permission;
+    if (!permission || !actor) return all;
+    return all.filter((row) => can(actor, permission, { projectId: row.id }));
+  }, [list.data, task, actor]);
+
+  const filtered = isFilteredList(debounced, tab);
+  const empty = emptyListWording(filtered, actor !== null && isAdmin(actor));
+
+  const refresh = () => {
+    void list.refetch();
+    void counts.refetch();
+    if (readsFinance) void usage.refetch();
+    if (readsPermits) void lockCounts.refetch();
+    if (readsStock) void stockValues.refetch();
+  };
+
+  return (
+    <Screen
+      banner="chantiers"
+      title={task ? task.label : 'Projets'}
+      subtitle={listSubtitle({ inTaskMode: task !== undefined, loaded: list.data !== undefined, shown: rows.length, filtered })}
+      loading={list.data === undefined && list.isPending}
+      error={list.isError ? messageOf(list.error, PULL_TO_RETRY) : null}
+      onRefresh={refresh}
+      refreshing={list.isFetching && list.data !== undefined}
+    >
+      <View style={{ gap: space.md }}>
+        <Field
+          label="Rechercher"
+          icon="search-outline"
+          placeholder="Nom, maître d'ouvrage ou lieu"
+          value={search}
+          onChangeText={setSearch}
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType="search"
+        />
+        <Tabs
+          label="Afficher"
+          options={statusTabOptions(counts.data, tab)}
+          value={tab}
+          onChange={(value) => setTab(value as ProjectListTab)}
+        />
+      </View>
+      {rows.length === 0 ? (
+        <Card>
+          <EmptyState title={empty.title} hint={empty.hint} />
+        </Card>
+      ) : (
+        <Group>
+          {rows.map((row) => (
+            <ProjectCard
+              key={row.id}
+              project={row}
+              today={today}
+              usage={usageById ? { row: usageById.get(row.id) } : null}
+              lockCount={locksById ? (locksById.get(row.id) ?? 0) : null}
+              stockValueMinor={stockById?.get(row.id)}
+              onPress={() => router.push(toHref(cardTarget(task, row.id)))}
+            />
+          ))}
+        </Group>
+      )}
+    </Screen>
+  );
+}
