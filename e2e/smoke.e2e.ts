@@ -13,13 +13,14 @@ afterAll(async () => {
 it('serves the app, answers a batched call and logs no console error', async () => {
   const response = await app.page.goto(app.url);
   expect(response?.ok()).toBe(true);
-  await app.page.getByText('VORN Manager').first().waitFor();
+  await app.page.waitForURL((url) => url.pathname === '/sign-in');
 
-  const batch = await app.page.evaluate(async () => {
+  // A string, so that the test's own transpiler leaves the page code alone.
+  const batch = await app.page.evaluate<{ status: number; body: unknown[] }>(`(async () => {
     const input = encodeURIComponent(JSON.stringify({ 0: { json: null }, 1: { json: null } }));
-    const reply = await fetch(`/api/trpc/auth.demoAccounts,auth.demoAccounts?batch=1&input=${input}`);
+    const reply = await fetch('/api/trpc/auth.demoAccounts,auth.demoAccounts?batch=1&input=' + input);
     return { status: reply.status, body: await reply.json() };
-  });
+  })()`);
   expect(batch.status).toBe(200);
   expect(batch.body).toHaveLength(2);
 
