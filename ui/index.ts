@@ -62,3 +62,5 @@ export { BudgetImpact } from './BudgetImpact';
 export { BudgetRunway } from './BudgetRunway';
 export { BudgetShare } from './BudgetShare';
 export { CategoryCeilings } from './CategoryCeilings';
+export { PaperPicker } from './PaperPicker';
+export { ProductIconPicker } from './ProductIconPicker';
