@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, View } from 'react-native';
 import { APP_MARK_INK } from '@/domain';
 import { AppMark } from './AppMark';
@@ -34,9 +34,9 @@ function timing(value: Animated.Value, toValue: number, duration: number, easing
 export function BrandLoader({ label = 'Ouverture de votre espace…', compact = false }: BrandLoaderProps) {
   const palette = usePalette();
   const sizes = LOADER_SIZES[compact ? 'compact' : 'full'];
-  const spin = useRef(new Animated.Value(0)).current;
-  const sweep = useRef(new Animated.Value(0)).current;
-  const breath = useRef(new Animated.Value(0)).current;
+  const [spin] = useState(() => new Animated.Value(0));
+  const [sweep] = useState(() => new Animated.Value(0));
+  const [breath] = useState(() => new Animated.Value(0));
   // Until the system answers, the loader animates.
   const isStill = useReducedMotion() === true;
 
