@@ -26,7 +26,6 @@ function colourOf(palette: Palette, part: BreakdownPart, index: number): string 
 export function Breakdown({ parts, total, totalLabel, title, caption }: BreakdownProps) {
   const palette = usePalette();
   const segments = barSegments(parts, total);
-  let offset = 0;
   const footer = totalLabel || caption ? `${totalLabel ? `Part ${totalLabel}. ` : ''}${caption ?? ''}` : null;
 
   return (
@@ -41,20 +40,16 @@ export function Breakdown({ parts, total, totalLabel, title, caption }: Breakdow
             style={{ height: BAR_HEIGHT, borderRadius: radius.sm, overflow: 'hidden', backgroundColor: palette.surface3 }}
           >
             <Svg {...DECORATIVE} width="100%" height={BAR_HEIGHT}>
-              {segments.map(({ part, index, width }) => {
-                const x = offset;
-                offset += width;
-                return (
-                  <Rect
-                    key={part.key}
-                    x={`${Math.min(100, x)}%`}
-                    y={0}
-                    width={`${Math.max(0, Math.min(width, 100 - x))}%`}
-                    height={BAR_HEIGHT}
-                    fill={colourOf(palette, part, index)}
-                  />
-                );
-              })}
+              {segments.map(({ part, index, x, width }) => (
+                <Rect
+                  key={part.key}
+                  x={`${x}%`}
+                  y={0}
+                  width={`${width}%`}
+                  height={BAR_HEIGHT}
+                  fill={colourOf(palette, part, index)}
+                />
+              ))}
             </Svg>
           </View>
         </View>

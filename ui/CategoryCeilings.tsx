@@ -9,6 +9,9 @@ import { StatusBadge } from './StatusBadge';
 import { Text } from './Text';
 import { space } from './theme';
 
+const PROJECTION_NOTE =
+  "C'est une projection : la limite se mesure à l'arrivée de la marchandise, et une consommation ou un transfert peut la déplacer d'ici là.";
+
 export type CategoryCeilingsProps = {
   projectId: string | null;
   /** The lines of the order being raised, valued at the catalogue cost. */
@@ -50,8 +53,7 @@ export function CategoryCeilings({ projectId, lines }: CategoryCeilingsProps) {
         </View>
       ))}
       <Text variant="caption" colour="secondary">
-        C'est une projection : la limite se mesure à l'arrivée de la marchandise, et une consommation ou un transfert peut
-        la déplacer d'ici là.
+        {PROJECTION_NOTE}
       </Text>
     </Card>
   );

@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Fragment, useMemo, useRef, useState } from 'react';
+import { Fragment, useMemo, useState } from 'react';
 import { type AccessibilityActionEvent, PanResponder, Pressable, View } from 'react-native';
 import Svg, { Circle, Rect } from 'react-native-svg';
 import { UNKNOWN_MARK } from './messageOf';
@@ -67,7 +67,6 @@ export function ScaleField({
   const top = scaleMax(max);
   const fill = scaleFill(parsed, max);
   const [width, setWidth] = useState(0);
-  const widthRef = useRef(0);
 
   const setFrom = useMemo(
     () => (x: number) => onChangeText(toText(scaleValue(x, step, max))),
@@ -75,9 +74,9 @@ export function ScaleField({
   );
 
   const responder = useMemo(() => {
+    // Until the bar has been measured, touches do nothing.
     const follow = (locationX: number) => {
-      const measured = widthRef.current;
-      if (measured > 0) setFrom((locationX / measured) * top);
+      if (width > 0) setFrom((locationX / width) * top);
     };
     return PanResponder.create({
       onStartShouldSetPanResponder: () => true,
@@ -86,7 +85,7 @@ export function ScaleField({
       onPanResponderGrant: (event) => follow(event.nativeEvent.locationX),
       onPanResponderMove: (event) => follow(event.nativeEvent.locationX),
     });
-  }, [setFrom, top]);
+  }, [setFrom, top, width]);
 
   const onAction = (event: AccessibilityActionEvent) => {
     const from = parsed ?? 0;
@@ -129,10 +128,7 @@ export function ScaleField({
           { name: 'decrement', label: 'Diminuer' },
         ]}
         onAccessibilityAction={onAction}
-        onLayout={(event) => {
-          widthRef.current = event.nativeEvent.layout.width;
-          setWidth(event.nativeEvent.layout.width);
-        }}
+        onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
         style={{ height: TOUCH_HEIGHT, justifyContent: 'center' }}
       >
         {width > 0 ? (

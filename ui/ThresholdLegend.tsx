@@ -40,7 +40,7 @@ export function ThresholdLegend() {
             {threshold2}
           </Text>
           <Text variant="caption" colour="muted">
-            Une catégorie sans limite saisie n'est pas bridée : c'est alors le budget du chantier qui borne la dépense.
+            {"Une catégorie sans limite saisie n'est pas bridée : c'est alors le budget du chantier qui borne la dépense."}
           </Text>
         </Card>
       ) : null}

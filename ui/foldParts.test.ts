@@ -68,7 +68,16 @@ describe('barSegments', () => {
     const list = [part('a', 30), part('b', 0), part('c', 20, { aside: true }), part('d', 80)];
     expect(barSegments(list, 100).map(({ part: p, index, width }) => [p.key, index, width])).toEqual([
       ['a', 0, 30],
-      ['d', 3, 80],
+      ['d', 3, 70],
+    ]);
+  });
+
+  it('lays segments end to end and clips what passes the bar', () => {
+    const list = [part('a', 60), part('b', 30), part('c', 40)];
+    expect(barSegments(list, 100).map(({ x, width }) => [x, width])).toEqual([
+      [0, 60],
+      [60, 30],
+      [90, 10],
     ]);
   });
 

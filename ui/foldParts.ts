@@ -75,13 +75,25 @@ export function barWidth(value: number, rows: readonly BarListRow[]): number {
   return Math.max(2, (value / scale) * 100);
 }
 
-/** Parts drawn in the stacked bar, with their position in the received list (their colour). */
-export function barSegments(
-  parts: readonly BreakdownPart[],
-  total: number,
-): { part: BreakdownPart; index: number; width: number }[] {
+export type BarSegment = {
+  part: BreakdownPart;
+  /** Position in the received list, which gives the colour. */
+  index: number;
+  /** Where the segment starts and how wide it is, in percent of the bar, clipped at its end. */
+  x: number;
+  width: number;
+};
+
+/** Parts drawn in the stacked bar, one after the other from the left. */
+export function barSegments(parts: readonly BreakdownPart[], total: number): BarSegment[] {
   if (!(total > 0)) return [];
-  return parts
-    .map((part, index) => ({ part, index, width: Math.min(100, (part.value / total) * 100) }))
-    .filter(({ part }) => !part.aside && part.value > 0);
+  const segments: BarSegment[] = [];
+  let x = 0;
+  parts.forEach((part, index) => {
+    if (part.aside || !(part.value > 0)) return;
+    const width = Math.min(100, (part.value / total) * 100);
+    segments.push({ part, index, x: Math.min(100, x), width: Math.max(0, Math.min(width, 100 - x)) });
+    x += width;
+  });
+  return segments;
 }

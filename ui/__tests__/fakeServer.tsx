@@ -1,7 +1,6 @@
 // A scripted stand-in for the company server behind the runtime's real providers: it
 // answers the tRPC batch requests of the app's fetch, procedure by procedure. Only the
 // network is replaced; the API client, its cache and the session are the app's own.
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { type QueryClient, useQueryClient } from '@tanstack/react-query';
 import { act, render } from '@testing-library/react-native';
 import { type ReactElement, type ReactNode } from 'react';
@@ -83,7 +82,6 @@ export function meAnswer(actor: Actor): Answer {
 export async function signedInPhone(): Promise<void> {
   await clearToken();
   await clearPersistedCache();
-  await AsyncStorage.clear();
   vault.data.clear();
   vault.data.set('vorn.session.token', 'jeton-de-test');
 }
