@@ -40,6 +40,12 @@ export function pressDialogButton(id: number, button: DialogButton): void {
   button.onPress?.();
 }
 
+/** Closes the dialog without running anything (Escape, the browser's back). */
+export function dismissDialog(id: number): void {
+  if (!queue.some((request) => request.id === id)) return;
+  publish(queue.filter((request) => request.id !== id));
+}
+
 export function currentDialog(): DialogRequest | null {
   return queue[0] ?? null;
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, Modal } from 'react-native';
 import { confirmAction, notify } from './dialogs';
 import * as web from './dialogs.web';
 
@@ -58,6 +58,16 @@ describe('in a browser', () => {
     expect(onConfirm).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Se déconnecter ?')).toBeNull();
     expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('leaving the dialog any other way runs nothing', () => {
+    render(<web.DialogHost />);
+    const onConfirm = jest.fn();
+    act(() => web.confirmAction({ title: 'Annuler la commande ?', message: '', confirmLabel: 'Annuler la commande', onConfirm }));
+    const modal = screen.UNSAFE_getByType(Modal);
+    act(() => modal.props.onRequestClose());
+    expect(screen.queryByText('Annuler la commande ?')).toBeNull();
+    expect(onConfirm).not.toHaveBeenCalled();
   });
 
   it('shows notices one after the other, in order', () => {

@@ -1,7 +1,14 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, View } from 'react-native';
 import { type ConfirmRequest, confirmButtons, type Dialogs } from './confirmRequest';
-import { currentDialog, type DialogButton, openDialog, pressDialogButton, subscribeDialogs } from './dialogQueue';
+import {
+  currentDialog,
+  type DialogButton,
+  dismissDialog,
+  openDialog,
+  pressDialogButton,
+  subscribeDialogs,
+} from './dialogQueue';
 import { Text } from './Text';
 import { BUTTON_MIN_HEIGHT, buttonColours } from './Button';
 import { radius, space, usePalette } from './theme';
@@ -26,7 +33,7 @@ export function DialogHost() {
   const titleId = `dialog-title-${dialog.id}`;
   const messageId = `dialog-message-${dialog.id}`;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => undefined}>
+    <Modal transparent visible animationType="none" onRequestClose={() => dismissDialog(dialog.id)}>
       <View
         style={{
           flex: 1,
