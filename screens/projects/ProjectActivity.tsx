@@ -10,6 +10,7 @@ import { messageOf } from '@/ui/messageOf';
 import { PROJECT_STATUS_TONE, type ProjectStatus } from '@/ui/statusTables';
 import { space } from '@/ui/theme';
 import { useProjectStatusLabel } from '@/ui/vocabularyLabels';
+import { frameProjectName } from './frameProjectName';
 import { capCaption, dayLine, emptyJournalWording, emptyStatusWording } from './activityWording';
 
 const TITLE = 'Activité';
@@ -61,7 +62,7 @@ export function ProjectActivity({ projectId }: { projectId: string }) {
       <Stack.Screen options={{ title: TITLE }} />
       <ProjectScreen
         projectId={projectId}
-        projectName={project?.name ?? ''}
+        projectName={frameProjectName(project?.name, detail.isError, TITLE)}
         section={TITLE}
         loading={log === undefined && activity.isPending && hasId}
         error={activity.isError ? messageOf(activity.error, READ_FAILED) : null}

@@ -10,6 +10,7 @@ import { useBudgetLevels } from '@/ui/useBudgetLevels';
 import { useToday } from '@/ui/useToday';
 import { useIsRestDay } from '@/ui/vocabularyLabels';
 import { BudgetSection } from './BudgetSection';
+import { frameProjectName } from './frameProjectName';
 import { FlagsSection } from './FlagsSection';
 import { LocksSection } from './LocksSection';
 import { overviewFigures, turnoutCard } from './overviewFigures';
@@ -96,7 +97,7 @@ export function ProjectDetail({ projectId }: { projectId: string }) {
       <Stack.Screen options={{ title: profile?.name ?? 'Projet' }} />
       <ProjectScreen
         projectId={projectId}
-        projectName={profile?.name ?? ''}
+        projectName={frameProjectName(profile?.name, detail.isError, "Vue d'ensemble")}
         section="Vue d'ensemble"
         {...(profile?.clientName ? { detail: profile.clientName } : {})}
         loading={overview === undefined && detail.isPending && hasId}

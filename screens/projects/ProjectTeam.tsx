@@ -7,6 +7,7 @@ import { Meter } from '@/ui/Meter';
 import { messageOf } from '@/ui/messageOf';
 import { space } from '@/ui/theme';
 import { useTradeLabel, useWorkerStatusLabel } from '@/ui/vocabularyLabels';
+import { frameProjectName } from './frameProjectName';
 import { crewTiles, labourEnvelope, labourGauge, postedCaption, workerStatusTone } from './teamFigures';
 import { memberRoleLabel } from './TeamSection';
 
@@ -39,7 +40,7 @@ export function ProjectTeam({ projectId }: { projectId: string }) {
 
   const frame = {
     projectId,
-    projectName: projectName ?? '',
+    projectName: frameProjectName(projectName, detail.isError, 'Équipe'),
     section: 'Équipe',
     ...(workers.data ? { detail: postedCaption(workers.data.length) } : {}),
     onRefresh: refresh,

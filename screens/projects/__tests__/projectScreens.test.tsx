@@ -1,0 +1,201 @@
+import { Stack } from 'expo-router';
+import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { type ReactNode } from 'react';
+import { type Actor } from '@/domain';
+import { clearPersistedCache, saveToken, useSession } from '@/runtime';
+import { type Call, Refusal, type Routes, TestProviders } from '@/ui/testApi';
+import ProjectActivityRoute from '@/routes/(app)/projects/[projectId]/activity';
+import ProjectDetailRoute from '@/routes/(app)/projects/[projectId]/index';
+import ProjectTeamRoute from '@/routes/(app)/projects/[projectId]/team';
+import ProjectsListRoute from '@/routes/(app)/projects/index';
+
+jest.mock('expo-secure-store', () => {
+  const stored = new Map<string, string>();
+  return {
+    getItemAsync: async (key: string) => stored.get(key) ?? null,
+    setItemAsync: async (key: string, value: string) => void stored.set(key, value),
+    deleteItemAsync: async (key: string) => void stored.delete(key),
+  };
+});
+
+const PROJECT = 'p-oliviers';
+
+const associate: Actor = { id: 'u-assoc', role: 'associate', grants: [], projects: [{ projectId: PROJECT, projectRole: 'associate' }] };
+// A storekeeper lent the finance right: money yes, the crew and the project file no.
+const storekeeper: Actor = {
+  id: 'u-mag',
+  role: 'magasinier',
+  grants: ['finance:view'],
+  projects: [{ projectId: PROJECT, projectRole: 'storekeeper' }],
+};
+
+const me = (actor: Actor) => () => ({
+  actor,
+  user: { name: 'Nadia Ferhat', email: 'nadia.ferhat@vorn-demo.dz', jobTitle: 'Associée', phone: '' },
+});
+
+const FAILED = () => new Refusal('Lecture impossible pour le moment.', 'UNPROCESSABLE_CONTENT');
+
+const DETAIL = {
+  project: {
+    name: 'Résidence Les Oliviers',
+    code: 'BLI-24-07',
+    clientName: 'OPGI de Blida',
+    managerName: 'Samira Haddad',
+    status: 'active',
+    budgetMinor: 42_000_000_000,
+    effectiveBudgetMinor: 44_300_000_000,
+    approvedExtraBudgetMinor: 800_000_000,
+    approvedExtraDays: 0,
+    startDate: '2026-01-01',
+    plannedCompletionDate: '2026-12-31',
+    effectiveCompletionDate: '2026-12-31',
+  },
+  flags: [],
+  members: [{ id: 'u1', name: 'Samira Haddad', email: 'samira@vorn.dz', projectRole: 'manager', isConcernedParty: true }],
+};
+
+const ROUTES = {
+  '(app)/projects/_layout': () => <Stack />,
+  '(app)/projects/index': ProjectsListRoute,
+  '(app)/projects/[projectId]/index': ProjectDetailRoute,
+  '(app)/projects/[projectId]/team': ProjectTeamRoute,
+  '(app)/projects/[projectId]/activity': ProjectActivityRoute,
+};
+
+// As the signed-in area does, screens render once the actor has arrived.
+function OnceSignedIn({ children }: { children: ReactNode }) {
+  return useSession().status === 'signedIn' ? children : null;
+}
+
+async function show(actor: Actor, url: string, routes: Routes) {
+  await clearPersistedCache();
+  await saveToken('jeton-de-test');
+  const calls: Call[] = [];
+  const all: Routes = { 'auth.me': me(actor), ...routes };
+  function Wrapper({ children }: { children: ReactNode }) {
+    return (
+      <TestProviders session routes={all} calls={calls}>
+        <OnceSignedIn>{children}</OnceSignedIn>
+      </TestProviders>
+    );
+  }
+  renderRouter(ROUTES, { initialUrl: url, wrapper: Wrapper });
+  return calls;
+}
+
+/** Lets every read the screen would send go out (the router's test renderer runs fake timers). */
+const settle = () =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(200);
+  });
+
+const asked = (calls: readonly Call[]) => [...new Set(calls.map((call) => call.path))].sort();
+
+describe('a figure that failed to load shows the dash, never 0', () => {
+  it('leaves the budget gauge and the stock tiles of the overview unknown', async () => {
+    await show(associate, `/projects/${PROJECT}`, {
+      'projects.detail': () => DETAIL,
+      'projects.tabCounts': () => ({}),
+      'projects.vocabulary': () => ({ statuses: [] }),
+      'projects.budgetHistory': () => [],
+      'finance.budgetUsage': FAILED,
+      'finance.alertPercents': () => [80, 90],
+      'permits.locks': () => [],
+      'inventory.siteSnapshot': FAILED,
+      'inventory.categoryExposure': FAILED,
+      'workforce.headcount': () => ({ present: 3, assigned: 4 }),
+      'workforce.vocabulary': () => ({ trades: [], workerStatuses: [], attendanceStatuses: [], workingDays: [0, 1, 2, 3, 4, 5, 6] }),
+    });
+
+    const consumed = await screen.findByLabelText('Consommé : Chiffre non chargé');
+    expect(consumed).toBeTruthy();
+    expect(screen.getByLabelText('Valeur sur place : Chiffre non chargé')).toBeTruthy();
+    expect(screen.getByLabelText('Articles : Chiffre non chargé')).toBeTruthy();
+    expect(screen.getByLabelText('Catégories bloquées : Chiffre non chargé')).toBeTruthy();
+    // The limits block says so in words, and no "0" stands for the missing money.
+    expect(screen.getAllByText('Chiffre non chargé').length).toBeGreaterThan(0);
+    expect(screen.queryByText(/0,00 DA sur/)).toBeNull();
+    expect(screen.queryByText('Répartition du budget')).toBeNull();
+  });
+
+  it('drops the budget block of every card when the portfolio spending failed, keeping the budget in force', async () => {
+    await show(associate, '/projects', {
+      'projects.list': () => [
+        {
+          id: PROJECT,
+          code: 'BLI-24-07',
+          name: 'Résidence Les Oliviers',
+          location: 'Ouled Yaïch, Blida',
+          status: 'active',
+          flagCount: 0,
+          effectiveBudgetMinor: 44_300_000_000,
+          startDate: '2026-01-01',
+          plannedCompletionDate: '2026-12-31',
+          effectiveCompletionDate: '2026-12-31',
+          approvedExtraDays: 0,
+        },
+      ],
+      'projects.countsByStatus': () => ({ draft: 0, active: 1, halted: 0, suspended: 0, completed: 0, archived: 0 }),
+      'finance.budgetUsageAll': FAILED,
+      'permits.activeLockCounts': () => [],
+      'inventory.stockValueByProject': () => [],
+    });
+
+    await screen.findByText('Résidence Les Oliviers');
+    expect(screen.queryByLabelText(/^Budget utilisé sur/)).toBeNull();
+    expect(screen.queryByText(/dépensés/)).toBeNull();
+    expect(screen.getByLabelText('Délai écoulé sur Résidence Les Oliviers')).toBeTruthy();
+    expect(screen.getByText(/^Échéance /)).toBeTruthy();
+  });
+});
+
+describe('a right that is missing: the screen explains, nothing is requested', () => {
+  it('shows the team only to those who may see the crew, asking for the project alone', async () => {
+    const calls = await show(storekeeper, `/projects/${PROJECT}/team`, {
+      'projects.detail': () => DETAIL,
+    });
+    expect(await screen.findByText("Vous n'avez pas accès à la main-d'œuvre de ce projet")).toBeTruthy();
+    await settle();
+    expect(asked(calls)).toEqual(['auth.me', 'projects.detail']);
+    expect(screen.queryByText('Qui suit ce projet')).toBeNull();
+  });
+
+  it('keeps the journal of a project that is not open to the actor closed, without a single read', async () => {
+    const calls = await show(storekeeper, `/projects/${PROJECT}/activity`, {});
+    expect(await screen.findByText('Ce projet ne vous est pas ouvert.')).toBeTruthy();
+    expect(screen.getByText('Demandez au bureau si vous devez y avoir accès.')).toBeTruthy();
+    await settle();
+    expect(asked(calls)).toEqual(['auth.me']);
+  });
+});
+
+describe('activity journal', () => {
+  it('tells a status history that failed to load by the error box, keeping its empty wording, with no journal', async () => {
+    await show(associate, `/projects/${PROJECT}/activity`, {
+      'projects.detail': () => DETAIL,
+      'projects.vocabulary': () => ({ statuses: [] }),
+      'projects.activity': FAILED,
+    });
+    expect(await screen.findByText('Lecture impossible pour le moment. Tirez vers le bas pour réessayer.')).toBeTruthy();
+    expect(screen.getByText('Aucun changement de statut')).toBeTruthy();
+    expect(screen.queryByText('Journal')).toBeNull();
+  });
+
+  it('rewrites the project code into its name and shows the first status alone', async () => {
+    await show(associate, `/projects/${PROJECT}/activity`, {
+      'projects.detail': () => DETAIL,
+      'projects.vocabulary': () => ({ statuses: [] }),
+      'projects.activity': () => ({
+        statusEvents: [{ id: 's1', toStatus: 'draft', createdAt: new Date(2026, 0, 2, 9) }],
+        auditEntries: [{ id: 'a1', summary: 'Budget de BLI-24-07 relevé ; BLI-24-07 suit.', createdAt: new Date(2026, 0, 3, 9) }],
+        statusTotal: 1,
+        auditTotal: 1,
+        maySeeAudit: true,
+      }),
+    });
+    expect(await screen.findByText('Budget de Résidence Les Oliviers relevé ; Résidence Les Oliviers suit.')).toBeTruthy();
+    expect(screen.getByText('Brouillon')).toBeTruthy();
+    expect(screen.queryByText('→')).toBeNull();
+  });
+});
