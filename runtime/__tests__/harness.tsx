@@ -1,0 +1,149 @@
+// The runtime's providers against a development server started in the test process,
+// through a network the test can cut. Only the platform is replaced: the network
+// (a real fetch that can be made unreachable), the app state, the push service.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { timeoutManager } from '@tanstack/react-query';
+import { render } from '@testing-library/react-native';
+import { type ReactNode } from 'react';
+import { type TestServer } from '@/server/testing';
+import { ApiProvider } from '../ApiProvider';
+import { type FetchFunction } from '../api';
+import { setDeviceToken } from '../deviceToken';
+import { clearDrafts } from '../drafts';
+import { type RealtimeState } from '../eventStream';
+import { clearOutbox } from '../outbox';
+import { OutboxProvider, useOutboxFlush } from '../OutboxProvider';
+import { PushProvider } from '../PushProvider';
+import { type PushPlatform } from '../pushTypes';
+import { clearPersistedCache } from '../queryPersistence';
+import { RealtimeProvider, useRealtimeState } from '../RealtimeProvider';
+import { clearRecents } from '../recents';
+import { SessionProvider, useSession, type SessionValue } from '../session';
+import { clearToken } from '../tokenStore';
+import { vault } from './fakeSecureStore';
+import { fakeAppState } from './fakes';
+
+// The cache keeps unused answers for days; its timers must not keep the test process alive.
+timeoutManager.setTimeoutProvider({
+  setTimeout: (callback: () => void, delay: number) => {
+    const timer = setTimeout(callback, delay);
+    (timer as { unref?: () => void }).unref?.();
+    return timer;
+  },
+  clearTimeout: (timer: ReturnType<typeof setTimeout> | undefined) => clearTimeout(timer),
+  setInterval: (callback: () => void, delay: number) => setInterval(callback, delay),
+  clearInterval: (timer: ReturnType<typeof setInterval> | undefined) => clearInterval(timer),
+});
+
+export type SentRequest = { url: string; authorization: string | null };
+
+/** A real fetch, jest-expo's global one being a stub; `reachable` false makes every call fail like a dead network. */
+export function testNetwork() {
+  const real = (globalThis as { originalfetch?: FetchFunction }).originalfetch;
+  if (real === undefined) throw new Error('No network fetch in this environment.');
+  let reachable = true;
+  const sent: SentRequest[] = [];
+  const fetch = (async (input: Parameters<FetchFunction>[0], init?: Parameters<FetchFunction>[1]) => {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    const headers = new Headers(init?.headers);
+    sent.push({ url, authorization: headers.get('authorization') });
+    if (!reachable) throw new TypeError('Network request failed');
+    return real(input, init);
+  }) as FetchFunction;
+  return {
+    fetch,
+    sent,
+    setReachable(value: boolean) {
+      reachable = value;
+    },
+    /** Requests naming a procedure (batched calls count once each). */
+    calls(procedure: string): SentRequest[] {
+      return sent.filter((request) => {
+        const path = decodeURIComponent(new URL(request.url).pathname);
+        return path.startsWith('/api/trpc/') && path.slice('/api/trpc/'.length).split(',').includes(procedure);
+      });
+    },
+  };
+}
+
+export type TestNetwork = ReturnType<typeof testNetwork>;
+
+export function fakePush(token: string | null = 'device-token-1') {
+  let tap: ((data: unknown) => void) | null = null;
+  const platform: PushPlatform = {
+    ensureChannel: async () => undefined,
+    ensurePermission: async () => true,
+    deviceToken: async () => token,
+    onTap(listener) {
+      tap = listener;
+      return () => {
+        tap = null;
+      };
+    },
+  };
+  return {
+    platform,
+    tap(data: unknown) {
+      tap?.(data);
+    },
+  };
+}
+
+export type AppProbe = {
+  session: SessionValue;
+  realtime: RealtimeState;
+  flush(): void;
+};
+
+/** Renders the runtime's providers in the root layout's order; `probe` follows what the screens read. */
+export function renderApp({
+  server,
+  network,
+  appState = fakeAppState(),
+  push = fakePush(),
+  navigate = () => undefined,
+  children,
+}: {
+  server: Pick<TestServer, 'url'>;
+  network: TestNetwork;
+  appState?: ReturnType<typeof fakeAppState>;
+  push?: ReturnType<typeof fakePush>;
+  navigate?: (path: string) => void;
+  children?: ReactNode;
+}) {
+  const probe = {} as AppProbe;
+  function Probe() {
+    probe.session = useSession();
+    probe.realtime = useRealtimeState();
+    probe.flush = useOutboxFlush();
+    return null;
+  }
+  const tree = render(
+    <ApiProvider fetch={network.fetch} url={`${server.url}/api/trpc`} appState={appState}>
+      <SessionProvider appState={appState}>
+        <RealtimeProvider fetch={network.fetch} url={`${server.url}/api/events`} appState={appState}>
+          <PushProvider platform={push.platform} navigate={navigate}>
+            <OutboxProvider appState={appState}>
+              <Probe />
+              {children}
+            </OutboxProvider>
+          </PushProvider>
+        </RealtimeProvider>
+      </SessionProvider>
+    </ApiProvider>,
+  );
+  return { probe, appState, push, unmount: tree.unmount };
+}
+
+/** Empties every store of the phone, as a fresh install. */
+export async function freshPhone(): Promise<void> {
+  await clearToken();
+  vault.data.clear();
+  vault.failing.clear();
+  setDeviceToken(null);
+  await clearPersistedCache();
+  await clearOutbox();
+  await clearDrafts();
+  await clearRecents();
+  await AsyncStorage.clear();
+}
