@@ -154,6 +154,10 @@ export type DocumentRecord = {
   permitId: string | null;
   /** The scope version it was filed with, if any. */
   specRevisionId?: string | null;
+  /** Records the paper stands as proof for, once one holds it. */
+  expenseId?: string | null;
+  receiptId?: string | null;
+  budgetRevisionId?: string | null;
   fileName: string;
   mimeType: string;
   sizeBytes: number;
