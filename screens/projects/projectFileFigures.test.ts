@@ -1,4 +1,7 @@
-import { formatMoney, formatMoneyCompact } from '@/domain';
+import { formatDateTime, formatMoney, formatMoneyCompact } from '@/domain';
+import { paperTitle } from './AddPaper';
+import { paperCaption, paperIcon } from './PaperList';
+import { versionByLine } from './RevisionRow';
 import { capCaption, dayLine, emptyJournalWording, emptyStatusWording } from './activityWording';
 import { movementShare } from './movementShare';
 import { crewTiles, labourEnvelope, labourGauge, postedCaption, workerStatusTone } from './teamFigures';
@@ -100,5 +103,36 @@ describe('activity wording', () => {
       'Les 30 opérations les plus récentes, sur 31. Choisissez une journée pour remonter plus loin.',
     );
     expect(capCaption('status', 5, 5)).toBeNull();
+  });
+});
+
+describe('papers', () => {
+  it.each([
+    ['', 'other', 'Autre pièce'],
+    ['   ', 'contract', 'Marché et avenants'],
+    ['  Avenant n° 2 ', 'contract', 'Avenant n° 2'],
+  ] as const)('files %p of kind %p as %p', (name, kind, title) => {
+    expect(paperTitle(name, kind)).toBe(title);
+  });
+
+  it.each([
+    ['image/jpeg', 'image-outline'],
+    ['image/png', 'image-outline'],
+    ['application/pdf', 'document-attach-outline'],
+  ])('draws a %p with %p', (mimeType, icon) => {
+    expect(paperIcon(mimeType)).toBe(icon);
+  });
+
+  it('names the kind only where kinds are shown', () => {
+    expect(paperCaption({ kind: 'permit', sizeBytes: 2048 }, true)).toBe('Autorisation · 2 Ko');
+    expect(paperCaption({ kind: 'permit', sizeBytes: 2048 }, false)).toBe('2 Ko');
+  });
+
+  it('signs a version with its author, or the dash, and its permit', () => {
+    const createdAt = new Date(2026, 1, 12, 9, 30);
+    expect(versionByLine({ createdAt, actorName: 'Samira Haddad', permitReference: 'AUT-1' })).toBe(
+      `Samira Haddad · ${formatDateTime(createdAt)} · autorisation AUT-1`,
+    );
+    expect(versionByLine({ createdAt })).toBe(`— · ${formatDateTime(createdAt)}`);
   });
 });

@@ -1,11 +1,12 @@
 import { Stack } from 'expo-router';
-import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { type ReactNode } from 'react';
 import { type Actor } from '@/domain';
 import { clearPersistedCache, saveToken, useSession } from '@/runtime';
 import { type Call, Refusal, type Routes, TestProviders } from '@/ui/testApi';
 import ProjectActivityRoute from '@/routes/(app)/projects/[projectId]/activity';
 import ProjectDetailRoute from '@/routes/(app)/projects/[projectId]/index';
+import ProjectSpecRoute from '@/routes/(app)/projects/[projectId]/spec';
 import ProjectTeamRoute from '@/routes/(app)/projects/[projectId]/team';
 import ProjectsListRoute from '@/routes/(app)/projects/index';
 
@@ -26,6 +27,14 @@ const storekeeper: Actor = {
   id: 'u-mag',
   role: 'magasinier',
   grants: ['finance:view'],
+  projects: [{ projectId: PROJECT, projectRole: 'storekeeper' }],
+};
+
+// A storekeeper lent the right to read the project, but neither its money nor its folder's filing.
+const storekeeperWithView: Actor = {
+  id: 'u-mag2',
+  role: 'magasinier',
+  grants: ['project:view'],
   projects: [{ projectId: PROJECT, projectRole: 'storekeeper' }],
 };
 
@@ -61,6 +70,7 @@ const ROUTES = {
   '(app)/projects/[projectId]/index': ProjectDetailRoute,
   '(app)/projects/[projectId]/team': ProjectTeamRoute,
   '(app)/projects/[projectId]/activity': ProjectActivityRoute,
+  '(app)/projects/[projectId]/spec': ProjectSpecRoute,
 };
 
 // As the signed-in area does, screens render once the actor has arrived.
@@ -197,5 +207,57 @@ describe('activity journal', () => {
     expect(await screen.findByText('Budget de Résidence Les Oliviers relevé ; Résidence Les Oliviers suit.')).toBeTruthy();
     expect(screen.getByText('Brouillon')).toBeTruthy();
     expect(screen.queryByText('→')).toBeNull();
+  });
+});
+
+const manager: Actor = { id: 'u-man', role: 'project_manager', grants: [], projects: [{ projectId: PROJECT, projectRole: 'manager' }] };
+
+const paper = (id: string, title: string, links: Record<string, string | null> = {}) => ({
+  id,
+  projectId: PROJECT,
+  title,
+  kind: 'permit',
+  mimeType: 'application/pdf',
+  sizeBytes: 2048,
+  permitId: null,
+  budgetRevisionId: null,
+  specRevisionId: null,
+  ...links,
+});
+
+const SPEC = {
+  projectName: 'Résidence Les Oliviers',
+  current: null,
+  revisions: [],
+  documents: [
+    paper('d1', 'Autorisation de voirie', { permitId: 'permit-1' }),
+    paper('d2', 'Justificatif de l’avenant', { budgetRevisionId: 'm-1' }),
+  ],
+};
+
+describe('specification and papers', () => {
+  it('files papers linked to a permit only in the folder, and hides the money and the filing from those without the rights', async () => {
+    const calls = await show(storekeeperWithView, `/projects/${PROJECT}/spec`, { 'projects.spec': () => SPEC });
+    expect(await screen.findByText('Autorisation de voirie')).toBeTruthy();
+    expect(screen.queryByText('Justificatif de l’avenant')).toBeNull();
+    expect(screen.getByText('Consistance des travaux non rédigée')).toBeTruthy();
+    expect(screen.queryByText('Mouvements du budget')).toBeNull();
+    expect(screen.queryByText('Versions précédentes')).toBeNull();
+    expect(screen.queryByText('Verser une pièce au dossier')).toBeNull();
+    await settle();
+    expect(asked(calls)).toEqual(['auth.me', 'projects.spec']);
+  });
+
+  it('asks for a paper before filing anything', async () => {
+    const calls = await show(manager, `/projects/${PROJECT}/spec`, {
+      'projects.spec': () => SPEC,
+      'projects.budgetHistory': () => [],
+    });
+    fireEvent.press(await screen.findByText('Verser une pièce au dossier'));
+    fireEvent.press(screen.getByText('Verser au dossier'));
+    expect(await screen.findByText('Photographiez la pièce à verser.')).toBeTruthy();
+    expect(await screen.findByText("Le budget de ce projet n'a pas bougé depuis sa création.")).toBeTruthy();
+    await settle();
+    expect(asked(calls)).toEqual(['auth.me', 'projects.budgetHistory', 'projects.spec']);
   });
 });

@@ -1,5 +1,7 @@
-import { NotBuiltYet } from '@/screens/NotBuiltYet';
+import { useLocalSearchParams } from 'expo-router';
+import { ProjectSpec } from '@/screens/projects/ProjectSpec';
 
-export default function ProjectSpec() {
-  return <NotBuiltYet title="Documentation" />;
+export default function ProjectSpecRoute() {
+  const { projectId } = useLocalSearchParams<{ projectId: string }>();
+  return <ProjectSpec projectId={typeof projectId === 'string' ? projectId : ''} />;
 }
