@@ -1,0 +1,77 @@
+import { act, waitFor } from '@testing-library/react-native';
+import { type Permission } from '@/domain';
+import { PROJECT_IDS } from '@/server/seed/projects';
+import { USER_IDS } from '@/server/seed/people';
+import { emailOf, startTestServer, TEST_PASSWORD, type TestServer } from '@/server/testing';
+import { freshPhone, renderApp, testNetwork, type TestNetwork } from './__tests__/harness';
+import { useFieldWorkNotice, useIsSiteManagerSomewhere, useOffersFieldWork } from './fieldWork';
+
+jest.mock('expo-secure-store', () => require('./__tests__/fakeSecureStore'));
+jest.mock('expo-notifications', () => require('./__tests__/fakeNotifications'));
+
+const ROLL_CALL: Permission = 'workforce:attendance:record';
+
+let server: TestServer;
+let network: TestNetwork;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(async () => {
+  await server.dispose();
+});
+beforeEach(async () => {
+  await freshPhone();
+  network = testNetwork();
+});
+
+function renderAnswers() {
+  const answers: Record<string, unknown> = {};
+  function Answers() {
+    answers.managed = useOffersFieldWork(ROLL_CALL, PROJECT_IDS.oliviers);
+    answers.other = useOffersFieldWork(ROLL_CALL, PROJECT_IDS.elBadr);
+    answers.empty = useOffersFieldWork(ROLL_CALL, '');
+    answers.nullId = useOffersFieldWork(ROLL_CALL, null);
+    answers.anywhere = useOffersFieldWork(ROLL_CALL);
+    answers.noticeOther = useFieldWorkNotice(PROJECT_IDS.elBadr);
+    answers.manager = useIsSiteManagerSomewhere();
+    return null;
+  }
+  return { answers, ...renderApp({ server, network, children: <Answers /> }) };
+}
+
+describe('field-work hooks', () => {
+  it('answer nothing before the actor is known, then follow the actor’s memberships', async () => {
+    const { answers, probe, unmount } = renderAnswers();
+    await waitFor(() => expect(probe.session.status).toBe('signedOut'));
+    expect(answers).toEqual({
+      managed: false,
+      other: false,
+      empty: false,
+      nullId: false,
+      anywhere: false,
+      noticeOther: '',
+      manager: false,
+    });
+    await act(() => probe.session.signIn(emailOf(server, USER_IDS.managerNorth), TEST_PASSWORD));
+    await waitFor(() => expect(probe.session.status).toBe('signedIn'));
+    expect(answers).toEqual({
+      managed: true,
+      other: false,
+      empty: false,
+      nullId: false,
+      anywhere: true,
+      noticeOther: "Lecture seule. C'est le chef de ce projet qui saisit ces informations.",
+      manager: true,
+    });
+    unmount();
+  });
+
+  it('give an administrator the administrator’s notice whatever the project', async () => {
+    const { answers, probe, unmount } = renderAnswers();
+    await waitFor(() => expect(probe.session.status).toBe('signedOut'));
+    await act(() => probe.session.signIn(emailOf(server, USER_IDS.admin), TEST_PASSWORD));
+    await waitFor(() => expect(probe.session.status).toBe('signedIn'));
+    expect(answers.noticeOther).toBe('C\'est le responsable du projet qui tient ce suivi au jour le jour.');
+    unmount();
+  });
+});
