@@ -1,5 +1,3 @@
-import { NotBuiltYet } from '@/screens/NotBuiltYet';
+import { Alerts } from '@/screens/alerts/Alerts';
 
-export default function Alerts() {
-  return <NotBuiltYet title="Alertes" />;
-}
+export default Alerts;

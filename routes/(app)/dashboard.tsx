@@ -1,5 +1,3 @@
-import { NotBuiltYet } from '@/screens/NotBuiltYet';
+import { Dashboard } from '@/screens/dashboard/Dashboard';
 
-export default function Dashboard() {
-  return <NotBuiltYet title="Tableau de bord" />;
-}
+export default Dashboard;

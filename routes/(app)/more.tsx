@@ -1,5 +1,3 @@
-import { NotBuiltYet } from '@/screens/NotBuiltYet';
+import { More } from '@/screens/more/More';
 
-export default function More() {
-  return <NotBuiltYet title="Plus" />;
-}
+export default More;

@@ -159,8 +159,9 @@ export function appTabs(actor: Actor): AppTabs {
       scope: SCOPE_OF_GROUP[destination.group],
     });
   }
-  const primaryIds = new Set(primary.map((destination) => destination.id));
-  const showsMore = visibleDestinations(actor, 'mobile').some((destination) => !primaryIds.has(destination.id));
+  // A primary destination whose tab screen another one claimed first is not on the bar: "Plus" lists it.
+  const onBar = new Set<DestinationId>([...claimed.values()].map((tab) => tab.destination));
+  const showsMore = visibleDestinations(actor, 'mobile').some((destination) => !onBar.has(destination.id));
   const tabs = TAB_SCREENS.flatMap((screen) => {
     const tab = claimed.get(screen);
     return tab ? [tab] : [];

@@ -2,6 +2,7 @@ import { type AlertRecord, type AlertSubscriptionRecord } from '../state';
 import { type SeedClock } from './dates';
 import { USER_IDS } from './people';
 import { PROJECT_IDS } from './projects';
+import { ORDER_IDS } from './supply';
 
 type SeedAlert = Omit<AlertRecord, 'id' | 'createdAt' | 'readAt'> & {
   /** Days (and hours) before now. */
@@ -36,6 +37,36 @@ const ALERTS: SeedAlert[] = [
     linkHref: `/projects/${P.siegeConstantine}`,
     projectId: P.siegeConstantine,
     age: [1, 5],
+    read: false,
+  },
+  {
+    userId: U.admin,
+    title: "Niveaux d'alerte budgétaire révisés",
+    body: 'Les seuils de la société passent à 80% et 90% du budget de chaque projet.',
+    severity: 'info',
+    linkHref: '/admin/settings',
+    projectId: null,
+    age: [0, 1],
+    read: false,
+  },
+  {
+    userId: U.admin,
+    title: 'Catégorie bloquée : Aciers et treillis sur Résidence Les Oliviers',
+    body: 'Le stock du chantier a atteint la seconde limite de la catégorie : les transferts sont arrêtés.',
+    severity: 'warning',
+    linkHref: `/projects/${P.oliviers}/inventory`,
+    projectId: P.oliviers,
+    age: [6, 0],
+    read: false,
+  },
+  {
+    userId: U.admin,
+    title: 'Commande partiellement livrée : ronds à béton HA12',
+    body: 'Matériaux Atlas a livré 4 t sur 10 au parc.',
+    severity: 'info',
+    linkHref: `/purchases/${ORDER_IDS.yardSteel}`,
+    projectId: null,
+    age: [5, 2],
     read: false,
   },
   {

@@ -1,5 +1,3 @@
-import { NotBuiltYet } from '@/screens/NotBuiltYet';
+import { AlertSettings } from '@/screens/alerts/AlertSettings';
 
-export default function AlertSettings() {
-  return <NotBuiltYet title="Réglages des alertes" />;
-}
+export default AlertSettings;

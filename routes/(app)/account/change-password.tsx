@@ -1,5 +1,3 @@
-import { NotBuiltYet } from '@/screens/NotBuiltYet';
+import { ChangePassword } from '@/screens/account/ChangePassword';
 
-export default function ChangePassword() {
-  return <NotBuiltYet title="Changer le mot de passe" />;
-}
+export default ChangePassword;

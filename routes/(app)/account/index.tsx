@@ -1,5 +1,3 @@
-import { NotBuiltYet } from '@/screens/NotBuiltYet';
+import { Account } from '@/screens/account/Account';
 
-export default function Account() {
-  return <NotBuiltYet title="Compte" />;
-}
+export default Account;

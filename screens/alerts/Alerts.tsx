@@ -1,0 +1,294 @@
+import { keepPreviousData } from '@tanstack/react-query';
+import { router } from 'expo-router';
+import { useMemo, useState } from 'react';
+import { Pressable, View } from 'react-native';
+import { type Actor, alertPathOnMobile, can, formatDateTime, formatNumber, groupInboxByDay, parseDateOnly } from '@/domain';
+import { api, useSession } from '@/runtime';
+import { toHref } from '@/screens/shell/appTabs';
+import { Breakdown, Button, Card, EmptyState, Group, LiveIndicator, Meter, Screen, StatusBadge, Tabs, Text } from '@/ui';
+import { ALERT_SEVERITY_LABEL, ALERT_SEVERITY_TONE } from '@/ui/statusTables';
+import { useToday } from '@/ui/useToday';
+import { confirmAction } from '@/ui/dialogs';
+import { refetchAll } from '@/ui/messageOf';
+import { space, usePalette } from '@/ui/theme';
+import {
+  type AlertSeverity,
+  type AlertSummary,
+  cappedListCaption,
+  dayMarkLabel,
+  INBOX_LIMIT,
+  inboxSubtitle,
+  markAllLabel,
+  markAllMessage,
+  markLoadedLabel,
+  partialListCaption,
+  receivedSeverities,
+  showsMarkAll,
+  summarySpokenLabel,
+  unreadMeterValue,
+  unreadWord,
+} from './inboxWording';
+
+type Tab = 'all' | 'unread';
+
+const NO_ALERTS: readonly AlertItem[] = [];
+
+export type AlertItem = {
+  id: string;
+  title: string;
+  body?: string | null;
+  severity: AlertSeverity;
+  createdAt: Date | string;
+  readAt: Date | string | null;
+  linkHref: string | null;
+  projectId: string | null;
+};
+
+/** The inbox: the user's alerts by day, with the ways to mark them read. */
+export function Alerts() {
+  const { actor } = useSession();
+  const today = useToday();
+  const utils = api.useUtils();
+  const [tab, setTab] = useState<Tab>('all');
+  const [expanded, setExpanded] = useState(false);
+
+  const list = api.alerts.list.useQuery(
+    { limit: INBOX_LIMIT, unreadOnly: tab === 'unread' },
+    { placeholderData: keepPreviousData },
+  );
+  const summaryRead = api.alerts.summary.useQuery();
+  // The badge, the summary and the list all follow a mark, without waiting for the re-read.
+  const afterMark = { onSuccess: () => void utils.alerts.invalidate() };
+  const markOne = api.alerts.markRead.useMutation(afterMark);
+  const markLoaded = api.alerts.markManyRead.useMutation(afterMark);
+  const markDay = api.alerts.markManyRead.useMutation(afterMark);
+  const markAll = api.alerts.markAllRead.useMutation(afterMark);
+
+  const alerts: readonly AlertItem[] = list.data ?? NO_ALERTS;
+  const summary: AlertSummary | undefined = summaryRead.data;
+  const unreadIds = alerts.filter((alert) => alert.readAt === null).map((alert) => alert.id);
+  const days = useMemo(() => groupInboxByDay(alerts, parseDateOnly(today)), [alerts, today]);
+  const shownTotal = summary ? (tab === 'unread' ? summary.unread : summary.total) : undefined;
+
+  const confirmMarkAll = (unread: number) =>
+    confirmAction({
+      title: 'Marquer toute la boîte comme lue ?',
+      message: markAllMessage(unread, unreadIds.length),
+      confirmLabel: 'Tout marquer',
+      destructive: true,
+      onConfirm: () => markAll.mutate(),
+    });
+
+  return (
+    <Screen
+      title="Alertes"
+      subtitle={inboxSubtitle(summary)}
+      loading={list.isPending}
+      error={list.error?.message ?? null}
+      refreshing={list.isRefetching}
+      onRefresh={refetchAll(list, summaryRead)}
+    >
+      <LiveIndicator asOf={list.dataUpdatedAt} />
+      <Tabs
+        label="Afficher"
+        value={tab}
+        onChange={(value) => setTab(value === 'unread' ? 'unread' : 'all')}
+        options={[
+          { value: 'all', label: 'Toutes', count: summary?.total },
+          { value: 'unread', label: 'Non lues', count: summary?.unread },
+        ]}
+      />
+      {unreadIds.length > 0 ? (
+        <Button
+          variant="secondary"
+          label={markLoadedLabel(unreadIds.length)}
+          busy={markLoaded.isPending}
+          onPress={() => markLoaded.mutate({ notificationIds: unreadIds })}
+        />
+      ) : null}
+      {summary && showsMarkAll(summary, unreadIds.length) ? (
+        <Button
+          variant="quiet"
+          label={markAllLabel(summary.unread)}
+          busy={markAll.isPending}
+          onPress={() => confirmMarkAll(summary.unread)}
+        />
+      ) : null}
+      {summary && summary.total > 0 ? (
+        <SummaryCard
+          summary={summary}
+          expanded={expanded}
+          onToggle={() => setExpanded((shown) => !shown)}
+          caption={shownTotal === undefined ? null : partialListCaption(alerts.length, shownTotal)}
+        />
+      ) : null}
+      {summary === undefined && list.data ? <Caption text={cappedListCaption(alerts.length)} /> : null}
+      {list.data === undefined ? null : alerts.length === 0 ? (
+        <Card>
+          {tab === 'unread' ? (
+            <EmptyState
+              failed={false}
+              title="Rien de non lu"
+              hint="Vous avez lu tout ce qui vous a été envoyé."
+              actionLabel="Voir toutes les alertes"
+              onAction={() => setTab('all')}
+            />
+          ) : (
+            <EmptyState
+              failed={false}
+              title="Aucune alerte"
+              hint="Les avertissements de budget, les seuils franchis et les décisions de transfert arrivent ici."
+              actionLabel="Choisir les projets qui vous alertent"
+              onAction={() => router.push('/account/alerts')}
+            />
+          )}
+        </Card>
+      ) : (
+        days.map((day) => (
+          <Group key={day.key} title={day.label}>
+            {day.unreadIds.length > 0 && days.length > 1 ? (
+              <Card onPress={() => markDay.mutate({ notificationIds: day.unreadIds })}>
+                <Text variant="label" weight="semibold" colour="brand">
+                  {dayMarkLabel(day.unreadIds.length)}
+                </Text>
+              </Card>
+            ) : null}
+            {day.items.map((alert) => (
+              <AlertCard
+                key={alert.id}
+                alert={alert}
+                actor={actor}
+                onMarkRead={() => markOne.mutate({ notificationId: alert.id })}
+              />
+            ))}
+          </Group>
+        ))
+      )}
+    </Screen>
+  );
+}
+
+function Caption({ text }: { text: string | null }) {
+  if (text === null) return null;
+  return (
+    <Text variant="caption" colour="muted">
+      {text}
+    </Text>
+  );
+}
+
+function SummaryCard({
+  summary,
+  expanded,
+  onToggle,
+  caption,
+}: {
+  summary: AlertSummary;
+  expanded: boolean;
+  onToggle: () => void;
+  caption: string | null;
+}) {
+  const palette = usePalette();
+  const { unread, total } = summary;
+  const severities = receivedSeverities(summary);
+  return (
+    <Card>
+      <Pressable
+        onPress={onToggle}
+        accessibilityRole="button"
+        accessibilityState={{ expanded }}
+        accessibilityLabel={summarySpokenLabel(unread, total, expanded)}
+        style={{ flexDirection: 'row', alignItems: 'baseline', gap: space.sm }}
+      >
+        <Text variant="heading">{`${formatNumber(unread)} ${unreadWord(unread)}`}</Text>
+        <Text colour="secondary" style={{ flex: 1 }}>{`sur ${formatNumber(total)} reçues`}</Text>
+        <Text variant="label" weight="semibold" style={{ color: palette.brand }}>
+          {expanded ? 'Replier' : 'Détail'}
+        </Text>
+      </Pressable>
+      {severities.length > 0 ? (
+        <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: space.md }}>
+          {severities.map(({ severity, count }) => (
+            <StatusBadge
+              key={severity}
+              tone={ALERT_SEVERITY_TONE[severity]}
+              label={`${ALERT_SEVERITY_LABEL[severity]} ${formatNumber(count)}`}
+            />
+          ))}
+        </View>
+      ) : null}
+      {expanded ? (
+        <>
+          <Meter
+            label="Alertes non lues"
+            tone="neutral"
+            percent={(unread / total) * 100}
+            value={unreadMeterValue(unread, total)}
+          />
+          <Breakdown
+            title="Gravité"
+            total={total}
+            totalLabel={`des ${formatNumber(total)} alertes reçues`}
+            parts={severities.map(({ severity, count }) => ({
+              key: severity,
+              label: ALERT_SEVERITY_LABEL[severity],
+              value: count,
+              valueLabel: formatNumber(count),
+              tone: ALERT_SEVERITY_TONE[severity],
+            }))}
+          />
+        </>
+      ) : null}
+      <Caption text={caption} />
+    </Card>
+  );
+}
+
+const UNREAD_BORDER = 3;
+
+function AlertCard({ alert, actor, onMarkRead }: { alert: AlertItem; actor: Actor | null; onMarkRead: () => void }) {
+  const palette = usePalette();
+  const path = alertPathOnMobile(alert.linkHref);
+  const isUnread = alert.readAt === null;
+  const opensProject = actor !== null && alert.projectId !== null && can(actor, 'project:view', { projectId: alert.projectId });
+  const projectId = alert.projectId;
+
+  const press = () => {
+    if (isUnread) onMarkRead();
+    if (path !== null) router.push(toHref(path));
+  };
+
+  const content = (
+    <View style={{ gap: space.xs }}>
+      <View style={{ flexDirection: 'row', alignItems: 'flex-start', gap: space.md }}>
+        <Text weight="semibold" style={{ flex: 1 }}>
+          {alert.title}
+        </Text>
+        <StatusBadge tone={ALERT_SEVERITY_TONE[alert.severity]} label={ALERT_SEVERITY_LABEL[alert.severity]} />
+      </View>
+      {alert.body ? <Text colour="secondary">{alert.body}</Text> : null}
+      <Text variant="caption" colour="muted">
+        {formatDateTime(alert.createdAt) + (isUnread ? ' · appuyez pour marquer comme lu' : '')}
+      </Text>
+      {opensProject && projectId !== null ? (
+        <Button
+          variant="quiet"
+          fullWidth={false}
+          label="Ouvrir le projet"
+          onPress={() => router.push(toHref(`/projects/${encodeURIComponent(projectId)}`))}
+          style={{ alignSelf: 'flex-start' }}
+        />
+      ) : null}
+    </View>
+  );
+
+  const unreadMark = isUnread
+    ? { borderLeftWidth: UNREAD_BORDER, borderLeftColor: palette.brand, paddingLeft: space.lg + space.xs - UNREAD_BORDER }
+    : undefined;
+  if (!isUnread && path === null) return <Card style={unreadMark}>{content}</Card>;
+  return (
+    <Card opens={path !== null} onPress={press} style={unreadMark}>
+      {content}
+    </Card>
+  );
+}

@@ -1,0 +1,151 @@
+import { render, screen, within } from '@testing-library/react-native';
+import { clearPersistedCache } from '@/runtime';
+import { Refusal, type Call } from '@/ui/testApi';
+import { Dashboard } from './Dashboard';
+import { DecisionQueuesSection } from './DecisionQueuesSection';
+import { LatestAlertsSection } from './LatestAlertsSection';
+import { MyRequestsSection } from './MyRequestsSection';
+import { TasksSection } from './TasksSection';
+import { actorOf, deferred, SignedIn, TOKEN_KEY } from './__tests__/signedIn';
+
+const mockStored = new Map<string, string>();
+jest.mock('expo-secure-store', () => ({
+  getItemAsync: jest.fn(async (key: string) => mockStored.get(key) ?? null),
+  setItemAsync: jest.fn(async (key: string, value: string) => void mockStored.set(key, value)),
+  deleteItemAsync: jest.fn(async (key: string) => void mockStored.delete(key)),
+}));
+
+beforeEach(async () => {
+  mockStored.clear();
+  mockStored.set(TOKEN_KEY, 'jeton');
+  await clearPersistedCache();
+});
+
+const refused = () => new Refusal('Lecture impossible.', 'BAD_REQUEST');
+
+describe('decision tiles and tasks', () => {
+  const admin = actorOf('admin');
+
+  it('show "—" for a count that failed or has not come, hide a queue at 0, and hide only the tasks of the tiles shown', async () => {
+    const gate = deferred();
+    const after = (answer: () => unknown) => () => gate.promise.then(answer);
+    render(
+      <SignedIn
+        actor={admin}
+        routes={{
+          'inventory.pendingTransferCount': after(refused),
+          'permits.pendingCount': after(() => 0),
+          'inventory.categoryLocks': after(() => [
+            { projectId: 'p1', projectName: 'Les Oliviers', categoryId: 'c1', categoryName: 'Aciers', reason: '', lockedAt: new Date() },
+          ]),
+          'procurement.pendingOrderCount': after(() => 4),
+          'reports.dueCount': () => 0,
+        }}
+      >
+        <DecisionQueuesSection />
+        <TasksSection actor={admin} projects={undefined} />
+      </SignedIn>,
+    );
+
+    // Not answered yet: every tile is up with the dash, and no decision task is listed.
+    for (const tile of ['Transferts', 'Autorisations', 'Verrous', 'Achats']) {
+      expect(within(await screen.findByLabelText(`${tile} : Chiffre non chargé`)).getByText('—')).toBeOnTheScreen();
+    }
+    expect(screen.queryByText('Traiter les autorisations')).toBeNull();
+
+    gate.resolve(undefined);
+    await screen.findByText('Traiter les autorisations');
+    expect(within(screen.getByLabelText('Transferts : Chiffre non chargé')).getByText('—')).toBeOnTheScreen();
+    expect(screen.queryByText('Autorisations')).toBeNull();
+    expect(screen.getByText('1')).toBeOnTheScreen();
+    expect(screen.getByText('4')).toBeOnTheScreen();
+    expect(screen.queryByText('0')).toBeNull();
+
+    // The permits tile is gone, so its task is listed; the others stand for theirs.
+    for (const task of ['Décider des transferts', 'Débloquer une catégorie', 'Décider des achats']) {
+      expect(screen.queryByText(task)).toBeNull();
+    }
+  });
+
+  it('ask nothing of an actor without the rights, and show no section', async () => {
+    const calls: Call[] = [];
+    const manager = actorOf('project_manager');
+    render(
+      <SignedIn actor={manager} routes={{}} calls={calls}>
+        <DecisionQueuesSection />
+      </SignedIn>,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.queryByText('En attente de vous')).toBeNull();
+    expect(calls.map((call) => call.path).filter((path) => path !== 'auth.me')).toEqual([]);
+  });
+});
+
+describe('the dashboard after a failed project list', () => {
+  it('says the list was not read and shows the portfolio figures as "—", never 0', async () => {
+    render(
+      <SignedIn
+        actor={actorOf('associate', { projects: [{ projectId: 'p1', projectRole: 'associate' }] })}
+        routes={{
+          'projects.list': refused,
+          'finance.budgetUsageAll': () => [{ projectId: 'p1', spentMinor: 0, expenseMinor: 0, vehicleMinor: 0, alertPercents: [80, 90] }],
+          'finance.alertPercents': () => [80, 90],
+          'permits.activeLockCounts': () => [],
+          'projects.vocabulary': () => ({ statuses: [] }),
+          'alerts.list': refused,
+        }}
+      >
+        <Dashboard />
+      </SignedIn>,
+    );
+
+    await screen.findByText('Lecture impossible. Tirez vers le bas pour réessayer.');
+    expect(screen.getByText('Bonjour, Samira')).toBeOnTheScreen();
+    // "À traiter" does not claim that nothing is blocked: it was not read.
+    expect(screen.getByText('Liste non chargée')).toBeOnTheScreen();
+    expect(screen.queryByText("Rien n'est bloqué")).toBeNull();
+    expect(screen.getByLabelText('Projets : Chiffre non chargé')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Budget : Chiffre non chargé')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Dépensé sur les projets en cours : Chiffre non chargé')).toBeOnTheScreen();
+    expect(screen.queryByText('0')).toBeNull();
+    // The latest alerts failed: their heading stands alone.
+    expect(screen.getByText('Dernières alertes')).toBeOnTheScreen();
+    expect(screen.queryByText('Aucune alerte')).toBeNull();
+  });
+});
+
+describe('overview lists', () => {
+  it('show the latest alerts with their unread share, and nothing of a failed supply list', async () => {
+    const at = new Date(2026, 2, 10, 9, 30);
+    render(
+      <SignedIn
+        actor={actorOf('magasinier', { keepsYard: true })}
+        routes={{
+          'alerts.list': () => [
+            { id: 'a1', title: 'Stock bas au parc', severity: 'warning', createdAt: at, readAt: null, body: '', linkHref: null, projectId: null },
+            { id: 'a2', title: 'Transfert approuvé', severity: 'info', createdAt: at, readAt: null, body: '', linkHref: null, projectId: null },
+            { id: 'a3', title: 'Catégorie bloquée', severity: 'critical', createdAt: at, readAt: at, body: '', linkHref: null, projectId: null },
+          ],
+          'supply.mine': refused,
+        }}
+      >
+        <LatestAlertsSection />
+        <MyRequestsSection />
+      </SignedIn>,
+    );
+    await screen.findByText('2 sur 3 affichées');
+    expect(screen.getByLabelText('Part des alertes affichées qui restent à ouvrir')).toBeOnTheScreen();
+    expect(screen.getByText('Critique')).toBeOnTheScreen();
+    expect(screen.queryByText('Mes demandes')).toBeNull();
+  });
+
+  it('show the empty texts of "Mes demandes", never the unread wording', async () => {
+    render(
+      <SignedIn actor={actorOf('magasinier', { keepsYard: true })} routes={{ 'supply.mine': () => [] }}>
+        <MyRequestsSection />
+      </SignedIn>,
+    );
+    await screen.findByText('Aucune demande en cours');
+    expect(screen.getByText('Mes demandes')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,62 @@
+import { router } from 'expo-router';
+import { View } from 'react-native';
+import { formatDateTime } from '@/domain';
+import { api } from '@/runtime';
+import { Card, EmptyState, Group, MiniMeter, StatusBadge, Text } from '@/ui';
+import { ALERT_SEVERITY_LABEL, ALERT_SEVERITY_TONE } from '@/ui/statusTables';
+import { space } from '@/ui/theme';
+import { SectionHeading } from './SectionHeading';
+
+export const LATEST_ALERTS_LIMIT = 3;
+
+/** The three newest alerts; each opens the inbox, none is marked read from here. */
+export function LatestAlertsSection() {
+  const alerts = api.alerts.list.useQuery({ limit: LATEST_ALERTS_LIMIT });
+  const list = alerts.data;
+  const unread = list?.filter((alert) => alert.readAt === null).length ?? 0;
+
+  return (
+    <View style={{ gap: space.sm }}>
+      <SectionHeading title="Dernières alertes" />
+      {list === undefined ? null : list.length === 0 ? (
+        <Card>
+          <EmptyState
+            compact
+            failed={false}
+            title="Aucune alerte"
+            hint="Les seuils franchis et les décisions de transfert arrivent ici."
+          />
+        </Card>
+      ) : (
+        <Group>
+          <Card>
+            <View style={{ flexDirection: 'row', justifyContent: 'space-between', gap: space.md }}>
+              <Text variant="label" weight="semibold">
+                Non lues
+              </Text>
+              <Text variant="label" colour="secondary">{`${unread} sur ${list.length} affichées`}</Text>
+            </View>
+            <MiniMeter
+              label="Part des alertes affichées qui restent à ouvrir"
+              tone="neutral"
+              percent={(unread / list.length) * 100}
+            />
+          </Card>
+          {list.map((alert) => (
+            <Card key={alert.id} opens onPress={() => router.push('/alerts')}>
+              <View style={{ flexDirection: 'row', alignItems: 'flex-start', gap: space.md }}>
+                <Text weight="semibold" style={{ flex: 1 }}>
+                  {alert.title}
+                </Text>
+                <StatusBadge tone={ALERT_SEVERITY_TONE[alert.severity]} label={ALERT_SEVERITY_LABEL[alert.severity]} />
+              </View>
+              <Text variant="caption" colour="muted">
+                {formatDateTime(alert.createdAt)}
+              </Text>
+            </Card>
+          ))}
+        </Group>
+      )}
+    </View>
+  );
+}

@@ -1,0 +1,66 @@
+import { router } from 'expo-router';
+import { View } from 'react-native';
+import { api, useCan } from '@/runtime';
+import { Breakdown, Card, EmptyState, Group, LinkRow } from '@/ui';
+import { useReportKindLabel } from '@/ui/vocabularyLabels';
+import { space } from '@/ui/theme';
+import { dueBreakdownParts, duePeriodLabel, dueReportKey, dueTotalLabel, type DueReport } from './dueReports';
+import { SectionHeading } from './SectionHeading';
+
+function openWriting(report: DueReport): void {
+  router.push({
+    pathname: '/reports/write',
+    params: { projectId: report.projectId, kind: report.kind, periodDate: report.periodStart },
+  });
+}
+
+/** The reports that are due and not filed yet. */
+export function MissingReportsSection() {
+  const viewsReports = useCan('report:view');
+  const due = api.reports.due.useQuery({}, { enabled: viewsReports });
+  const vocabulary = api.reports.vocabulary.useQuery(undefined, { enabled: viewsReports });
+  const kindLabel = useReportKindLabel({ enabled: viewsReports });
+  if (!viewsReports) return null;
+
+  const reports: readonly DueReport[] | undefined = due.data;
+  const parts = reports && vocabulary.data ? dueBreakdownParts(reports, vocabulary.data.kinds) : [];
+  return (
+    <View style={{ gap: space.sm }}>
+      <SectionHeading title="À rendre" />
+      {reports === undefined ? null : reports.length === 0 ? (
+        <Card>
+          <EmptyState
+            compact
+            failed={false}
+            title="Tout est déposé"
+            hint="Un nouveau rapport apparaît ici le jour où il devient exigible."
+          />
+        </Card>
+      ) : (
+        <>
+          {parts.length > 0 ? (
+            <Card>
+              <Breakdown
+                title="Ce qui manque"
+                total={reports.length}
+                totalLabel={dueTotalLabel(reports.length)}
+                parts={parts}
+              />
+            </Card>
+          ) : null}
+          <Group>
+            {reports.map((report) => (
+              <LinkRow
+                key={dueReportKey(report)}
+                icon="rediger"
+                label={`${kindLabel(report.kind)} · ${report.projectName}`}
+                hint={duePeriodLabel(report.periodStart, report.periodEnd)}
+                onPress={() => openWriting(report)}
+              />
+            ))}
+          </Group>
+        </>
+      )}
+    </View>
+  );
+}

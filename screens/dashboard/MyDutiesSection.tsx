@@ -1,0 +1,60 @@
+import { router } from 'expo-router';
+import { View } from 'react-native';
+import { can } from '@/domain';
+import { api, useCan, useSession } from '@/runtime';
+import { toHref } from '@/screens/shell/appTabs';
+import { Card, EmptyState, Group, LinkRow } from '@/ui';
+import { useToday } from '@/ui/useToday';
+import { useIsRestDay, useProjectStatusLabel } from '@/ui/vocabularyLabels';
+import { space } from '@/ui/theme';
+import { type DashboardProject } from './dashboardProject';
+import { dutyBadge, dutyHint } from './dutyHint';
+import { SectionHeading } from './SectionHeading';
+
+export type MyDutiesSectionProps = { projects: readonly DashboardProject[] | undefined };
+
+/** The actor's projects with today's roll-call on each. */
+export function MyDutiesSection({ projects }: MyDutiesSectionProps) {
+  const { actor } = useSession();
+  const duties = actor ? (projects ?? []).filter((project) => can(actor, 'workforce:view', { projectId: project.id })) : [];
+  if (projects !== undefined && projects.length > 0 && duties.length === 0) return null;
+  return (
+    <View style={{ gap: space.sm }}>
+      <SectionHeading title="Vos projets" />
+      {duties.length === 0 ? (
+        <Card>
+          <EmptyState
+            compact
+            title="Aucun projet ne vous est affecté"
+            hint="Un administrateur vous ajoute à un projet et il apparaît ici."
+          />
+        </Card>
+      ) : (
+        <Group>
+          {duties.map((project) => (
+            <DutyRow key={project.id} project={project} />
+          ))}
+        </Group>
+      )}
+    </View>
+  );
+}
+
+/** One project's roll-call of the day. */
+export function DutyRow({ project }: { project: DashboardProject }) {
+  const today = useToday();
+  const isRestDay = useIsRestDay();
+  const statusLabel = useProjectStatusLabel();
+  const viewsWorkforce = useCan('workforce:view', project.id);
+  const sheet = api.workforce.rollCall.useQuery({ projectId: project.id, workDate: today }, { enabled: viewsWorkforce });
+  const restDay = isRestDay(today);
+  return (
+    <LinkRow
+      icon="pointage"
+      label={project.name}
+      hint={dutyHint(restDay, sheet.data, statusLabel(project.status))}
+      badge={dutyBadge(restDay, sheet.data)}
+      onPress={() => router.push(toHref(`/projects/${encodeURIComponent(project.id)}/roll-call`))}
+    />
+  );
+}

@@ -1,0 +1,64 @@
+import { View } from 'react-native';
+import { budgetTone, formatMoney, formatMoneyCompact, toneThresholds } from '@/domain';
+import { api, useCan } from '@/runtime';
+import { Breakdown, Card, Meter, StatTile } from '@/ui';
+import { useProjectStatusLabel } from '@/ui/vocabularyLabels';
+import { space } from '@/ui/theme';
+import { type DashboardProject } from './dashboardProject';
+import { openProjects, portfolioStateParts, portfolioTotals } from './portfolioTotals';
+
+export type PortfolioSectionProps = { projects: readonly DashboardProject[] | undefined };
+
+/** The open projects: what they spent of their budgets, and in which states they are. */
+export function PortfolioSection({ projects }: PortfolioSectionProps) {
+  const viewsFinance = useCan('finance:view');
+  const usage = api.finance.budgetUsageAll.useQuery(undefined, { enabled: viewsFinance });
+  const levels = api.finance.alertPercents.useQuery({}, { enabled: viewsFinance });
+  const statusLabel = useProjectStatusLabel();
+
+  const totals = portfolioTotals(projects, viewsFinance ? usage.data : undefined);
+  const open = openProjects(projects);
+  const { warnAt, seriousAt } = toneThresholds(levels.data);
+  const showsCard = viewsFinance || open.length > 0;
+
+  return (
+    <View style={{ gap: space.md }}>
+      {showsCard ? (
+        <Card>
+          {viewsFinance ? (
+            <Meter
+              label="Dépensé sur les projets en cours"
+              tone={totals.percent === null ? 'neutral' : budgetTone(totals.percent, warnAt, seriousAt)}
+              percent={totals.percent}
+              value={
+                totals.spentMinor === null || totals.budgetMinor === null
+                  ? null
+                  : `${formatMoney(totals.spentMinor)} sur ${formatMoney(totals.budgetMinor)}`
+              }
+            />
+          ) : null}
+          {open.length > 0 ? (
+            <Breakdown
+              title="Par état"
+              total={open.length}
+              totalLabel="des projets en cours que vous suivez"
+              parts={portfolioStateParts(open, statusLabel)}
+            />
+          ) : null}
+        </Card>
+      ) : null}
+      <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: space.md }}>
+        <StatTile
+          label="Projets"
+          value={totals.openCount === null ? null : String(totals.openCount)}
+          hint="En cours, visibles pour vous"
+        />
+        <StatTile
+          label="Budget"
+          value={totals.budgetMinor === null ? null : formatMoneyCompact(totals.budgetMinor)}
+          hint="Approuvé au total"
+        />
+      </View>
+    </View>
+  );
+}

@@ -1,0 +1,33 @@
+import { router } from 'expo-router';
+import { type Actor, taskSectionTitle } from '@/domain';
+import { api } from '@/runtime';
+import { TASK_ICONS, toHref } from '@/screens/shell/appTabs';
+import { Group, LinkRow } from '@/ui';
+import { type DashboardProject } from './dashboardProject';
+import { listedTasks, taskHint, taskLink } from './tasksList';
+import { useWaitingDecisions } from './useWaitingDecisions';
+
+export type TasksSectionProps = { actor: Actor; projects: readonly DashboardProject[] | undefined };
+
+/** The workspace tasks of the role, less those a decision tile already stands for. */
+export function TasksSection({ actor, projects }: TasksSectionProps) {
+  const { covered } = useWaitingDecisions();
+  const tasks = listedTasks(actor, covered);
+  const writesReports = tasks.some((task) => task.id === 'writeReport');
+  const due = api.reports.dueCount.useQuery(undefined, { enabled: writesReports });
+  if (tasks.length === 0) return null;
+  return (
+    <Group title={taskSectionTitle(actor)}>
+      {tasks.map((task) => (
+        <LinkRow
+          key={task.id}
+          icon={TASK_ICONS[task.id]}
+          label={task.label}
+          hint={taskHint(task, due.data)}
+          badge={task.id === 'writeReport' ? due.data : undefined}
+          onPress={() => router.push(toHref(taskLink(task, projects)))}
+        />
+      ))}
+    </Group>
+  );
+}

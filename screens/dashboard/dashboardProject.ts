@@ -1,0 +1,24 @@
+import { type MinorAmount, type ProjectStatus, OPEN_PROJECT_STATUSES } from '@/domain';
+
+/** What the home sections read of a row of the project list. */
+export type DashboardProject = {
+  id: string;
+  name: string;
+  location?: string | null;
+  status: string;
+  flagCount: number;
+  effectiveBudgetMinor: MinorAmount;
+};
+
+/** One project's spending as the budget usage list gives it. */
+export type BudgetUsageRow = { projectId: string; spentMinor: MinorAmount; alertPercents: readonly number[] };
+
+/** A project and its number of active locks. */
+export type LockCount = { projectId: string; count: number };
+
+const STATUSES: readonly string[] = [...OPEN_PROJECT_STATUSES, 'completed', 'archived'];
+
+/** The status as the shared rules read it; one they do not know is none of their named states. */
+export function ruleStatus(status: string): ProjectStatus | null {
+  return STATUSES.includes(status) ? (status as ProjectStatus) : null;
+}
