@@ -4,14 +4,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { timeoutManager } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
-import { type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { type TestServer } from '@/server/testing';
+import { api, type FetchFunction } from '../api';
 import { ApiProvider } from '../ApiProvider';
-import { type FetchFunction } from '../api';
+import { isTransportFailure } from '../apiError';
 import { setDeviceToken } from '../deviceToken';
 import { clearDrafts } from '../drafts';
 import { type RealtimeState } from '../eventStream';
-import { clearOutbox } from '../outbox';
+import { clearOutbox, queueMark, queueReport, type MarkInput, type ReportInput } from '../outbox';
 import { OutboxProvider, useOutboxFlush } from '../OutboxProvider';
 import { PushProvider } from '../PushProvider';
 import { type PushPlatform } from '../pushTypes';
@@ -147,3 +148,58 @@ export async function freshPhone(): Promise<void> {
   await clearRecents();
   await AsyncStorage.clear();
 }
+
+export type FieldActions = {
+  /** Sends a roll-call mark; queues it when the network fails, as the roll-call screen does. */
+  sendMark(mark: MarkInput): Promise<'sent' | 'queued'>;
+  /** Saves a report draft; queues it when the network fails, as the report screen does. */
+  saveReport(report: ReportInput): Promise<'sent' | 'queued'>;
+};
+
+export function FieldScreen({ onReady }: { onReady(actions: FieldActions): void }) {
+  const utils = api.useUtils();
+  useEffect(() => {
+    onReady({
+      async sendMark(mark) {
+        const { projectId, workerId, workDate, status } = mark;
+        try {
+          await utils.client.workforce.markAttendance.mutate({ projectId, workerId, workDate, status });
+          return 'sent';
+        } catch (error) {
+          if (!isTransportFailure(error)) throw error;
+          await queueMark(mark);
+          return 'queued';
+        }
+      },
+      async saveReport(report) {
+        const { projectId, reportKind, periodDate, summary, progressNote, blockers, siteConditions, headcount } = report;
+        try {
+          await utils.client.reports.saveDraft.mutate({
+            projectId,
+            kind: reportKind as 'daily',
+            periodDate,
+            summary,
+            progressNote,
+            blockers,
+            siteConditions,
+            headcount,
+            ...(report.replace ? {} : { expectedVersion: report.expectedVersion }),
+          });
+          return 'sent';
+        } catch (error) {
+          if (!isTransportFailure(error)) throw error;
+          await queueReport(report);
+          return 'queued';
+        }
+      },
+    });
+  }, [onReady, utils]);
+  return null;
+}
+
+/** The screen above as an element of this copy of React (for tests that load the modules afresh). */
+export function fieldScreen(onReady: (actions: FieldActions) => void): ReactNode {
+  return <FieldScreen onReady={onReady} />;
+}
+
+export { act, waitFor } from '@testing-library/react-native';
