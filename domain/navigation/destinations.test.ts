@@ -5,7 +5,15 @@ import {
   destinationById,
   destinationGroupOrder,
   destinationGroups,
+  homeSections,
+  homeSubtitle,
+  landingPlace,
+  offeredScopes,
   primaryDestinations,
+  projectTasksFor,
+  showsHomeSection,
+  taskSectionTitle,
+  tasksFor,
   visibleDestinations,
 } from './index';
 
@@ -164,5 +172,25 @@ describe('destination lookup', () => {
     expect(new Set(DESTINATIONS.map((d) => d.id)).size).toBe(30);
     const web = DESTINATIONS.flatMap((d) => (d.web === null ? [] : [d.web]));
     expect(new Set(web).size).toBe(web.length);
+  });
+});
+
+describe('a role this app does not know', () => {
+  it.each(['constructor', '__proto__', 'toString', 'superadmin', ''])('offers nothing to the role %j', (role) => {
+    const actor = { ...makeActor({ keepsYard: true, projects: [member(P, 'manager')] }), role } as unknown as Actor;
+    for (const surface of ['mobile', 'web']) {
+      expect(visibleDestinations(actor, surface)).toEqual([]);
+      expect(destinationGroups(actor, surface)).toEqual([]);
+      expect(primaryDestinations(actor, surface)).toEqual([]);
+      expect(tasksFor(actor, surface)).toEqual([]);
+      expect(projectTasksFor(actor, P, surface)).toEqual([]);
+      expect(offeredScopes(actor, surface)).toEqual([]);
+    }
+    expect(destinationGroupOrder(role as Role)).toEqual(['overview', 'projects', 'company', 'administration', 'portal', 'you']);
+    expect(homeSections(actor)).toEqual([]);
+    expect(showsHomeSection(actor, 'tasks')).toBe(false);
+    expect(taskSectionTitle(actor)).toBe('');
+    expect(homeSubtitle(actor)).toBe('');
+    expect(landingPlace(actor, [{ id: P }])).toEqual({ scope: 'none' });
   });
 });

@@ -1,4 +1,4 @@
-import { type Actor, type Permission, type Role, can, keepsYard, keptStores, ROLES, STAFF_ROLES } from '../access';
+import { type Actor, type Permission, type Role, can, isKnownRole, keepsYard, keptStores, ROLES, STAFF_ROLES } from '../access';
 import { hasOwnKey, keyedBy } from './ownKeys';
 
 /** "web" selects the web client's paths; any other value the phone's. */
@@ -150,7 +150,8 @@ export function isOfferedTo(actor: Actor, entry: OfferableEntry, surface: Surfac
 }
 
 export function destinationGroupOrder(role: Role): DestinationGroup[] {
-  const preferred = PREFERRED_GROUPS[role];
+  // A role this app does not know (a newer server) has no preference.
+  const preferred = isKnownRole(role) ? PREFERRED_GROUPS[role] : [];
   return [...preferred, ...DESTINATION_GROUP_ORDER.filter((group) => !preferred.includes(group))];
 }
 
@@ -172,7 +173,7 @@ export function destinationGroups(actor: Actor, surface: Surface): DestinationGr
 
 export function primaryDestinations(actor: Actor, surface: Surface, limit = 4): Destination[] {
   const visible = visibleDestinations(actor, surface);
-  const primaryIds = PRIMARY_DESTINATIONS[actor.role];
+  const primaryIds: readonly DestinationId[] = isKnownRole(actor.role) ? PRIMARY_DESTINATIONS[actor.role] : [];
   const first = primaryIds.flatMap((id) => visible.filter((d) => d.id === id));
   const rest = visible.filter((d) => !primaryIds.includes(d.id) && d.group !== 'you' && d.id !== 'dashboard');
   return [...first, ...rest].slice(0, Math.max(0, limit));

@@ -1,4 +1,4 @@
-import { type Actor, type Role, keepsYard, keptStores } from '../access';
+import { type Actor, type Role, isKnownRole, keepsYard, keptStores } from '../access';
 import {
   type DestinationGroup,
   type DestinationGroupEntry,
@@ -125,6 +125,7 @@ export function scopeHome(actor: Actor, surface: Surface, scope: WorkspaceScope)
 
 /** Where a user lands after signing in, given the projects visible to them. */
 export function landingPlace(actor: Actor, projects: readonly { readonly id: string }[]): LandingPlace {
+  if (!isKnownRole(actor.role)) return { scope: 'none' };
   const scope = DEFAULT_SCOPE[actor.role];
   if (scope === 'portfolio' && projects.length === 1) return { scope: 'project', projectId: projects[0].id };
   if (actor.role === 'magasinier' && !keepsYard(actor)) {

@@ -1,4 +1,4 @@
-import { type Actor, type Role, keepsYard, offersFieldWork, offersStoreWork, ordersForProject } from '../access';
+import { type Actor, type Role, isKnownRole, keepsYard, offersFieldWork, offersStoreWork, ordersForProject } from '../access';
 import { type OfferableEntry, type Surface, isOfferedTo, pathOnSurface } from './destinations';
 import { hasOwnKey, keyedBy } from './ownKeys';
 
@@ -207,6 +207,7 @@ export function taskFromParam(param?: string | null): WorkspaceTask | undefined 
 }
 
 export function taskSectionTitle(actor: Actor): string {
+  if (!isKnownRole(actor.role)) return '';
   if (actor.role === 'magasinier' && !keepsYard(actor)) return "Au magasin aujourd'hui";
   return TASK_SECTION_TITLE[actor.role];
 }
@@ -243,12 +244,13 @@ export function taskLaunchHref(
   return taskChooserHref(task, surface);
 }
 
+/** An actor whose role this app does not know gets no section. */
 export function homeSections(actor: Actor): HomeSection[] {
-  return [...HOME_SECTIONS[actor.role]];
+  return isKnownRole(actor.role) ? [...HOME_SECTIONS[actor.role]] : [];
 }
 
 export function showsHomeSection(actor: Actor, section: HomeSection): boolean {
-  return HOME_SECTIONS[actor.role].includes(section);
+  return homeSections(actor).includes(section);
 }
 
 export function homePath(actor: Actor, surface: Surface = 'web'): string {
@@ -257,6 +259,7 @@ export function homePath(actor: Actor, surface: Surface = 'web'): string {
 }
 
 export function homeSubtitle(actor: Actor): string {
+  if (!isKnownRole(actor.role)) return '';
   if (actor.role === 'magasinier' && !keepsYard(actor)) return 'Ce qui entre au magasin, ce qui en sort, ce qui manque.';
   return HOME_SUBTITLE[actor.role];
 }
