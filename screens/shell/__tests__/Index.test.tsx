@@ -1,7 +1,9 @@
 import { renderRouter, screen } from 'expo-router/testing-library';
-import { StatusBar, Text, useColorScheme } from 'react-native';
+import { StatusBar, StyleSheet, Text, useColorScheme } from 'react-native';
+import { type ReactTestInstance } from 'react-test-renderer';
 import { clearPersistedCache } from '@/runtime';
 import { type Actor } from '@/domain';
+import { paletteFor } from '@/ui/theme';
 import { Index } from '../Index';
 import { Chrome } from '../RootLayout';
 import { deferred, fakeServer, type Answer } from './fakeServer';
@@ -60,13 +62,23 @@ describe('chrome', () => {
   const colourScheme = jest.mocked(useColorScheme);
   afterEach(() => colourScheme.mockReturnValue('light'));
 
+  // The colour behind a screen of the root stack: that of the nearest ancestor that paints one.
+  function backgroundBehind(text: string): unknown {
+    for (let node: ReactTestInstance | null = screen.getByText(text); node; node = node.parent) {
+      const colour = StyleSheet.flatten(node.props.style)?.backgroundColor;
+      if (colour !== undefined) return colour;
+    }
+    return undefined;
+  }
+
   it.each([
-    ['dark', 'light-content'],
-    ['light', 'dark-content'],
-    ['unspecified', 'dark-content'],
-  ] as const)('with the %s scheme the status bar is %s', (scheme, barStyle) => {
+    ['dark', 'light-content', 'dark'],
+    ['light', 'dark-content', 'light'],
+    ['unspecified', 'dark-content', 'light'],
+  ] as const)('with the %s scheme the status bar is %s, on the %s page colour', (scheme, barStyle, palette) => {
     colourScheme.mockReturnValue(scheme);
     renderRouter({ _layout: Chrome, index: () => <Text>Écran</Text> }, { initialUrl: '/' });
     expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe(barStyle);
+    expect(backgroundBehind('Écran')).toBe(paletteFor(palette).page);
   });
 });
