@@ -22,12 +22,11 @@ export type BrandLoaderProps = {
   compact?: boolean;
 };
 
-// The native driver does not exist in a browser.
-const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 const EASE_IN_OUT = Easing.inOut(Easing.ease);
 
 function timing(value: Animated.Value, toValue: number, duration: number, easing: (t: number) => number) {
-  return Animated.timing(value, { toValue, duration, easing, useNativeDriver: USE_NATIVE_DRIVER });
+  // The native driver does not exist in a browser.
+  return Animated.timing(value, { toValue, duration, easing, useNativeDriver: Platform.OS !== 'web' });
 }
 
 /** The branded loading indicator; holds still when the system asks for reduced motion. */

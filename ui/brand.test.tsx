@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Animated, useColorScheme } from 'react-native';
+import { AccessibilityInfo, Animated, Platform, useColorScheme } from 'react-native';
 import { AuthBackdrop } from './AuthBackdrop';
 import { Avatar } from './Avatar';
 import { BrandLoader } from './BrandLoader';
@@ -87,6 +87,23 @@ describe('BrandLoader', () => {
       { started: 1, stopped: 0 },
     ]);
     expect(setValue.mock.calls.map(([value]) => value)).toEqual([0, 0, 0]);
+    jest.restoreAllMocks();
+  });
+
+  it.each([
+    ['ios', true],
+    ['android', true],
+    ['web', false],
+  ] as const)('on %s runs its motions with the native driver: %p', async (os, native) => {
+    const timing = jest.spyOn(Animated, 'timing');
+    jest.replaceProperty(Platform, 'OS', os);
+    const view = render(<BrandLoader />);
+    await act(async () => undefined);
+    view.unmount();
+    expect(timing).toHaveBeenCalled();
+    expect(timing.mock.calls.map(([, config]) => config.useNativeDriver)).toEqual(
+      timing.mock.calls.map(() => native),
+    );
     jest.restoreAllMocks();
   });
 
