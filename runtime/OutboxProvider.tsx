@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { type inferRouterInputs } from '@trpc/server';
 import { type AppRouter } from '@/server/routers';
 import { api } from './api';
@@ -45,34 +45,37 @@ export function OutboxProvider({ children, appState = deviceAppState }: Props) {
   const { status } = useSession();
   const realtime = useRealtimeState();
   const utils = api.useUtils();
-  const statusRef = useRef(status);
-  statusRef.current = status;
+  const latest = useRef({ status, utils });
+  useLayoutEffect(() => {
+    latest.current = { status, utils };
+  });
 
-  const flush = useMemo(
-    () =>
-      createOutboxFlush({
-        isSignedIn: () => statusRef.current === 'signedIn',
-        ready: loadOutbox,
-        entries: outboxSnapshot,
-        send(entry) {
-          const sent = sentInput(entry);
-          switch (sent.procedure) {
-            case 'markAttendance':
-              return utils.client.workforce.markAttendance.mutate(sent.input);
-            case 'saveDraft':
-              return utils.client.reports.saveDraft.mutate(sent.input);
-          }
-        },
-        drop: dropQueued,
-        refuse: refuseQueued,
-        refreshAfterPass() {
-          void utils.workforce.invalidate();
-          void utils.reports.invalidate();
-        },
-      }),
-    [utils],
-  );
-  const flushNow = useMemo(() => () => void flush(), [flush]);
+  // One flush for the provider's life: its running flag is what keeps passes one at a time.
+  const flushRef = useRef<(() => Promise<void>) | null>(null);
+  const flushNow = useCallback(() => {
+    flushRef.current ??= createOutboxFlush({
+      isSignedIn: () => latest.current.status === 'signedIn',
+      ready: loadOutbox,
+      entries: outboxSnapshot,
+      send(entry) {
+        const sent = sentInput(entry);
+        const { client } = latest.current.utils;
+        switch (sent.procedure) {
+          case 'markAttendance':
+            return client.workforce.markAttendance.mutate(sent.input);
+          case 'saveDraft':
+            return client.reports.saveDraft.mutate(sent.input);
+        }
+      },
+      drop: dropQueued,
+      refuse: refuseQueued,
+      refreshAfterPass() {
+        void latest.current.utils.workforce.invalidate();
+        void latest.current.utils.reports.invalidate();
+      },
+    });
+    void flushRef.current();
+  }, []);
 
   useEffect(() => {
     void loadOutbox();

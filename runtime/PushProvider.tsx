@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { api } from './api';
 import { pushPlatform } from './push';
 import { registerForPush, tapDestination } from './pushRegistration';
@@ -18,12 +18,12 @@ const pushRoute = (path: string) => router.push(path);
 export function PushProvider({ children, platform = pushPlatform, navigate = pushRoute }: Props) {
   const { status } = useSession();
   const utils = api.useUtils();
-  const utilsRef = useRef(utils);
-  utilsRef.current = utils;
-  const navigateRef = useRef(navigate);
-  navigateRef.current = navigate;
+  const latest = useRef({ utils, navigate });
+  useLayoutEffect(() => {
+    latest.current = { utils, navigate };
+  });
 
-  useEffect(() => platform.onTap((data) => navigateRef.current(tapDestination(data))), [platform]);
+  useEffect(() => platform.onTap((data) => latest.current.navigate(tapDestination(data))), [platform]);
 
   useEffect(() => {
     if (status !== 'signedIn') return;
@@ -31,7 +31,7 @@ export function PushProvider({ children, platform = pushPlatform, navigate = pus
     void registerForPush({
       platform,
       isCancelled: () => cancelled,
-      register: (token) => utilsRef.current.client.alerts.registerDevice.mutate({ token, platform: 'android' }),
+      register: (token) => latest.current.utils.client.alerts.registerDevice.mutate({ token, platform: 'android' }),
     });
     return () => {
       cancelled = true;

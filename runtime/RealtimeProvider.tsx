@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { api } from './api';
 import { deviceAppState, type AppStateSource } from './appState';
 import { startEventStream, type RealtimeState } from './eventStream';
@@ -23,14 +23,13 @@ export function RealtimeProvider({ children, fetch = streamFetch, appState = dev
   const { status } = useSession();
   const utils = api.useUtils();
   const utilsRef = useRef(utils);
-  utilsRef.current = utils;
+  useLayoutEffect(() => {
+    utilsRef.current = utils;
+  });
   const [state, setState] = useState<RealtimeState>('offline');
 
   useEffect(() => {
-    if (status !== 'signedIn') {
-      setState('offline');
-      return;
-    }
+    if (status !== 'signedIn') return;
     const run = startEventStream({
       url,
       fetch,
@@ -45,7 +44,7 @@ export function RealtimeProvider({ children, fetch = streamFetch, appState = dev
     return () => run.stop();
   }, [status, fetch, appState, url]);
 
-  return <RealtimeContext.Provider value={state}>{children}</RealtimeContext.Provider>;
+  return <RealtimeContext.Provider value={status === 'signedIn' ? state : 'offline'}>{children}</RealtimeContext.Provider>;
 }
 
 /** The event stream's state; "offline" outside the provider. */

@@ -55,11 +55,13 @@ async function signedInToken(): Promise<string> {
 }
 
 function withApi(appState = fakeAppState()) {
-  return ({ children }: { children: ReactNode }) => (
-    <ApiProvider fetch={network.fetch} url={`${server.url}/api/trpc`} appState={appState}>
-      {children}
-    </ApiProvider>
-  );
+  return function WithApi({ children }: { children: ReactNode }) {
+    return (
+      <ApiProvider fetch={network.fetch} url={`${server.url}/api/trpc`} appState={appState}>
+        {children}
+      </ApiProvider>
+    );
+  };
 }
 
 describe('API client', () => {

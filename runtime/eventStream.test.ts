@@ -20,7 +20,7 @@ function fakeEndpoint({ status = 200 }: { status?: number } = {}) {
   const fetch: StreamFetch = async (_url, init) => {
     attempts += 1;
     if (failing) throw new TypeError('Network request failed');
-    const chunks: Array<{ done: boolean; value?: Uint8Array } | Error> = [];
+    const chunks: ({ done: boolean; value?: Uint8Array } | Error)[] = [];
     let wake: (() => void) | null = null;
     const put = (item: { done: boolean; value?: Uint8Array } | Error) => {
       chunks.push(item);

@@ -1,4 +1,5 @@
 import { act, waitFor } from '@testing-library/react-native';
+import { useLayoutEffect } from 'react';
 import { type Permission } from '@/domain';
 import { PROJECT_IDS } from '@/server/seed/projects';
 import { USER_IDS } from '@/server/seed/people';
@@ -27,13 +28,18 @@ beforeEach(async () => {
 function renderAnswers() {
   const answers: Record<string, unknown> = {};
   function Answers() {
-    answers.managed = useOffersFieldWork(ROLL_CALL, PROJECT_IDS.oliviers);
-    answers.other = useOffersFieldWork(ROLL_CALL, PROJECT_IDS.elBadr);
-    answers.empty = useOffersFieldWork(ROLL_CALL, '');
-    answers.nullId = useOffersFieldWork(ROLL_CALL, null);
-    answers.anywhere = useOffersFieldWork(ROLL_CALL);
-    answers.noticeOther = useFieldWorkNotice(PROJECT_IDS.elBadr);
-    answers.manager = useIsSiteManagerSomewhere();
+    const seen = {
+      managed: useOffersFieldWork(ROLL_CALL, PROJECT_IDS.oliviers),
+      other: useOffersFieldWork(ROLL_CALL, PROJECT_IDS.elBadr),
+      empty: useOffersFieldWork(ROLL_CALL, ''),
+      nullId: useOffersFieldWork(ROLL_CALL, null),
+      anywhere: useOffersFieldWork(ROLL_CALL),
+      noticeOther: useFieldWorkNotice(PROJECT_IDS.elBadr),
+      manager: useIsSiteManagerSomewhere(),
+    };
+    useLayoutEffect(() => {
+      Object.assign(answers, seen);
+    });
     return null;
   }
   return { answers, ...renderApp({ server, network, children: <Answers /> }) };

@@ -24,7 +24,7 @@ function storageModule(loaded: { default?: Storage } & Storage): Storage {
 }
 
 /** Loads a fresh copy of the app's modules, its phone storage holding `disk`. */
-async function startRun(disk: ReadonlyArray<readonly [string, string]>): Promise<Run> {
+async function startRun(disk: readonly (readonly [string, string])[]): Promise<Run> {
   let run: Run | null = null;
   jest.isolateModules(() => {
     run = {
@@ -40,7 +40,7 @@ async function startRun(disk: ReadonlyArray<readonly [string, string]>): Promise
   return started;
 }
 
-async function diskOf(storage: Storage): Promise<Array<readonly [string, string]>> {
+async function diskOf(storage: Storage): Promise<(readonly [string, string])[]> {
   const pairs = await storage.multiGet(await storage.getAllKeys());
   return pairs.flatMap(([key, value]) => (value === null ? [] : [[key, value] as const]));
 }

@@ -1,5 +1,5 @@
 import { type PersistedClient, type Persister } from '@tanstack/react-query-persist-client';
-import superjson from 'superjson';
+import { parse, stringify } from 'superjson';
 import { deviceStorage, type KeyValueStore } from './keyValueStore';
 import { QUERY_CACHE_KEY } from './storageKeys';
 
@@ -35,7 +35,7 @@ export function createCachePersister(
     writes = writes.then(async () => {
       if (startedIn !== generation) return;
       try {
-        await storage.setItem(key, superjson.stringify(client));
+        await storage.setItem(key, stringify(client));
       } catch {
         // Written again with the next change.
       }
@@ -52,7 +52,7 @@ export function createCachePersister(
       try {
         const text = await storage.getItem(key);
         if (text === null) return undefined;
-        const parsed: unknown = superjson.parse(text);
+        const parsed: unknown = parse(text);
         if (typeof parsed !== 'object' || parsed === null || !('clientState' in parsed)) return undefined;
         return parsed as PersistedClient;
       } catch {

@@ -1,5 +1,5 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { USER_IDS } from '@/server/seed/people';
 import { emailOf, startTestServer, TEST_PASSWORD, type TestServer } from '@/server/testing';
 import { vault } from './__tests__/fakeSecureStore';
@@ -268,9 +268,12 @@ describe('useSession and useCan', () => {
   it('ask company-wide for an empty project id, and answer false without an actor', async () => {
     const answers: Record<string, boolean> = {};
     function Rights() {
-      answers.empty = useCan('workforce:attendance:record', '');
-      answers.none = useCan('workforce:attendance:record');
-      answers.other = useCan('workforce:attendance:record', 'no-such-project');
+      const empty = useCan('workforce:attendance:record', '');
+      const none = useCan('workforce:attendance:record');
+      const other = useCan('workforce:attendance:record', 'no-such-project');
+      useLayoutEffect(() => {
+        Object.assign(answers, { empty, none, other });
+      });
       return null;
     }
     const { probe, unmount } = renderApp({ server, network, children: <Rights /> });

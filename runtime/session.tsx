@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { can, type Actor, type Permission } from '@/domain';
 import { api, setUnauthorizedHandler } from './api';
 import { deviceAppState, type AppStateSource } from './appState';
@@ -66,7 +66,9 @@ export function SessionProvider({ children, appState = deviceAppState }: Props) 
   const me = api.auth.me.useQuery(undefined, { enabled: tokenRead && tokenHeld, staleTime: AUTH_ME_FRESH_MS });
   const userEmail = me.data?.user.email ?? null;
   const userEmailRef = useRef(userEmail);
-  userEmailRef.current = userEmail;
+  useLayoutEffect(() => {
+    userEmailRef.current = userEmail;
+  });
 
   const server = useMemo<SessionServer>(
     () => ({

@@ -4,7 +4,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { timeoutManager } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, type ReactNode } from 'react';
 import { type TestServer } from '@/server/testing';
 import { api, type FetchFunction } from '../api';
 import { ApiProvider } from '../ApiProvider';
@@ -114,9 +114,12 @@ export function renderApp({
 }) {
   const probe = {} as AppProbe;
   function Probe() {
-    probe.session = useSession();
-    probe.realtime = useRealtimeState();
-    probe.flush = useOutboxFlush();
+    const session = useSession();
+    const realtime = useRealtimeState();
+    const flush = useOutboxFlush();
+    useLayoutEffect(() => {
+      Object.assign(probe, { session, realtime, flush });
+    });
     return null;
   }
   const tree = render(
