@@ -147,6 +147,7 @@ describe('tabs allowed and held', () => {
     ['the storekeeper', makeActor({ role: 'magasinier', projects: [member(ID, 'storekeeper')] }), 'purchases', false],
     ['a project manager who is only associate', makeActor({ projects: [member(ID, 'associate')] }), 'finance', false],
     ['an admin not listed', makeActor({ role: 'admin' }), 'finance', false],
+    ['the admin manager', makeActor({ role: 'admin', projects: [member(ID, 'manager')] }), 'constructor' as ProjectTabSegment, false],
   ])('%s holding %j: %s', (_who, actor, segment, expected) => {
     expect(holdsProjectTab(actor, segment, ID)).toBe(expected);
   });
