@@ -140,7 +140,7 @@ export function projectTabsAllowed(actor: Actor, projectId: string): ProjectTabS
 /** Whether the actor enters the daily figures of that tab on the project. */
 export function holdsProjectTab(actor: Actor, segment: ProjectTabSegment, projectId: string): boolean {
   // The segment may come from a path: "constructor" must not reach the prototype.
-  const permission = hasOwnKey(PROJECT_TAB_FIELD_WORK, segment) ? PROJECT_TAB_FIELD_WORK[segment] : undefined;
+  const permission = Object.hasOwn(PROJECT_TAB_FIELD_WORK, segment) ? PROJECT_TAB_FIELD_WORK[segment] : undefined;
   if (permission === undefined) return false;
   return segment === 'inventory'
     ? offersStoreWork(actor, permission, projectId)
