@@ -41,3 +41,9 @@ export function errorMessageOf(error: unknown): string | null {
   const message = (error as { message?: unknown }).message;
   return typeof message === 'string' ? message : null;
 }
+
+/** What a successful write answers: the sentence to show, and procedure-specific fields. */
+export type MutationReply = {
+  message: string;
+  data?: Record<string, unknown>;
+};

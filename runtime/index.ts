@@ -8,6 +8,7 @@ export {
   type ApiError,
   type ApiErrorData,
   type ClientErrorCode,
+  type MutationReply,
 } from './apiError';
 export { isForeground, type AppStateSource } from './appState';
 export { currentDeviceToken, setDeviceToken } from './deviceToken';
@@ -51,7 +52,7 @@ export {
 } from './outbox';
 export { OutboxProvider, useOutboxFlush } from './OutboxProvider';
 export { PushProvider } from './PushProvider';
-export { ALERTS_PATH, PUSH_WARNING } from './pushRegistration';
+export { ALERTS_PATH, PUSH_WARNING, type PushLinkData } from './pushRegistration';
 export { CACHE_MAX_AGE_MS, cachePersister, clearPersistedCache } from './queryPersistence';
 export { RealtimeProvider, useRealtimeState } from './RealtimeProvider';
 export { clearRecents, loadRecents, RECENT_LIMIT, rememberRecent, useRecent, type RecentList } from './recents';

@@ -2,6 +2,9 @@ import { alertPathOnMobile } from '@/domain';
 import { setDeviceToken } from './deviceToken';
 import { type PushPlatform } from './pushTypes';
 
+/** The data of a notification as a tap reads it. */
+export type PushLinkData = { linkHref: string };
+
 export const PUSH_WARNING = '[push] Appareil non enregistré.';
 export const ALERTS_PATH = '/alerts';
 
