@@ -94,6 +94,20 @@ describe('session', () => {
     unmount();
   });
 
+  it('stays signed out, the wipe done, when the token cannot be stored after a sign-in', async () => {
+    await queueSomeWork();
+    const { probe, unmount } = renderApp({ server, network });
+    await waitFor(() => expect(probe.session.status).toBe('signedOut'));
+    vault.failing.add('set');
+    let failure: unknown;
+    await act(() => probe.session.signIn(managerEmail(), TEST_PASSWORD).catch((error: unknown) => void (failure = error)));
+    expect(failure).toEqual(expect.objectContaining({ message: 'secure store set failed' }));
+    expect(probe.session.status).toBe('signedOut');
+    expect(currentToken()).toBeNull();
+    expect(outboxSnapshot()).toEqual([]);
+    unmount();
+  });
+
   it('counts a stored empty token as none', async () => {
     vault.data.set(TOKEN_KEY, '');
     const { probe, unmount } = renderApp({ server, network });

@@ -1,4 +1,5 @@
-// The session's wipes, as plain steps over the stores. Sharp edges (pinned in session.test.tsx):
+// The session's wipes, as plain steps over the stores. Sharp edges (pinned in session.test.tsx,
+// api.test.tsx and sessionSteps.test.ts):
 // - queries in flight are cancelled, and a new session epoch opened, before the cache is
 //   emptied, so a late answer of the closed session never lands nor gets persisted;
 // - the reset after an expired token keeps the outbox and the drafts for their owner; the
