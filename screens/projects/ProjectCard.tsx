@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { View } from 'react-native';
 import { type DateOnly, formatDate, formatMoneyCompact, type MinorAmount } from '@/domain';
 import { Card, StatusBadge, Text } from '@/ui';
@@ -19,25 +20,25 @@ export type ProjectCardRow = CardProject & {
 export type ProjectCardProps = {
   project: ProjectCardRow;
   today: DateOnly;
-  /** Null while the portfolio's spending is not known to the screen; the row is absent for a project that spent nothing. */
-  usage: { row: BudgetUsageRow | undefined } | null;
+  /** Null while the portfolio's spending is not known to the screen; undefined for a project without a row, which spent nothing. */
+  usage: BudgetUsageRow | undefined | null;
   /** Null while the lock counts are not known. */
   lockCount: number | null;
   stockValueMinor: MinorAmount | undefined;
-  onPress: () => void;
+  onOpen: (projectId: string) => void;
 };
 
 const isKnownStatus = (status: string): status is ProjectStatus => status in PROJECT_STATUS_TONE;
 
 /** One building site of the list, with its budget and schedule gauges. */
-export function ProjectCard({ project, today, usage, lockCount, stockValueMinor, onPress }: ProjectCardProps) {
+export const ProjectCard = memo(function ProjectCard({ project, today, usage, lockCount, stockValueMinor, onOpen }: ProjectCardProps) {
   const people = [project.clientName, project.managerName].filter((part): part is string => Boolean(part)).join(' · ');
   const status = isKnownStatus(project.status) ? project.status : null;
-  const budget = usage ? budgetGauge(project, usage.row, stockValueMinor) : null;
+  const budget = usage === null ? null : budgetGauge(project, usage, stockValueMinor);
   const schedule = scheduleGauge(project, today);
 
   return (
-    <Card onPress={onPress} opens>
+    <Card onPress={() => onOpen(project.id)} opens>
       <View style={{ flexDirection: 'row', gap: space.md }}>
         <View style={{ flex: 1, gap: 2 }}>
           <Text variant="heading">{project.name}</Text>
@@ -85,4 +86,4 @@ export function ProjectCard({ project, today, usage, lockCount, stockValueMinor,
       </View>
     </Card>
   );
-}
+});

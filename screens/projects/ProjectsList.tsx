@@ -1,6 +1,6 @@
 import { keepPreviousData } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 import { can, isAdmin, taskFromParam, taskHref, type WorkspaceTask } from '@/domain';
 import { api, useCan, useSession } from '@/runtime';
@@ -28,13 +28,31 @@ function cardTarget(task: WorkspaceTask | undefined, projectId: string): string 
   return taskPath ?? `/projects/${encodeURIComponent(projectId)}`;
 }
 
+/** The search box; it keeps its own text so that typing redraws the box alone, and reports the settled text. */
+function ProjectSearch({ onSettled }: { onSettled: (search: string) => void }) {
+  const [text, setText] = useState('');
+  const settled = useDebounced(text.trim());
+  useEffect(() => onSettled(settled), [settled, onSettled]);
+  return (
+    <Field
+      label="Rechercher"
+      icon="search-outline"
+      placeholder="Nom, maître d'ouvrage ou lieu"
+      value={text}
+      onChangeText={setText}
+      autoCapitalize="none"
+      autoCorrect={false}
+      returnKeyType="search"
+    />
+  );
+}
+
 /** The building sites the actor may see, searchable and by status; also the project chooser of a task. */
 export function ProjectsList({ task: taskParam }: ProjectsListProps) {
   const { actor } = useSession();
   const today = useToday();
-  const [search, setSearch] = useState('');
+  const [debounced, setDebounced] = useState('');
   const [tab, setTab] = useState<ProjectListTab>('all');
-  const debounced = useDebounced(search.trim());
   const task = taskFromParam(taskParam);
 
   const readsFinance = useCan('finance:view');
@@ -70,6 +88,8 @@ export function ProjectsList({ task: taskParam }: ProjectsListProps) {
   const filtered = isFilteredList(debounced, tab);
   const empty = emptyListWording(filtered, actor !== null && isAdmin(actor));
 
+  const openProject = useCallback((projectId: string) => router.push(toHref(cardTarget(task, projectId))), [task]);
+
   const refresh = () => {
     void list.refetch();
     void counts.refetch();
@@ -89,16 +109,7 @@ export function ProjectsList({ task: taskParam }: ProjectsListProps) {
       refreshing={list.isFetching && list.data !== undefined}
     >
       <View style={{ gap: space.md }}>
-        <Field
-          label="Rechercher"
-          icon="search-outline"
-          placeholder="Nom, maître d'ouvrage ou lieu"
-          value={search}
-          onChangeText={setSearch}
-          autoCapitalize="none"
-          autoCorrect={false}
-          returnKeyType="search"
-        />
+        <ProjectSearch onSettled={setDebounced} />
         <Tabs
           label="Afficher"
           options={statusTabOptions(counts.data, tab)}
@@ -117,10 +128,10 @@ export function ProjectsList({ task: taskParam }: ProjectsListProps) {
               key={row.id}
               project={row}
               today={today}
-              usage={usageById ? { row: usageById.get(row.id) } : null}
+              usage={usageById ? usageById.get(row.id) : null}
               lockCount={locksById ? (locksById.get(row.id) ?? 0) : null}
               stockValueMinor={stockById?.get(row.id)}
-              onPress={() => router.push(toHref(cardTarget(task, row.id)))}
+              onOpen={openProject}
             />
           ))}
         </Group>
