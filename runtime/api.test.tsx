@@ -190,3 +190,23 @@ describe('answers of a closed session', () => {
     unmount();
   });
 });
+
+describe('long reads', () => {
+  it.each([
+    ['a short read travels in the address', 10, 'GET'],
+    ['a read too long for an address is posted', 6000, 'POST'],
+  ])('%s', async (_, length, method) => {
+    const seen: { method: string; url: string }[] = [];
+    const fakeFetch = (async (input: Parameters<typeof fetch>[0], init?: RequestInit) => {
+      seen.push({ method: init?.method ?? 'GET', url: String(input) });
+      return new Response(JSON.stringify([{ result: { data: { json: [] } } }]), {
+        headers: { 'content-type': 'application/json' },
+      });
+    }) as typeof fetch;
+    const client = createTRPCClient<AppRouter>({ links: makeTrpcLinks({ url: 'http://server.test/api/trpc', fetch: fakeFetch }) });
+    await client.projects.list.query({ search: 'x'.repeat(length) });
+    expect(seen).toHaveLength(1);
+    expect(seen[0].method).toBe(method);
+    expect(seen[0].url.length).toBeLessThan(4100);
+  });
+});

@@ -1,5 +1,5 @@
 import { QueryCache, QueryClient } from '@tanstack/react-query';
-import { httpBatchLink, TRPCClientError, type TRPCLink } from '@trpc/client';
+import { httpBatchLink, splitLink, TRPCClientError, type Operation, type TRPCLink } from '@trpc/client';
 import { createTRPCReact } from '@trpc/react-query';
 import { observable } from '@trpc/server/observable';
 import superjson from 'superjson';
@@ -16,8 +16,14 @@ export const api = createTRPCReact<AppRouter>();
 
 export const QUERY_FRESH_MS = 30_000;
 const QUERY_RETRIES = 2;
-// Longer batches of reads are split over several requests.
+// Longer batches of reads are split over several requests; a read whose input
+// alone would not fit in an address goes as a POST.
 const MAX_URL_LENGTH = 4000;
+
+function isTooLongForUrl(op: Operation): boolean {
+  if (op.type !== 'query' || op.input === undefined) return false;
+  return encodeURIComponent(JSON.stringify(superjson.serialize(op.input))).length > MAX_URL_LENGTH;
+}
 
 // ---- "UNAUTHORIZED" handler slot ---------------------------------------------------
 
@@ -93,18 +99,23 @@ const sessionGuardLink: TRPCLink<AppRouter> =
 export type FetchFunction = typeof globalThis.fetch;
 
 export function makeTrpcLinks({ url = TRPC_URL, fetch }: { url?: string; fetch?: FetchFunction } = {}): TRPCLink<AppRouter>[] {
+  const common = {
+    url,
+    transformer: superjson,
+    maxURLLength: MAX_URL_LENGTH,
+    fetch,
+    headers({ opList }: { opList: readonly Operation[] }) {
+      const token = currentToken();
+      for (const op of opList) op.context.sentToken = token;
+      return usableToken(token) ? { authorization: `Bearer ${token}` } : {};
+    },
+  };
   return [
     sessionGuardLink,
-    httpBatchLink({
-      url,
-      transformer: superjson,
-      maxURLLength: MAX_URL_LENGTH,
-      fetch,
-      headers({ opList }) {
-        const token = currentToken();
-        for (const op of opList) op.context.sentToken = token;
-        return usableToken(token) ? { authorization: `Bearer ${token}` } : {};
-      },
+    splitLink({
+      condition: isTooLongForUrl,
+      true: httpBatchLink({ ...common, methodOverride: 'POST' }),
+      false: httpBatchLink(common),
     }),
   ];
 }
