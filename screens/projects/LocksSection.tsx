@@ -1,7 +1,6 @@
 import { View } from 'react-native';
 import { formatDate, type Timestamp } from '@/domain';
 import { Card, EmptyState, Text } from '@/ui';
-import { space } from '@/ui/theme';
 
 export type ProjectLock = { id: string; reason: string; lockedAt: Timestamp; permitReference?: string };
 

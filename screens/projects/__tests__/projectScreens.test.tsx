@@ -71,6 +71,7 @@ const ROUTES = {
   '(app)/projects/[projectId]/team': ProjectTeamRoute,
   '(app)/projects/[projectId]/activity': ProjectActivityRoute,
   '(app)/projects/[projectId]/spec': ProjectSpecRoute,
+  '(app)/projects/[projectId]/roll-call': () => null,
 };
 
 // As the signed-in area does, screens render once the actor has arrived.
@@ -78,7 +79,11 @@ function OnceSignedIn({ children }: { children: ReactNode }) {
   return useSession().status === 'signedIn' ? children : null;
 }
 
-async function show(actor: Actor, url: string, routes: Routes) {
+async function show(actor: Actor, url: string, routes: Routes): Promise<Call[]> {
+  return (await showRouted(actor, url, routes)).calls;
+}
+
+async function showRouted(actor: Actor, url: string, routes: Routes) {
   await clearPersistedCache();
   await saveToken('jeton-de-test');
   const calls: Call[] = [];
@@ -90,8 +95,8 @@ async function show(actor: Actor, url: string, routes: Routes) {
       </TestProviders>
     );
   }
-  renderRouter(ROUTES, { initialUrl: url, wrapper: Wrapper });
-  return calls;
+  const view = renderRouter(ROUTES, { initialUrl: url, wrapper: Wrapper });
+  return { calls, view };
 }
 
 /** Lets every read the screen would send go out (the router's test renderer runs fake timers). */
@@ -259,5 +264,48 @@ describe('specification and papers', () => {
     expect(await screen.findByText("Le budget de ce projet n'a pas bougé depuis sa création.")).toBeTruthy();
     await settle();
     expect(asked(calls)).toEqual(['auth.me', 'projects.budgetHistory', 'projects.spec']);
+  });
+});
+
+const listRow = (id: string, name: string) => ({
+  id,
+  code: id.toUpperCase(),
+  name,
+  location: 'Blida',
+  status: 'active',
+  flagCount: 0,
+  effectiveBudgetMinor: 10_000_000,
+  startDate: '2026-01-01',
+  plannedCompletionDate: '2026-12-31',
+  effectiveCompletionDate: '2026-12-31',
+  approvedExtraDays: 0,
+});
+
+describe('projects list as the chooser of a task', () => {
+  it('offers the roll-call only on the projects the actor keeps, and opens its sheet', async () => {
+    const actor: Actor = {
+      id: 'u-man2',
+      role: 'project_manager',
+      grants: [],
+      projects: [
+        { projectId: 'p-kept', projectRole: 'manager' },
+        { projectId: 'p-followed', projectRole: 'associate' },
+      ],
+    };
+    const { view } = await showRouted(actor, '/projects?task=rollCall', {
+      'projects.list': () => [listRow('p-kept', 'Chantier tenu'), listRow('p-followed', 'Chantier suivi')],
+      'projects.countsByStatus': () => ({ draft: 0, active: 2, halted: 0, suspended: 0, completed: 0, archived: 0 }),
+      'finance.budgetUsageAll': () => [],
+      'permits.activeLockCounts': () => [],
+      'inventory.stockValueByProject': () => [],
+    });
+    expect(await screen.findByText('Chantier tenu')).toBeTruthy();
+    expect(screen.getByText('Faire le pointage')).toBeTruthy();
+    expect(screen.getByText('Sur quel projet ?')).toBeTruthy();
+    expect(screen.queryByText('Chantier suivi')).toBeNull();
+
+    fireEvent.press(screen.getByText('Chantier tenu'));
+    await settle();
+    expect(view.getPathname()).toBe('/projects/p-kept/roll-call');
   });
 });
