@@ -1,11 +1,10 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 import { DOCUMENT_KIND_LABELS, DOCUMENT_KINDS, type DocumentKind } from '@/domain';
-import { Button, Card, Field, FormError, Picker } from '@/ui';
+import { Button, Card, Field, FormError, PaperPicker, Picker } from '@/ui';
 import { notify } from '@/ui/dialogs';
 import { uploadDocument } from '@/ui/documents';
 import { messageOf } from '@/ui/messageOf';
-import { PaperPicker } from '@/ui/PaperPicker';
 import { type PickedPaper } from '@/ui/pickedPaper';
 import { space } from '@/ui/theme';
 

@@ -1,8 +1,6 @@
 import { Pressable, View } from 'react-native';
 import { type BudgetRevisionSource, formatMoney, formatMoneyCompact, type MinorAmount, type Timestamp } from '@/domain';
-import { Card, Row, Text } from '@/ui';
-import { Breakdown } from '@/ui/Breakdown';
-import { Meter } from '@/ui/Meter';
+import { Breakdown, Card, Meter, Row, Text } from '@/ui';
 import { BUDGET_LEVELS_UNKNOWN, type BudgetLevels } from '@/ui/useBudgetLevels';
 import { space } from '@/ui/theme';
 import { budgetParts, type BudgetUsage, movementLine } from './overviewCards';

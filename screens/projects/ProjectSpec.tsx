@@ -10,8 +10,7 @@ import {
   type Tone,
 } from '@/domain';
 import { api, useCan } from '@/runtime';
-import { BrandLoader, Card, EmptyState, ProjectScreen, Row, StatusBadge, Text } from '@/ui';
-import { MiniMeter } from '@/ui/Meter';
+import { BrandLoader, Card, EmptyState, MiniMeter, ProjectScreen, Row, StatusBadge, Text } from '@/ui';
 import { messageOf } from '@/ui/messageOf';
 import { space } from '@/ui/theme';
 import { AddPaper } from './AddPaper';
@@ -33,7 +32,12 @@ function CurrentScope({ current }: { current: SpecVersion | null }) {
   if (!current) {
     return (
       <Card title="Consistance des travaux">
-        <EmptyState compact title="Consistance des travaux non rédigée" hint="Elle se rédige depuis l'application web." />
+        <EmptyState
+          compact
+          failed={false}
+          title="Consistance des travaux non rédigée"
+          hint="Elle se rédige depuis l'application web."
+        />
       </Card>
     );
   }

@@ -1,6 +1,5 @@
 import { budgetTone } from '@/domain';
-import { Card, Row, Text } from '@/ui';
-import { Meter } from '@/ui/Meter';
+import { Card, Meter, Row, Text } from '@/ui';
 import { scheduleCaption, type ScheduleProfile, scheduleRows } from './overviewCards';
 
 export type ScheduleSectionProps = { project: ScheduleProfile; percentElapsed: number | null };

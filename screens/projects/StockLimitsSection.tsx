@@ -1,8 +1,6 @@
 import { View } from 'react-native';
 import { type CategoryExposure, formatMoneyCompact, formatNumber, type MinorAmount } from '@/domain';
-import { Card, StatTile, StatusBadge, Text } from '@/ui';
-import { BudgetShare } from '@/ui/BudgetShare';
-import { Meter } from '@/ui/Meter';
+import { BudgetShare, Card, Meter, StatTile, StatusBadge, Text } from '@/ui';
 import { UNKNOWN_HINT } from '@/ui/messageOf';
 import { space } from '@/ui/theme';
 import { limitsSummary, topCategoryGauges } from './overviewCards';
