@@ -56,11 +56,15 @@ z.config({
           return Number(issue.minimum) <= 1 ? 'Ce champ est obligatoire.' : `Au moins ${issue.minimum} caractères.`;
         }
         if (issue.origin === 'array') return `Au moins ${issue.minimum} élément(s).`;
-        return `La valeur doit être au moins ${issue.minimum}.`;
+        return issue.inclusive === false
+          ? `La valeur doit être supérieure à ${issue.minimum}.`
+          : `La valeur doit être au moins ${issue.minimum}.`;
       case 'too_big':
         if (issue.origin === 'string') return `Au plus ${issue.maximum} caractères.`;
         if (issue.origin === 'array') return `Au plus ${issue.maximum} élément(s).`;
-        return `La valeur doit être au plus ${issue.maximum}.`;
+        return issue.inclusive === false
+          ? `La valeur doit être inférieure à ${issue.maximum}.`
+          : `La valeur doit être au plus ${issue.maximum}.`;
       case 'invalid_format':
         return issue.format === 'email' ? 'Adresse e-mail invalide.' : 'Format invalide.';
       case 'invalid_value':
