@@ -128,6 +128,20 @@ describe('documents', () => {
     expect(await failureOf(client.documents.link.mutate({ documentId: id }))).toMatchObject({ code: 'NOT_FOUND' });
   });
 
+  it('refuses the discard to an uploader who has since left the project', async () => {
+    const { token, client } = await signInAs(server, USER_IDS.managerNorth);
+    const { id } = (await (await upload(token, paper)).json()) as { id: string };
+    const state = server.store.state;
+    const memberships = state.memberships;
+    state.memberships = memberships.filter((m) => !(m.userId === USER_IDS.managerNorth && m.projectId === PROJECT_IDS.oliviers));
+    try {
+      expect(await failureOf(client.documents.discard.mutate({ documentId: id }))).toMatchObject({ code: 'FORBIDDEN' });
+      expect(state.documents.some((d) => d.id === id)).toBe(true);
+    } finally {
+      state.memberships = memberships;
+    }
+  });
+
   it('keeps a paper that a record holds', async () => {
     const { token, client } = await signInAs(server, USER_IDS.managerNorth);
     const { id } = (await (await upload(token, paper)).json()) as { id: string };

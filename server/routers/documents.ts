@@ -39,9 +39,11 @@ export const documentsRouter = router({
     return { path: ctx.documentPath(document.id) };
   }),
 
-  // Undoes an upload whose write then failed: only its uploader, and only while no record holds it.
+  // Undoes an upload whose write then failed: only its uploader, while it may still add papers to
+  // that folder, and only while no record holds it.
   discard: authedProcedure.input(z.object({ documentId: id })).mutation(({ ctx, input }) => {
     const document = findDocument(ctx.state, input.documentId);
+    requireCan(ctx.actor, 'project:document:upload', { projectId: document.projectId });
     if (document.uploadedById !== ctx.user.id) {
       throw new ForbiddenError("Seule la personne qui a versé cette pièce peut la retirer.");
     }
