@@ -2,6 +2,7 @@ import { request } from 'node:http';
 import { DOCUMENT_UPLOAD_ENVELOPE_BYTES } from '@/domain';
 import { attachDocuments, createDocumentLinks, DOCUMENT_LINK_TTL_MS } from './documents';
 import { USER_IDS } from './seed/people';
+import { PERMIT_IDS } from './seed/permits';
 import { PROJECT_IDS } from './seed/projects';
 import { failureOf, signInAs, startTestServer, type TestServer } from './testing';
 
@@ -55,6 +56,7 @@ describe('documents', () => {
     ['a storekeeper, who may not add papers', USER_IDS.storekeeperNorth, paper, 403],
     ['an unknown project', USER_IDS.managerNorth, { ...paper, projectId: 'inconnu' }, 404],
     ['an unknown kind', USER_IDS.managerNorth, { ...paper, kind: 'facture' }, 400],
+    ['a permit of another project', USER_IDS.managerNorth, { ...paper, kind: 'permit', permitId: PERMIT_IDS.elBadrDelay }, 400],
   ])('refuses an upload with %s, in French', async (_case, userId, fields, status) => {
     const token = userId ? (await signInAs(server, userId)).token : null;
     const reply = await upload(token, fields);
@@ -158,7 +160,7 @@ describe('documents', () => {
     const { token, client } = await signInAs(server, USER_IDS.managerNorth);
     const send = async (fields: Record<string, string>) =>
       ((await (await upload(token, { ...paper, ...fields })).json()) as { id: string }).id;
-    const permitPaper = await send({ kind: 'permit', title: 'Arrêté de voirie', permitId: 'permis-voirie' });
+    const permitPaper = await send({ kind: 'permit', title: 'Arrêté de voirie', permitId: PERMIT_IDS.oliviersDelay });
     const proof = await send({ title: 'Facture du ciment' });
     const secondProof = await send({ title: 'Bon de pesée' });
     attachDocuments(
@@ -167,7 +169,7 @@ describe('documents', () => {
       { expenseId: 'depense-ciment' },
     );
 
-    const papers = await client.documents.list.query({ projectId: PROJECT_IDS.oliviers, permitId: 'permis-voirie' });
+    const papers = await client.documents.list.query({ projectId: PROJECT_IDS.oliviers, permitId: PERMIT_IDS.oliviersDelay });
     expect(papers).toEqual([
       expect.objectContaining({ id: permitPaper, title: 'Arrêté de voirie', mimeType: 'application/pdf', sizeBytes: PDF.length }),
     ]);

@@ -50,7 +50,6 @@ const UPLOAD_FAILED = "La pièce n'a pas pu être versée. Réessayez.";
 const MALFORMED_UPLOAD = "Le formulaire de la pièce est mal formé. Réessayez depuis l'application.";
 // The size message of the shared check names the file limit, which is what a user can act on.
 const TOO_LARGE = checkUploadedFile({ size: DOCUMENT_MAX_BYTES + 1, type: 'application/pdf' }) ?? UPLOAD_FAILED;
-const ID_MAX_LENGTH = 100;
 const TITLE_MAX_LENGTH = 200;
 
 /** The records a paper can be attached to once a write files it. */
@@ -177,7 +176,9 @@ export function registerDocumentRoutes(
       }
       if (title === '') return reject(400, 'Donnez un titre à la pièce.', 'BAD_REQUEST');
       if (title.length > TITLE_MAX_LENGTH) return reject(400, `Le titre de la pièce dépasse ${TITLE_MAX_LENGTH} caractères.`, 'BAD_REQUEST');
-      if (permitId !== null && permitId.length > ID_MAX_LENGTH) return reject(400, 'Autorisation inconnue.', 'BAD_REQUEST');
+      if (permitId !== null && !store.state.permits.some((p) => p.id === permitId && p.projectId === projectId)) {
+        return reject(400, "Cette autorisation n'existe pas dans ce projet.", 'BAD_REQUEST');
+      }
 
       const id = randomUUID();
       const target = join(store.filesDir, id);
