@@ -9,6 +9,7 @@ import { api } from './api';
 import { currentDeviceToken, setDeviceToken } from './deviceToken';
 import { draftsSnapshot, keepDraft } from './drafts';
 import { outboxSnapshot, queueMark } from './outbox';
+import { clearPersistedCache } from './queryPersistence';
 import { rememberRecent, recentsSnapshot } from './recents';
 import { useCan, useSession } from './session';
 import { TOKEN_KEY } from './storageKeys';
@@ -155,6 +156,29 @@ describe('session', () => {
     await signedIn(probe, associateEmail());
     expect(outboxSnapshot()).toEqual([]);
     expect(draftsSnapshot()).toEqual({});
+    unmount();
+  });
+
+  it('keeps the work of a token found expired at start, before the user is known, for the same user', async () => {
+    const first = renderApp({ server, network });
+    await signedIn(first.probe);
+    await queueSomeWork();
+    first.unmount();
+    // No cached answer of `auth.me` left to tell who the user is.
+    await clearPersistedCache();
+    revokeSessionsOf(USER_IDS.managerNorth);
+
+    const { probe, unmount } = renderApp({ server, network });
+    await waitFor(() => expect(probe.session.status).toBe('signedOut'));
+    await waitFor(() => expect(currentToken()).toBeNull());
+    await waitFor(() => expect(recentsSnapshot()).toEqual({}));
+    expect(outboxSnapshot()).toHaveLength(1);
+    expect(Object.keys(draftsSnapshot())).toEqual(['purchase-order.v1']);
+
+    await act(() => probe.session.signIn(managerEmail(), TEST_PASSWORD));
+    await waitFor(() => expect(probe.session.status).toBe('signedIn'));
+    expect(outboxSnapshot()).toHaveLength(1);
+    expect(Object.keys(draftsSnapshot())).toEqual(['purchase-order.v1']);
     unmount();
   });
 

@@ -12,6 +12,7 @@ import {
   signOutOnServer,
   wipeForSignIn,
   type PasswordChange,
+  type ResetOptions,
   type SessionServer,
   type SessionStores,
 } from './sessionSteps';
@@ -95,9 +96,9 @@ export function SessionProvider({ children, appState = deviceAppState }: Props) 
   );
 
   const reset = useCallback(
-    (keepWorkOf: string | null) =>
+    (work: Pick<ResetOptions, 'keepWork' | 'ownerEmail'>) =>
       localReset(stores, {
-        keepWorkOf,
+        ...work,
         onTokenGone: () => setTokenHeld(false),
         invalidateAll: () => void utils.invalidate(),
         resetMe: () => utils.auth.me.reset(),
@@ -106,7 +107,7 @@ export function SessionProvider({ children, appState = deviceAppState }: Props) 
   );
 
   useEffect(() => {
-    setUnauthorizedHandler(() => void reset(userEmailRef.current));
+    setUnauthorizedHandler(() => void reset({ keepWork: true, ownerEmail: userEmailRef.current }));
     return () => setUnauthorizedHandler(null);
   }, [reset]);
 
@@ -150,7 +151,7 @@ export function SessionProvider({ children, appState = deviceAppState }: Props) 
 
   const signOut = useCallback(async () => {
     await signOutOnServer(server);
-    await reset(null);
+    await reset({ keepWork: false, ownerEmail: null });
   }, [server, reset]);
 
   const changePassword = useCallback(

@@ -54,8 +54,13 @@ export async function wipeForSignIn(stores: SessionStores, email: string): Promi
 }
 
 export type ResetOptions = {
-  /** Keep queued work and drafts for this user (the token expired; the user did not sign out). */
-  keepWorkOf: string | null;
+  /**
+   * After an expired token the queued work and drafts stay for the user who made them; a
+   * voluntary sign-out wipes them.
+   */
+  keepWork: boolean;
+  /** The signed-in user's e-mail, when known; otherwise the owner stamped at sign-in stays. */
+  ownerEmail: string | null;
   /** Called once the token is gone: the session counts no token from here on. */
   onTokenGone(): void;
   invalidateAll(): void;
@@ -67,8 +72,8 @@ export async function localReset(stores: SessionStores, options: ResetOptions): 
   options.onTokenGone();
   await dropCachedAnswers(stores.queryClient);
   await stores.clearPersistedCache();
-  if (options.keepWorkOf !== null) {
-    await stores.owner.writeOwner(options.keepWorkOf);
+  if (options.keepWork) {
+    if (options.ownerEmail !== null) await stores.owner.writeOwner(options.ownerEmail);
   } else {
     await stores.clearOutbox();
     await stores.clearDrafts();
