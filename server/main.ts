@@ -3,7 +3,7 @@ import { startServer } from './app';
 import { UnreadableStateError } from './store';
 
 async function main() {
-  const port = Number(process.env.PORT ?? 3000);
+  const port = Number(process.env.PORT || 3000);
   if (!Number.isInteger(port) || port < 0 || port > 65_535) {
     throw new Error(`PORT invalide : « ${process.env.PORT} ».`);
   }
