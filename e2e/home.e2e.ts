@@ -38,6 +38,13 @@ function heading(page: Page, title: string): Locator {
   return page.getByRole('heading', { name: title, exact: true });
 }
 
+/** The given section headings as the page shows them, top to bottom, once all are there. */
+async function sectionOrder(page: Page, titles: readonly string[]): Promise<string[]> {
+  for (const title of titles) await heading(page, title).waitFor();
+  const shown = (await page.getByRole('heading').allTextContents()).map((text) => text.trim());
+  return shown.filter((text) => titles.includes(text));
+}
+
 /** A decision tile, found by its label and hint. */
 function tile(page: Page, label: string, hint: string): Locator {
   return page.getByRole('button').filter({ hasText: label }).filter({ hasText: hint });
@@ -65,27 +72,24 @@ describe('the dashboard of each role', () => {
     const page = await app.newPage();
     await enterAs(page, accountOf('admin'));
     await page.getByText(`Bonjour, ${accountOf('admin').name.split(' ')[0]}`, { exact: true }).waitFor();
-    await heading(page, 'En attente de vous').waitFor();
+    const sections = ['À décider', 'En attente de vous', 'À traiter', 'Dernières alertes'];
+    expect(await sectionOrder(page, sections)).toEqual(sections);
     await expect(tile(page, 'Transferts', 'Demandes sans réponse').innerText()).resolves.toContain('3');
     await expect(tile(page, 'Autorisations', 'Demandes sans réponse').innerText()).resolves.toContain('2');
     await expect(tile(page, 'Verrous', 'Projets bloqués en ce moment').innerText()).resolves.toContain('1');
     await expect(tile(page, 'Achats', 'Commandes sans réponse').innerText()).resolves.toContain('2');
     // The tiles stand for their tasks, which leave the task list.
-    await heading(page, 'À décider').waitFor();
     expect(await page.getByText('Décider des transferts', { exact: true }).count()).toBe(0);
-    await heading(page, 'À traiter').waitFor();
     await page.getByText('Aménagement du front de mer', { exact: true }).first().waitFor();
     await page.getByText('Dépensé sur les projets en cours', { exact: true }).waitFor();
-    await heading(page, 'Dernières alertes').waitFor();
     expect(await heading(page, 'Vos projets').count()).toBe(0);
   });
 
   it("shows a project manager today's tasks, the projects' roll-call, the requests, the reports due and the alerts", async () => {
     const page = await app.newPage();
     await enterAs(page, accountOf('project_manager'));
-    for (const title of ["Aujourd'hui", 'Vos projets', 'Mes demandes', 'À traiter', 'À rendre', 'Dernières alertes']) {
-      await heading(page, title).waitFor();
-    }
+    const sections = ["Aujourd'hui", 'Vos projets', 'Mes demandes', 'À traiter', 'À rendre', 'Dernières alertes'];
+    expect(await sectionOrder(page, sections)).toEqual(sections);
     await page.getByRole('button', { name: /^Résidence Les Oliviers, 48 logements\. / }).first().waitFor();
     await page.getByText(/TRF-2026-0031/).first().waitFor();
     await page.getByRole('button', { name: /^Rapport journalier · Résidence Les Oliviers/ }).first().waitFor();
@@ -95,12 +99,11 @@ describe('the dashboard of each role', () => {
   it("shows the yard's keeper the transfers to decide and the orders on their way", async () => {
     const page = await app.newPage();
     await enterAs(page, accountOf('magasinier'));
-    await heading(page, "Au parc aujourd'hui").waitFor();
+    const sections = ["Au parc aujourd'hui", 'En attente de vous', 'Mes demandes', 'Dernières alertes'];
+    expect(await sectionOrder(page, sections)).toEqual(sections);
     await expect(tile(page, 'Transferts', 'Demandes sans réponse').innerText()).resolves.toContain('3');
     expect(await tile(page, 'Achats', 'Commandes sans réponse').count()).toBe(0);
-    await heading(page, 'Mes demandes').waitFor();
     await page.getByText(/BC-2026-0114/).first().waitFor();
-    await heading(page, 'Dernières alertes').waitFor();
     expect(await heading(page, 'À traiter').count()).toBe(0);
   });
 });

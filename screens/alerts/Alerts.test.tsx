@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Alert, type AlertButton } from 'react-native';
 import { clearPersistedCache } from '@/runtime';
 import { actorOf, SignedIn, TOKEN_KEY } from '@/screens/dashboard/__tests__/signedIn';
 import { Refusal, type Call } from '@/ui/testApi';
@@ -86,11 +87,28 @@ describe('the inbox', () => {
         <Alerts />
       </SignedIn>,
     );
-    expect(await screen.findByRole('button', { name: 'Tout marquer comme lu (150)' })).toBeOnTheScreen();
+    const markAll = await screen.findByRole('button', { name: 'Tout marquer comme lu (150)' });
     expect(screen.getByRole('button', { name: 'Marquer 2 alertes comme lues' })).toBeOnTheScreen();
     expect(screen.getByText('La liste ci-dessous en montre 2 sur 240.')).toBeOnTheScreen();
     // A single day on screen: no day-mark card.
     expect(screen.queryByText(/de cette journée/)).toBeNull();
+
+    // The whole mailbox is marked only once the user confirms, having been told how many were never shown.
+    const dialog = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    try {
+      fireEvent.press(markAll);
+      expect(dialog).toHaveBeenCalledTimes(1);
+      const [title, message, buttons] = dialog.mock.calls[0] ?? [];
+      expect(title).toBe('Marquer toute la boîte comme lue ?');
+      expect(message).toMatch(/^148 alertes non lues ne sont pas chargées /);
+      expect(calls.some((c) => c.path === 'alerts.markAllRead')).toBe(false);
+      const confirm = (buttons as AlertButton[] | undefined)?.find((button) => button.text === 'Tout marquer');
+      expect(confirm?.style).toBe('destructive');
+      confirm?.onPress?.();
+    } finally {
+      dialog.mockRestore();
+    }
+    await waitFor(() => expect(calls.some((c) => c.path === 'alerts.markAllRead')).toBe(true));
     unmount();
 
     await clearPersistedCache();

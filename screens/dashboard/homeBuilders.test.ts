@@ -62,12 +62,15 @@ describe('tasks', () => {
   });
 
   it.each([
-    ['the only project of the list', [{ id: 'p1' }], '/projects/p1/roll-call'],
-    ['two projects: the chooser', [{ id: 'p1' }, { id: 'p2' }], '/projects?task=rollCall'],
-    ['a list not loaded: the chooser', undefined, '/projects?task=rollCall'],
-    ['an empty list: the chooser', [], '/projects?task=rollCall'],
-  ])('open the roll-call on %s', (_case, projects, path) => {
-    expect(taskLink(TASK_BY_ID.rollCall, projects)).toBe(path);
+    ['the roll-call on the only project of the list', 'rollCall', [{ id: 'p1' }], '/projects/p1/roll-call'],
+    ['the roll-call with two projects: the chooser', 'rollCall', [{ id: 'p1' }, { id: 'p2' }], '/projects?task=rollCall'],
+    ['the roll-call with a list not loaded: the chooser', 'rollCall', undefined, '/projects?task=rollCall'],
+    ['the roll-call with an empty list: the chooser', 'rollCall', [], '/projects?task=rollCall'],
+    // The expense form always starts without a project, whatever the list holds.
+    ['an expense with one project', 'recordExpense', [{ id: 'p1' }], '/finance/record-expense'],
+    ['an expense with two projects', 'recordExpense', [{ id: 'p1' }, { id: 'p2' }], '/finance/record-expense?task=recordExpense'],
+  ] as const)('open %s', (_case, task, projects, path) => {
+    expect(taskLink(TASK_BY_ID[task], projects)).toBe(path);
   });
 
   it('open a task the phone cannot do on the dashboard', () => {
