@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert, type AlertButton } from 'react-native';
+import { Alert as NativeAlert, type AlertButton } from 'react-native';
 import { clearPersistedCache } from '@/runtime';
 import { actorOf, SignedIn, TOKEN_KEY } from '@/screens/dashboard/__tests__/signedIn';
 import { Refusal, type Call } from '@/ui/testApi';
@@ -94,7 +94,7 @@ describe('the inbox', () => {
     expect(screen.queryByText(/de cette journée/)).toBeNull();
 
     // The whole mailbox is marked only once the user confirms, having been told how many were never shown.
-    const dialog = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const dialog = jest.spyOn(NativeAlert, 'alert').mockImplementation(() => undefined);
     try {
       fireEvent.press(markAll);
       expect(dialog).toHaveBeenCalledTimes(1);
