@@ -172,6 +172,30 @@ describe('outbox store', () => {
   });
 });
 
+describe('outbox store after a storage error', () => {
+  it('does not write over stored marks it failed to read, and merges them once they can be read', async () => {
+    const earlier = { kind: 'mark', projectId: 'p1', workerId: 'w1', workDate: DAY, status: 'present', queuedAt: 1 };
+    const storage = memoryStorage({ [OUTBOX_KEY]: JSON.stringify([earlier]) });
+    let readable = false;
+    const flaky: KeyValueStore = {
+      getItem: (key) => (readable ? storage.getItem(key) : Promise.reject(new Error('storage busy'))),
+      setItem: (key, value) => storage.setItem(key, value),
+      removeItem: (key) => storage.removeItem(key),
+    };
+    const outbox = createOutboxStore({ storage: flaky });
+
+    await outbox.queueMark(makeMark({ workerId: 'w2' }));
+    expect(outbox.outboxSnapshot().map(entryKey)).toEqual([`mark|p1|w2|${DAY}`]);
+    expect(storedList(storage)).toEqual([earlier]);
+
+    readable = true;
+    await outbox.queueMark(makeMark({ workerId: 'w3' }));
+    const keys = [markKey(earlier), `mark|p1|w2|${DAY}`, `mark|p1|w3|${DAY}`];
+    expect(outbox.outboxSnapshot().map(entryKey)).toEqual(keys);
+    expect((storedList(storage) as MarkInput[]).map((entry) => markKey(entry))).toEqual(keys);
+  });
+});
+
 describe('isTransportFailure', () => {
   it.each([
     ['no data', new Error('Network request failed'), true],

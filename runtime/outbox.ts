@@ -87,13 +87,9 @@ function isEntry(value: unknown): value is OutboxEntry {
 }
 
 async function readOutbox(storage: KeyValueStore): Promise<Loaded<readonly OutboxEntry[]>> {
-  let text: string | null;
-  try {
-    text = await storage.getItem(OUTBOX_KEY);
-  } catch {
-    // Merging now would write over a list that could not be read.
-    return { value: EMPTY };
-  }
+  // A storage error is thrown on: the store then keeps what is queued meanwhile
+  // and merges it with the stored list once that can be read.
+  const text = await storage.getItem(OUTBOX_KEY);
   const stored = parseStored(text);
   const list: readonly OutboxEntry[] = Array.isArray(stored) ? stored.filter(isEntry) : EMPTY;
 

@@ -37,6 +37,10 @@ export type StoredValue<T> = {
 export function createStoredValue<T>({ storage, key, empty, read }: StoredValueOptions<T>): StoredValue<T> {
   let value = empty;
   let loaded = false;
+  // After a storage error on load, the changes made since, replayed on the
+  // stored value once it can be read: writing the in-memory value alone would
+  // overwrite what is stored with less.
+  let unread: ((value: T) => T)[] | null = null;
   let loading: Promise<void> | null = null;
   let generation = 0;
   let writes: Promise<void> = Promise.resolve();
@@ -62,6 +66,7 @@ export function createStoredValue<T>({ storage, key, empty, read }: StoredValueO
         result = await read(storage);
       } catch {
         result = { value: empty };
+        if (startedIn === generation) unread = [];
       }
       if (startedIn !== generation) return;
       value = result.value;
@@ -86,6 +91,21 @@ export function createStoredValue<T>({ storage, key, empty, read }: StoredValueO
     return startedIn === generation;
   }
 
+  /** Reads the stored value again and replays the changes made since the failed load. */
+  async function readBack(startedIn: number): Promise<boolean> {
+    let stored: T;
+    try {
+      stored = (await read(storage)).value;
+    } catch {
+      return false;
+    }
+    if (startedIn !== generation || !unread) return false;
+    value = unread.reduce((current, change) => change(current), stored);
+    unread = null;
+    notify();
+    return true;
+  }
+
   return {
     get: () => value,
 
@@ -101,6 +121,14 @@ export function createStoredValue<T>({ storage, key, empty, read }: StoredValueO
     async change(apply, { always = false } = {}) {
       const startedIn = generation;
       if (!(await ensureLoaded(startedIn))) return;
+      if (unread) {
+        unread.push(apply);
+        value = apply(value);
+        notify();
+        if (!(await readBack(startedIn))) return;
+        always = true;
+        apply = (current) => current;
+      }
       const next = apply(value);
       if (next === value && !always) return;
       if (next !== value) {
@@ -120,6 +148,7 @@ export function createStoredValue<T>({ storage, key, empty, read }: StoredValueO
 
     async clear(extraKeys = []) {
       generation += 1;
+      unread = null;
       loading = null;
       loaded = false;
       value = empty;
