@@ -6,16 +6,17 @@ import { type DateOnly, formatDateTime, projectNameInText } from '@/domain';
 import { api, useCan } from '@/runtime';
 import { Button, Card, DateField, EmptyState, Group, ProjectScreen, StatusBadge, Text } from '@/ui';
 import { messageOf } from '@/ui/messageOf';
-import { PROJECT_STATUS_TONE, type ProjectStatus } from '@/ui/statusTables';
+import { PROJECT_STATUS_LABEL, PROJECT_STATUS_TONE, type ProjectStatus } from '@/ui/statusTables';
 import { space } from '@/ui/theme';
-import { useProjectStatusLabel } from '@/ui/vocabularyLabels';
 import { frameProjectName } from './frameProjectName';
 import { capCaption, dayLine, emptyJournalWording, emptyStatusWording } from './activityWording';
 
 const TITLE = 'Activité';
 const READ_FAILED = "L'activité du projet n'a pas pu être lue.";
 
-const toneOf = (status: string) => (status in PROJECT_STATUS_TONE ? PROJECT_STATUS_TONE[status as ProjectStatus] : 'neutral');
+const isKnownStatus = (status: string): status is ProjectStatus => status in PROJECT_STATUS_TONE;
+const toneOf = (status: string) => (isKnownStatus(status) ? PROJECT_STATUS_TONE[status] : 'neutral');
+const statusLabel = (status: string) => (isKnownStatus(status) ? PROJECT_STATUS_LABEL[status] : status);
 
 const byLine = (createdAt: Date, actorName?: string) => `${formatDateTime(createdAt)}${actorName ? ` · ${actorName}` : ''}`;
 
@@ -24,7 +25,6 @@ export function ProjectActivity({ projectId }: { projectId: string }) {
   const hasId = projectId !== '';
   const viewsProject = useCan('project:view', projectId);
   const [day, setDay] = useState<DateOnly | null>(null);
-  const statusLabel = useProjectStatusLabel({ enabled: viewsProject });
 
   const detail = api.projects.detail.useQuery({ projectId }, { enabled: hasId && viewsProject });
   const activity = api.projects.activity.useQuery(day ? { projectId, day } : { projectId }, {

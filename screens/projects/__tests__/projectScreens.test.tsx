@@ -176,6 +176,32 @@ describe('a right that is missing: the screen explains, nothing is requested', (
     expect(screen.queryByText('Qui suit ce projet')).toBeNull();
   });
 
+  it('reads on the overview only what the actor may see: no money, locks or crew for a storekeeper', async () => {
+    const calls = await show(storekeeperWithView, `/projects/${PROJECT}`, {
+      'projects.detail': () => DETAIL,
+      'projects.tabCounts': () => ({}),
+      'projects.vocabulary': () => ({ statuses: [] }),
+      'inventory.siteSnapshot': () => ({ itemCount: 2, totalValueMinor: 500_000, lockedCategories: 0 }),
+      'inventory.categoryExposure': () => ({ exposure: [] }),
+      'workforce.vocabulary': () => ({ trades: [], workerStatuses: [], attendanceStatuses: [], workingDays: [0, 1, 2, 3, 4] }),
+    });
+    expect(await screen.findByText('Stock et limites')).toBeTruthy();
+    await settle();
+    expect(asked(calls)).toEqual([
+      'auth.me',
+      'inventory.categoryExposure',
+      'inventory.siteSnapshot',
+      'projects.detail',
+      'projects.tabCounts',
+      'projects.vocabulary',
+      'workforce.vocabulary',
+    ]);
+    expect(screen.queryByText('Budget')).toBeNull();
+    expect(screen.queryByText('Part du budget immobilisée en stock')).toBeNull();
+    expect(screen.queryByText('Pointage')).toBeNull();
+    expect(screen.queryByText('Verrous non chargés')).toBeNull();
+  });
+
   it('keeps the journal of a project that is not open to the actor closed, without a single read', async () => {
     const calls = await show(storekeeper, `/projects/${PROJECT}/activity`, {});
     expect(await screen.findByText('Ce projet ne vous est pas ouvert.')).toBeTruthy();
@@ -189,7 +215,6 @@ describe('activity journal', () => {
   it('tells a status history that failed to load by the error box, keeping its empty wording, with no journal', async () => {
     await show(associate, `/projects/${PROJECT}/activity`, {
       'projects.detail': () => DETAIL,
-      'projects.vocabulary': () => ({ statuses: [] }),
       'projects.activity': FAILED,
     });
     expect(await screen.findByText('Lecture impossible pour le moment. Tirez vers le bas pour réessayer.')).toBeTruthy();
@@ -197,10 +222,9 @@ describe('activity journal', () => {
     expect(screen.queryByText('Journal')).toBeNull();
   });
 
-  it('rewrites the project code into its name and shows the first status alone', async () => {
-    await show(associate, `/projects/${PROJECT}/activity`, {
+  it('rewrites the project code into its name and shows the first status alone, reading nothing else', async () => {
+    const calls = await show(associate, `/projects/${PROJECT}/activity`, {
       'projects.detail': () => DETAIL,
-      'projects.vocabulary': () => ({ statuses: [] }),
       'projects.activity': () => ({
         statusEvents: [{ id: 's1', toStatus: 'draft', createdAt: new Date(2026, 0, 2, 9) }],
         auditEntries: [{ id: 'a1', summary: 'Budget de BLI-24-07 relevé ; BLI-24-07 suit.', createdAt: new Date(2026, 0, 3, 9) }],
@@ -212,6 +236,9 @@ describe('activity journal', () => {
     expect(await screen.findByText('Budget de Résidence Les Oliviers relevé ; Résidence Les Oliviers suit.')).toBeTruthy();
     expect(screen.getByText('Brouillon')).toBeTruthy();
     expect(screen.queryByText('→')).toBeNull();
+    await settle();
+    // Status badges take the app's own labels: no vocabulary read.
+    expect(asked(calls)).toEqual(['auth.me', 'projects.activity', 'projects.detail']);
   });
 });
 
