@@ -94,6 +94,13 @@ describe('project screens', () => {
       client.projects.budgetHistory.query(input),
       client.workforce.onSite.query(input),
       client.permits.locks.query({ ...input, activeOnly: true }),
+      client.projects.detail.query(input),
+      client.finance.budgetUsage.query(input),
+      client.finance.categoryBudgets.query(input),
+      client.inventory.siteSnapshot.query(input),
+      client.inventory.categoryExposure.query(input),
+      client.workforce.headcount.query({ ...input, on: '2026-03-10' }),
+      client.workforce.crewCost.query(input),
     ]) {
       expect(await failureOf(call)).toMatchObject({ code: 'FORBIDDEN' });
     }
@@ -219,6 +226,19 @@ describe('site figures', () => {
     const snapshot = await client.inventory.siteSnapshot.query({ projectId: P.oliviers });
     expect(snapshot).toMatchObject({ itemCount: 8, lockedCategories: 1 });
     expect(snapshot.totalValueMinor).toBe(rows.find((r) => r.projectId === P.oliviers)?.valueMinor);
+  });
+
+  it('keeps the portfolio reads of the list to the projects the actor may see', async () => {
+    const north = await signInAs(server, U.managerNorth);
+    const visible = idsOf(await north.client.projects.list.query({}));
+    const usage = await north.client.finance.budgetUsageAll.query();
+    expect(usage.map((row) => row.projectId).sort()).toEqual(visible);
+    // The locks in force sit on a site of the other manager, and on none of these.
+    expect(await north.client.permits.activeLockCounts.query()).toEqual([]);
+    expect((await north.client.inventory.stockValueByProject.query()).map((row) => row.projectId)).toEqual([P.oliviers]);
+
+    const south = await signInAs(server, U.managerSouth);
+    expect(await south.client.permits.activeLockCounts.query()).toEqual([{ projectId: P.frontDeMer, count: 2 }]);
   });
 
   it("counts the day's turnout against the crew posted", async () => {
