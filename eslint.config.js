@@ -13,7 +13,7 @@ const NATIVE_STORES = ['expo-secure-store', '@react-native-async-storage/*', 'ex
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', '.data/*', '.expo/*', 'node_modules/*'] },
+  { ignores: ['dist/*', '.data/*', '.expo/*', 'node_modules/*', '*.json'] },
   layer(
     ['domain/**'],
     ['react', 'react-native', 'expo*', '@expo/*', '@/runtime*', '@/ui*', '@/screens*', '@/routes*', '@/server*'],
