@@ -2,16 +2,22 @@ import { Ionicons } from '@expo/vector-icons';
 import { Redirect, router, Tabs } from 'expo-router';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { api, useSession } from '@/runtime';
 import { BrandLoader, Glyph } from '@/ui';
 import { hairline, size, space, usePalette } from '@/ui/theme';
 import { appTabs, TAB_SCREENS, tabButtons, toHref, type TabButton, type TabScreen, type UnreadCount } from './appTabs';
 import { TabIconFrame } from './TabIconFrame';
 
+// The bar's own height: room for the icon frame and the title under it (the
+// library's default leaves the title clipped once the icon sits in its frame).
+const TAB_BAR_HEIGHT = 62;
+
 /** The signed-in area: guards every screen in it and lays out the bottom tab bar. */
 export function AppLayout() {
   const { status, actor } = useSession();
   const palette = usePalette();
+  const insets = useSafeAreaInsets();
   const unread = api.alerts.unreadCount.useQuery(undefined, { enabled: status === 'signedIn' });
   const tabs = useMemo(() => (actor ? appTabs(actor) : null), [actor]);
 
@@ -39,6 +45,8 @@ export function AppLayout() {
           borderTopWidth: hairline,
           borderTopColor: palette.line,
           paddingTop: space.xs,
+          height: TAB_BAR_HEIGHT + insets.bottom,
+          paddingBottom: insets.bottom + space.xs,
         },
         tabBarItemStyle: { paddingHorizontal: space.xs },
         tabBarLabelStyle: { fontSize: size.caption, fontWeight: '600', letterSpacing: -0.1 },
