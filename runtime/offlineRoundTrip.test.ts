@@ -8,7 +8,6 @@ import { PROJECT_IDS } from '@/server/seed/projects';
 import { USER_IDS } from '@/server/seed/people';
 import { emailOf, startTestServer, type TestServer } from '@/server/testing';
 
-jest.mock('expo-secure-store', () => require('./__tests__/fakeSecureStore'));
 jest.mock('expo-notifications', () => require('./__tests__/fakeNotifications'));
 
 // Each run requires the testing library again; its automatic clean-up cannot be hooked from inside a test.

@@ -9,7 +9,6 @@ import { pushPlatform } from './push';
 import { PUSH_WARNING, registerForPush, tapDestination } from './pushRegistration';
 import { type PushPlatform } from './pushTypes';
 
-jest.mock('expo-secure-store', () => require('./__tests__/fakeSecureStore'));
 jest.mock('expo-notifications', () => require('./__tests__/fakeNotifications'));
 
 function platform(overrides: Partial<PushPlatform> = {}): PushPlatform {

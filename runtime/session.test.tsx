@@ -15,7 +15,6 @@ import { useCan, useSession } from './session';
 import { TOKEN_KEY } from './storageKeys';
 import { currentToken } from './tokenStore';
 
-jest.mock('expo-secure-store', () => require('./__tests__/fakeSecureStore'));
 jest.mock('expo-notifications', () => require('./__tests__/fakeNotifications'));
 
 const DAY = '2026-03-01';

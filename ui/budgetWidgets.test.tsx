@@ -20,7 +20,6 @@ import {
   type Handlers,
 } from './__tests__/fakeServer';
 
-jest.mock('expo-secure-store', () => require('@/runtime/__tests__/fakeSecureStore'));
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const DA = 100;

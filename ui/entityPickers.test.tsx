@@ -10,15 +10,6 @@ import { ProjectPicker, type ProjectPickerProps } from './ProjectPicker';
 import { SupplierPicker } from './SupplierPicker';
 import { type Call, NO_NETWORK, Refusal, renderWithApi, type Routes } from './testApi';
 
-jest.mock('expo-secure-store', () => {
-  const stored = new Map<string, string>();
-  return {
-    getItemAsync: async (key: string) => stored.get(key) ?? null,
-    setItemAsync: async (key: string, value: string) => void stored.set(key, value),
-    deleteItemAsync: async (key: string) => void stored.delete(key),
-  };
-});
-
 const noop = () => undefined;
 
 function me(role: Role) {

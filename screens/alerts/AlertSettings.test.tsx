@@ -2,18 +2,12 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { clearPersistedCache } from '@/runtime';
 import { actorOf, deferred, SignedIn, TOKEN_KEY } from '@/screens/dashboard/__tests__/signedIn';
 import { Refusal } from '@/ui/testApi';
+import { vault } from '@/runtime/__tests__/fakeSecureStore';
 import { AlertSettings } from './AlertSettings';
 
-const mockStored = new Map<string, string>();
-jest.mock('expo-secure-store', () => ({
-  getItemAsync: jest.fn(async (key: string) => mockStored.get(key) ?? null),
-  setItemAsync: jest.fn(async (key: string, value: string) => void mockStored.set(key, value)),
-  deleteItemAsync: jest.fn(async (key: string) => void mockStored.delete(key)),
-}));
-
 beforeEach(async () => {
-  mockStored.clear();
-  mockStored.set(TOKEN_KEY, 'jeton');
+  vault.data.clear();
+  vault.data.set(TOKEN_KEY, 'jeton');
   await clearPersistedCache();
 });
 

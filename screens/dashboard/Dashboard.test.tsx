@@ -1,6 +1,7 @@
 import { render, screen, within } from '@testing-library/react-native';
 import { clearPersistedCache } from '@/runtime';
 import { Refusal, type Call } from '@/ui/testApi';
+import { vault } from '@/runtime/__tests__/fakeSecureStore';
 import { Dashboard } from './Dashboard';
 import { DecisionQueuesSection } from './DecisionQueuesSection';
 import { LatestAlertsSection } from './LatestAlertsSection';
@@ -8,16 +9,9 @@ import { MyRequestsSection } from './MyRequestsSection';
 import { TasksSection } from './TasksSection';
 import { actorOf, deferred, SignedIn, TOKEN_KEY } from './__tests__/signedIn';
 
-const mockStored = new Map<string, string>();
-jest.mock('expo-secure-store', () => ({
-  getItemAsync: jest.fn(async (key: string) => mockStored.get(key) ?? null),
-  setItemAsync: jest.fn(async (key: string, value: string) => void mockStored.set(key, value)),
-  deleteItemAsync: jest.fn(async (key: string) => void mockStored.delete(key)),
-}));
-
 beforeEach(async () => {
-  mockStored.clear();
-  mockStored.set(TOKEN_KEY, 'jeton');
+  vault.data.clear();
+  vault.data.set(TOKEN_KEY, 'jeton');
   await clearPersistedCache();
 });
 

@@ -3,16 +3,10 @@ import { fireEvent, renderRouter, screen, within } from 'expo-router/testing-lib
 import { Platform, Text } from 'react-native';
 import { clearPersistedCache } from '@/runtime';
 import { type Actor, type Role } from '@/domain';
+import { vault } from '@/runtime/__tests__/fakeSecureStore';
 import { AppLayout } from '../AppLayout';
 import { TAB_SCREENS } from '../appTabs';
 import { deferred, fakeServer, refuse, type Answer } from './fakeServer';
-
-const mockStored = new Map<string, string>();
-jest.mock('expo-secure-store', () => ({
-  getItemAsync: jest.fn(async (key: string) => mockStored.get(key) ?? null),
-  setItemAsync: jest.fn(async (key: string, value: string) => void mockStored.set(key, value)),
-  deleteItemAsync: jest.fn(async (key: string) => void mockStored.delete(key)),
-}));
 
 const TOKEN_KEY = 'vorn.session.token';
 
@@ -52,7 +46,7 @@ function tabBar() {
 }
 
 beforeEach(async () => {
-  mockStored.clear();
+  vault.data.clear();
   await clearPersistedCache();
 });
 
@@ -64,7 +58,7 @@ describe('signed-in area', () => {
   });
 
   it('shows the loader until the actor has arrived, never an empty bar', async () => {
-    mockStored.set(TOKEN_KEY, 'jeton');
+    vault.data.set(TOKEN_KEY, 'jeton');
     const answer = deferred<ReturnType<typeof me>>();
     show({ 'auth.me': () => answer.promise, 'alerts.unreadCount': () => 0 });
     await screen.findByLabelText('Préparation de votre journée…');
@@ -76,7 +70,7 @@ describe('signed-in area', () => {
   });
 
   it('puts the unread count on the alerts tab', async () => {
-    mockStored.set(TOKEN_KEY, 'jeton');
+    vault.data.set(TOKEN_KEY, 'jeton');
     show({ 'auth.me': () => me('associate'), 'alerts.unreadCount': () => 140 });
     const alerts = await screen.findByRole(TAB_ROLE, { name: 'Alertes' });
     expect(await within(alerts).findByText('99+')).toBeOnTheScreen();
@@ -84,14 +78,14 @@ describe('signed-in area', () => {
   });
 
   it('puts a count that failed to load on "Plus" as a dash, and says so', async () => {
-    mockStored.set(TOKEN_KEY, 'jeton');
+    vault.data.set(TOKEN_KEY, 'jeton');
     show({ 'auth.me': () => me('admin'), 'alerts.unreadCount': () => refuse('FORBIDDEN', 'Refusé.') });
     const more = await screen.findByRole(TAB_ROLE, { name: 'Plus. Chiffre non chargé' });
     expect(within(more).getByText('—')).toBeOnTheScreen();
   });
 
   it('opens the deeper path of the destination that claimed a tab', async () => {
-    mockStored.set(TOKEN_KEY, 'jeton');
+    vault.data.set(TOKEN_KEY, 'jeton');
     const { view } = show({ 'auth.me': () => me('admin'), 'alerts.unreadCount': () => 0 });
     fireEvent.press(await screen.findByRole(TAB_ROLE, { name: "Transferts, dans l'entreprise" }));
     await screen.findByText('Écran transferts');

@@ -4,16 +4,10 @@ import { type ReactTestInstance } from 'react-test-renderer';
 import { clearPersistedCache } from '@/runtime';
 import { type Actor } from '@/domain';
 import { paletteFor } from '@/ui/theme';
+import { vault } from '@/runtime/__tests__/fakeSecureStore';
 import { Index } from '../Index';
 import { Chrome } from '../RootLayout';
 import { deferred, fakeServer, type Answer } from './fakeServer';
-
-const mockStored = new Map<string, string>();
-jest.mock('expo-secure-store', () => ({
-  getItemAsync: async (key: string) => mockStored.get(key) ?? null,
-  setItemAsync: async (key: string, value: string) => void mockStored.set(key, value),
-  deleteItemAsync: async (key: string) => void mockStored.delete(key),
-}));
 
 const TOKEN_KEY = 'vorn.session.token';
 const actor: Actor = { id: 'u-1', role: 'project_manager', grants: [], projects: [] };
@@ -33,7 +27,7 @@ function show(handlers: Record<string, (input: unknown) => Answer>) {
 }
 
 beforeEach(async () => {
-  mockStored.clear();
+  vault.data.clear();
   await clearPersistedCache();
 });
 
@@ -46,7 +40,7 @@ describe('first screen', () => {
   });
 
   it('waits on the backdrop for the user, then goes to the dashboard', async () => {
-    mockStored.set(TOKEN_KEY, 'jeton');
+    vault.data.set(TOKEN_KEY, 'jeton');
     const answer = deferred<typeof ME>();
     const { view } = show({ 'auth.me': () => answer.promise });
     expect(await screen.findByLabelText('Ouverture de votre espace…')).toBeOnTheScreen();

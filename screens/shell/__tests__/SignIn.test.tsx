@@ -5,15 +5,6 @@ import { type Actor, type DemoAccount } from '@/domain';
 import { SignIn } from '../SignIn';
 import { deferred, fakeServer, NO_NETWORK, refuse, type Answer } from './fakeServer';
 
-jest.mock('expo-secure-store', () => {
-  const stored = new Map<string, string>();
-  return {
-    getItemAsync: async (key: string) => stored.get(key) ?? null,
-    setItemAsync: async (key: string, value: string) => void stored.set(key, value),
-    deleteItemAsync: async (key: string) => void stored.delete(key),
-  };
-});
-
 const STAFF: DemoAccount[] = [
   { email: 'direction@vorn-demo.dz', name: 'Karim Benali', role: 'admin', jobTitle: 'Directeur des travaux' },
   { email: 'chef.nord@vorn-demo.dz', name: 'Samira Haddad', role: 'project_manager', jobTitle: '' },
