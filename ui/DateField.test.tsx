@@ -4,8 +4,6 @@ import { formatDate } from '@/domain';
 import { DateField, type DateFieldProps } from './DateField';
 import { LIGHT_PALETTE } from './theme';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 // Wednesday 18 March 2026
 const TODAY = '2026-03-18';
 

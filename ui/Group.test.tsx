@@ -8,7 +8,6 @@ import { Text } from './Text';
 import { LIGHT_PALETTE } from './theme';
 
 // The icon font counts as loaded, as it is once the app has started.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 describe('Group', () => {
   it('draws nothing, not even its title and footnote, when every child came out empty', () => {

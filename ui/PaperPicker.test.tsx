@@ -4,7 +4,6 @@ import { useState } from 'react';
 import { PaperPicker } from './PaperPicker';
 import { type PickedPaper } from './pickedPaper';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('expo-image-picker', () => ({
   requestCameraPermissionsAsync: jest.fn(),
   launchCameraAsync: jest.fn(),

@@ -3,8 +3,6 @@ import { useState } from 'react';
 import { productIconsByGroup } from '@/domain';
 import { ProductIconPicker } from './ProductIconPicker';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 function Harness({ initial = '', name, onChange = jest.fn() }: { initial?: string; name: string; onChange?: (code: string) => void }) {
   const [value, setValue] = useState(initial);
   return (

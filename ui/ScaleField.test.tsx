@@ -3,8 +3,6 @@ import { useState } from 'react';
 import { Rect } from 'react-native-svg';
 import { ScaleField, type ScaleFieldProps } from './ScaleField';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 const BAR_WIDTH = 400;
 
 // A quantity field as the work progress form has it: plain numbers with a comma.

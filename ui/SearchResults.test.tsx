@@ -2,8 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SearchResults, type SearchResultsProps } from './SearchResults';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 const base: SearchResultsProps = { term: 'ciment', loading: false, failed: false, count: 2 };
 const renderResults = (props: Partial<SearchResultsProps>) =>
   render(

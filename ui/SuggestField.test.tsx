@@ -1,8 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { SuggestField, shownSuggestions, type Suggestion } from './SuggestField';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 const suggestion = (value: string, caption?: string): Suggestion => ({ key: value, value, caption });
 const works = [
   suggestion('Béton de propreté', 'm³ · Gros œuvre · 9 500,00 DA'),

@@ -12,8 +12,6 @@ import {
   type Handlers,
 } from './__tests__/fakeServer';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 const HELP = {
   threshold1: 'Au-delà, la catégorie est signalée au chef de projet.',
   threshold2: 'Au-delà, les transferts vers ce chantier sont bloqués.',

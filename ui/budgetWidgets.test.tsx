@@ -20,8 +20,6 @@ import {
   type Handlers,
 } from './__tests__/fakeServer';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 const DA = 100;
 const SITE = 'p-oliviers';
 const manager = actorOf({ projects: [{ projectId: SITE, projectRole: 'manager' }] });

@@ -9,8 +9,6 @@ import { StatusBadge } from './StatusBadge';
 import { Tabs, tabSpokenLabel } from './Tabs';
 import { LIGHT_PALETTE } from './theme';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 const flat = (element: { props: { style?: unknown } }) =>
   StyleSheet.flatten(
     typeof element.props.style === 'function'
