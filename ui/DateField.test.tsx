@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Modal, StyleSheet } from 'react-native';
+import { Modal } from 'react-native';
 import { formatDate } from '@/domain';
 import { DateField, type DateFieldProps } from './DateField';
 import { LIGHT_PALETTE } from './theme';
+import { flat } from './__tests__/flatStyle';
 
 // Wednesday 18 March 2026
 const TODAY = '2026-03-18';
@@ -25,12 +26,6 @@ const open = (name: RegExp) => fireEvent.press(screen.getByRole('button', { name
 const header = () => screen.getByRole('button', { name: /Choisir le mois et l'année|Revenir aux jours/ });
 const dayButton = (date: string) =>
   within(screen.UNSAFE_getByType(Modal)).getByRole('button', { name: formatDate(date) });
-const flat = (element: { props: { style?: unknown } }) =>
-  StyleSheet.flatten(
-    typeof element.props.style === 'function'
-      ? (element.props.style as (state: { pressed: boolean }) => unknown)({ pressed: false })
-      : element.props.style,
-  ) as Record<string, unknown>;
 
 describe('DateField', () => {
   it('shows the placeholder, opens on this month with today outlined and nothing selected', () => {

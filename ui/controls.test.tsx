@@ -8,13 +8,7 @@ import { StatTile } from './StatTile';
 import { StatusBadge } from './StatusBadge';
 import { Tabs, tabSpokenLabel } from './Tabs';
 import { LIGHT_PALETTE } from './theme';
-
-const flat = (element: { props: { style?: unknown } }) =>
-  StyleSheet.flatten(
-    typeof element.props.style === 'function'
-      ? (element.props.style as (state: { pressed: boolean }) => unknown)({ pressed: false })
-      : element.props.style,
-  ) as Record<string, unknown>;
+import { flat } from './__tests__/flatStyle';
 
 describe('Button', () => {
   it('while busy shows a spinner and "<label>…", is read "<label>, en cours", dimmed, and ignores presses', () => {
