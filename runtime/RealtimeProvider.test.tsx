@@ -6,8 +6,6 @@ import { freshPhone, renderApp, testNetwork, type TestNetwork } from './__tests_
 import { api } from './api';
 import { useSession } from './session';
 
-jest.mock('expo-notifications', () => require('./__tests__/fakeNotifications'));
-
 let server: TestServer;
 let network: TestNetwork;
 beforeAll(async () => {

@@ -15,8 +15,6 @@ import { openSessionEpoch } from './sessionEpoch';
 import { QUERY_CACHE_KEY } from './storageKeys';
 import { saveToken } from './tokenStore';
 
-jest.mock('expo-notifications', () => require('./__tests__/fakeNotifications'));
-
 let server: TestServer;
 let network: TestNetwork;
 

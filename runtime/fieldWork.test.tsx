@@ -7,8 +7,6 @@ import { emailOf, startTestServer, TEST_PASSWORD, type TestServer } from '@/serv
 import { freshPhone, renderApp, testNetwork, type TestNetwork } from './__tests__/harness';
 import { useFieldWorkNotice, useIsSiteManagerSomewhere, useOffersFieldWork } from './fieldWork';
 
-jest.mock('expo-notifications', () => require('./__tests__/fakeNotifications'));
-
 const ROLL_CALL: Permission = 'workforce:attendance:record';
 
 let server: TestServer;

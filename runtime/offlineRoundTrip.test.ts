@@ -8,8 +8,6 @@ import { PROJECT_IDS } from '@/server/seed/projects';
 import { USER_IDS } from '@/server/seed/people';
 import { emailOf, startTestServer, type TestServer } from '@/server/testing';
 
-jest.mock('expo-notifications', () => require('./__tests__/fakeNotifications'));
-
 // Each run requires the testing library again; its automatic clean-up cannot be hooked from inside a test.
 process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
 

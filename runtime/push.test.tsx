@@ -9,8 +9,6 @@ import { pushPlatform } from './push';
 import { PUSH_WARNING, registerForPush, tapDestination } from './pushRegistration';
 import { type PushPlatform } from './pushTypes';
 
-jest.mock('expo-notifications', () => require('./__tests__/fakeNotifications'));
-
 function platform(overrides: Partial<PushPlatform> = {}): PushPlatform {
   return {
     ensureChannel: async () => undefined,

@@ -15,8 +15,6 @@ import { useCan, useSession } from './session';
 import { TOKEN_KEY } from './storageKeys';
 import { currentToken } from './tokenStore';
 
-jest.mock('expo-notifications', () => require('./__tests__/fakeNotifications'));
-
 const DAY = '2026-03-01';
 let server: TestServer;
 let network: TestNetwork;
