@@ -1,15 +1,9 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { clearPersistedCache } from '@/runtime';
-import { actorOf, SignedIn, TOKEN_KEY } from '@/screens/dashboard/__tests__/signedIn';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Refusal, type Call } from '@/ui/testApi';
-import { vault } from '@/runtime/__tests__/fakeSecureStore';
+import { actorOf, renderSignedIn, signedInPhone } from '@/screens/__tests__/signedIn';
 import { ChangePassword } from './ChangePassword';
 
-beforeEach(async () => {
-  vault.data.clear();
-  vault.data.set(TOKEN_KEY, 'jeton');
-  await clearPersistedCache();
-});
+beforeEach(signedInPhone);
 
 function fill(current: string, next: string, confirm: string) {
   fireEvent.changeText(screen.getByLabelText('Mot de passe actuel, obligatoire'), current);
@@ -20,11 +14,7 @@ function fill(current: string, next: string, confirm: string) {
 describe('password change', () => {
   it('refuses on the phone a confirmation that differs by a trailing space, sending nothing', async () => {
     const calls: Call[] = [];
-    render(
-      <SignedIn actor={actorOf('associate')} routes={{}} calls={calls}>
-        <ChangePassword />
-      </SignedIn>,
-    );
+    await renderSignedIn(<ChangePassword />, { actor: actorOf('associate'), routes: {}, calls });
     fill('ancien-mot', 'nouveau-mot', 'nouveau-mot ');
     fireEvent.press(screen.getByRole('button', { name: 'Changer le mot de passe' }));
     expect(await screen.findByText('Les deux mots de passe ne correspondent pas.')).toBeOnTheScreen();
@@ -33,18 +23,14 @@ describe('password change', () => {
 
   it('sends empty fields as they are and shows the server’s messages under them, keeping what was typed', async () => {
     const calls: Call[] = [];
-    render(
-      <SignedIn
-        actor={actorOf('associate')}
-        routes={{
-          'auth.changePassword': () =>
-            new Refusal('Certains champs sont à corriger.', 'BAD_REQUEST', { currentPassword: ['Ce champ est obligatoire.'] }),
-        }}
-        calls={calls}
-      >
-        <ChangePassword />
-      </SignedIn>,
-    );
+    await renderSignedIn(<ChangePassword />, {
+      actor: actorOf('associate'),
+      routes: {
+        'auth.changePassword': () =>
+          new Refusal('Certains champs sont à corriger.', 'BAD_REQUEST', { currentPassword: ['Ce champ est obligatoire.'] }),
+      },
+      calls,
+    });
     expect(screen.getByText('Il reste à remplir : Mot de passe actuel, Nouveau mot de passe, Confirmation.')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Changer le mot de passe' }));
     expect(await screen.findByText('Ce champ est obligatoire.')).toBeOnTheScreen();

@@ -1,15 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { clearPersistedCache } from '@/runtime';
-import { actorOf, deferred, SignedIn, TOKEN_KEY } from '@/screens/dashboard/__tests__/signedIn';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Refusal } from '@/ui/testApi';
-import { vault } from '@/runtime/__tests__/fakeSecureStore';
+import { actorOf, deferred, renderSignedIn, signedInPhone } from '@/screens/__tests__/signedIn';
 import { AlertSettings } from './AlertSettings';
 
-beforeEach(async () => {
-  vault.data.clear();
-  vault.data.set(TOKEN_KEY, 'jeton');
-  await clearPersistedCache();
-});
+beforeEach(signedInPhone);
 
 const ENTRIES = [
   { projectId: 'p1', name: 'Les Oliviers', following: false, alwaysAlerted: true },
@@ -20,14 +14,10 @@ const ENTRIES = [
 describe('alert settings', () => {
   it('moves a switch at once, holds every switch during the save, and puts it back on a refusal', async () => {
     const answer = deferred<unknown>();
-    render(
-      <SignedIn
-        actor={actorOf('project_manager')}
-        routes={{ 'alerts.projectSubscriptions': () => ENTRIES, 'alerts.setProjectAlerts': () => answer.promise }}
-      >
-        <AlertSettings />
-      </SignedIn>,
-    );
+    await renderSignedIn(<AlertSettings />, {
+      actor: actorOf('project_manager'),
+      routes: { 'alerts.projectSubscriptions': () => ENTRIES, 'alerts.setProjectAlerts': () => answer.promise },
+    });
     expect(await screen.findByText('2 sur 3 projets')).toBeOnTheScreen();
     const polyclinic = screen.getByLabelText('Suivre les alertes de Polyclinique');
     fireEvent(polyclinic, 'valueChange', true);
@@ -46,11 +36,7 @@ describe('alert settings', () => {
     ['a storekeeper without the project view', actorOf('magasinier', { keepsYard: true }), 'Rien à régler ici'],
     ['a project manager without projects', actorOf('project_manager'), 'Aucun projet à suivre'],
   ])('tells %s what an empty list means', async (_case, actor, title) => {
-    render(
-      <SignedIn actor={actor} routes={{ 'alerts.projectSubscriptions': () => [] }}>
-        <AlertSettings />
-      </SignedIn>,
-    );
+    await renderSignedIn(<AlertSettings />, { actor, routes: { 'alerts.projectSubscriptions': () => [] } });
     expect(await screen.findByText(title)).toBeOnTheScreen();
   });
 });

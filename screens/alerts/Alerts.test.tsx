@@ -1,16 +1,11 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert as NativeAlert, type AlertButton } from 'react-native';
 import { clearPersistedCache } from '@/runtime';
-import { actorOf, SignedIn, TOKEN_KEY } from '@/screens/dashboard/__tests__/signedIn';
 import { Refusal, type Call } from '@/ui/testApi';
-import { vault } from '@/runtime/__tests__/fakeSecureStore';
+import { actorOf, renderSignedIn, signedInPhone } from '@/screens/__tests__/signedIn';
 import { Alerts } from './Alerts';
 
-beforeEach(async () => {
-  vault.data.clear();
-  vault.data.set(TOKEN_KEY, 'jeton');
-  await clearPersistedCache();
-});
+beforeEach(signedInPhone);
 
 type Alert = { id: string; title: string; severity: string; createdAt: Date; readAt: Date | null; body: string; linkHref: string | null; projectId: string | null };
 
@@ -47,11 +42,7 @@ describe('the inbox', () => {
     const calls: Call[] = [];
     const alerts = [alert('t1', daysAgo(0, 9)), alert('t2', daysAgo(0, 11), true), alert('y1', daysAgo(1)), alert('y2', daysAgo(1, 8)), alert('o1', daysAgo(6), true)];
     const server = inbox(alerts, calls, () => ({ unread: 3, total: 5, bySeverity: { warning: 5 } }));
-    render(
-      <SignedIn actor={actorOf('associate')} routes={server.routes} calls={calls}>
-        <Alerts />
-      </SignedIn>,
-    );
+    await renderSignedIn(<Alerts />, { actor: actorOf('associate'), routes: server.routes, calls });
 
     // The subtitle and the summary card both say it.
     expect(await screen.findAllByText('3 non lues')).toHaveLength(2);
@@ -76,11 +67,7 @@ describe('the inbox', () => {
   it('offers the whole mailbox only when unread alerts are not loaded, and keeps the list when the summary fails', async () => {
     const calls: Call[] = [];
     const server = inbox([alert('a', daysAgo(0)), alert('b', daysAgo(0))], calls, () => ({ unread: 150, total: 240, bySeverity: { warning: 240 } }));
-    const { unmount } = render(
-      <SignedIn actor={actorOf('associate')} routes={server.routes} calls={calls}>
-        <Alerts />
-      </SignedIn>,
-    );
+    const { unmount } = await renderSignedIn(<Alerts />, { actor: actorOf('associate'), routes: server.routes, calls });
     const markAll = await screen.findByRole('button', { name: 'Tout marquer comme lu (150)' });
     expect(screen.getByRole('button', { name: 'Marquer 2 alertes comme lues' })).toBeOnTheScreen();
     expect(screen.getByText('La liste ci-dessous en montre 2 sur 240.')).toBeOnTheScreen();
@@ -107,11 +94,7 @@ describe('the inbox', () => {
 
     await clearPersistedCache();
     const failing = inbox([alert('a', daysAgo(0))], [], () => new Refusal('Résumé indisponible.', 'BAD_REQUEST'));
-    render(
-      <SignedIn actor={actorOf('associate')} routes={failing.routes}>
-        <Alerts />
-      </SignedIn>,
-    );
+    await renderSignedIn(<Alerts />, { actor: actorOf('associate'), routes: failing.routes });
     expect(await screen.findByText('Alerte a')).toBeOnTheScreen();
     expect(screen.queryByText(/non lue/)).toBeNull();
     expect(screen.queryByText(/Tout marquer/)).toBeNull();
@@ -120,11 +103,10 @@ describe('the inbox', () => {
 
   it('says nothing is listed when the list failed, rather than that the inbox is empty', async () => {
     const server = inbox([], [], () => ({ unread: 0, total: 0, bySeverity: {} }));
-    render(
-      <SignedIn actor={actorOf('associate')} routes={{ ...server.routes, 'alerts.list': () => new Refusal('Boîte illisible.', 'BAD_REQUEST') }}>
-        <Alerts />
-      </SignedIn>,
-    );
+    await renderSignedIn(<Alerts />, {
+      actor: actorOf('associate'),
+      routes: { ...server.routes, 'alerts.list': () => new Refusal('Boîte illisible.', 'BAD_REQUEST') },
+    });
     expect(await screen.findByText('Boîte illisible. Tirez vers le bas pour réessayer.')).toBeOnTheScreen();
     expect(screen.queryByText('Aucune alerte')).toBeNull();
   });

@@ -1,19 +1,13 @@
-import { render, screen, within } from '@testing-library/react-native';
-import { clearPersistedCache } from '@/runtime';
+import { screen, within } from '@testing-library/react-native';
 import { Refusal, type Call } from '@/ui/testApi';
-import { vault } from '@/runtime/__tests__/fakeSecureStore';
+import { actorOf, deferred, renderSignedIn, signedInPhone } from '@/screens/__tests__/signedIn';
 import { Dashboard } from './Dashboard';
 import { DecisionQueuesSection } from './DecisionQueuesSection';
 import { LatestAlertsSection } from './LatestAlertsSection';
 import { MyRequestsSection } from './MyRequestsSection';
 import { TasksSection } from './TasksSection';
-import { actorOf, deferred, SignedIn, TOKEN_KEY } from './__tests__/signedIn';
 
-beforeEach(async () => {
-  vault.data.clear();
-  vault.data.set(TOKEN_KEY, 'jeton');
-  await clearPersistedCache();
-});
+beforeEach(signedInPhone);
 
 const refused = () => new Refusal('Lecture impossible.', 'BAD_REQUEST');
 
@@ -23,10 +17,14 @@ describe('decision tiles and tasks', () => {
   it('show "—" for a count that failed or has not come, hide a queue at 0, and hide only the tasks of the tiles shown', async () => {
     const gate = deferred();
     const after = (answer: () => unknown) => () => gate.promise.then(answer);
-    render(
-      <SignedIn
-        actor={admin}
-        routes={{
+    await renderSignedIn(
+      <>
+        <DecisionQueuesSection />
+        <TasksSection actor={admin} projects={undefined} />
+      </>,
+      {
+        actor: admin,
+        routes: {
           'inventory.pendingTransferCount': after(refused),
           'permits.pendingCount': after(() => 0),
           'inventory.categoryLocks': after(() => [
@@ -34,11 +32,8 @@ describe('decision tiles and tasks', () => {
           ]),
           'procurement.pendingOrderCount': after(() => 4),
           'reports.dueCount': () => 0,
-        }}
-      >
-        <DecisionQueuesSection />
-        <TasksSection actor={admin} projects={undefined} />
-      </SignedIn>,
+        },
+      },
     );
 
     // Not answered yet: every tile is up with the dash, and no decision task is listed.
@@ -64,11 +59,7 @@ describe('decision tiles and tasks', () => {
   it('ask nothing of an actor without the rights, and show no section', async () => {
     const calls: Call[] = [];
     const manager = actorOf('project_manager');
-    render(
-      <SignedIn actor={manager} routes={{}} calls={calls}>
-        <DecisionQueuesSection />
-      </SignedIn>,
-    );
+    await renderSignedIn(<DecisionQueuesSection />, { actor: manager, routes: {}, calls });
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(screen.queryByText('En attente de vous')).toBeNull();
     expect(calls.map((call) => call.path).filter((path) => path !== 'auth.me')).toEqual([]);
@@ -77,21 +68,17 @@ describe('decision tiles and tasks', () => {
 
 describe('the dashboard after a failed project list', () => {
   it('says the list was not read and shows the portfolio figures as "—", never 0', async () => {
-    render(
-      <SignedIn
-        actor={actorOf('associate', { projects: [{ projectId: 'p1', projectRole: 'associate' }] })}
-        routes={{
-          'projects.list': refused,
-          'finance.budgetUsageAll': () => [{ projectId: 'p1', spentMinor: 0, expenseMinor: 0, vehicleMinor: 0, alertPercents: [80, 90] }],
-          'finance.alertPercents': () => [80, 90],
-          'permits.activeLockCounts': () => [],
-          'projects.vocabulary': () => ({ statuses: [] }),
-          'alerts.list': refused,
-        }}
-      >
-        <Dashboard />
-      </SignedIn>,
-    );
+    await renderSignedIn(<Dashboard />, {
+      actor: actorOf('associate', { projects: [{ projectId: 'p1', projectRole: 'associate' }] }),
+      routes: {
+        'projects.list': refused,
+        'finance.budgetUsageAll': () => [{ projectId: 'p1', spentMinor: 0, expenseMinor: 0, vehicleMinor: 0, alertPercents: [80, 90] }],
+        'finance.alertPercents': () => [80, 90],
+        'permits.activeLockCounts': () => [],
+        'projects.vocabulary': () => ({ statuses: [] }),
+        'alerts.list': refused,
+      },
+    });
 
     await screen.findByText('Lecture impossible. Tirez vers le bas pour réessayer.');
     expect(screen.getByText('Bonjour, Samira')).toBeOnTheScreen();
@@ -111,21 +98,22 @@ describe('the dashboard after a failed project list', () => {
 describe('overview lists', () => {
   it('show the latest alerts with their unread share, and nothing of a failed supply list', async () => {
     const at = new Date(2026, 2, 10, 9, 30);
-    render(
-      <SignedIn
-        actor={actorOf('magasinier', { keepsYard: true })}
-        routes={{
+    await renderSignedIn(
+      <>
+        <LatestAlertsSection />
+        <MyRequestsSection />
+      </>,
+      {
+        actor: actorOf('magasinier', { keepsYard: true }),
+        routes: {
           'alerts.list': () => [
             { id: 'a1', title: 'Stock bas au parc', severity: 'warning', createdAt: at, readAt: null, body: '', linkHref: null, projectId: null },
             { id: 'a2', title: 'Transfert approuvé', severity: 'info', createdAt: at, readAt: null, body: '', linkHref: null, projectId: null },
             { id: 'a3', title: 'Catégorie bloquée', severity: 'critical', createdAt: at, readAt: at, body: '', linkHref: null, projectId: null },
           ],
           'supply.mine': refused,
-        }}
-      >
-        <LatestAlertsSection />
-        <MyRequestsSection />
-      </SignedIn>,
+        },
+      },
     );
     await screen.findByText('2 sur 3 affichées');
     expect(screen.getByLabelText('Part des alertes affichées qui restent à ouvrir')).toBeOnTheScreen();
@@ -134,11 +122,10 @@ describe('overview lists', () => {
   });
 
   it('show the empty texts of "Mes demandes", never the unread wording', async () => {
-    render(
-      <SignedIn actor={actorOf('magasinier', { keepsYard: true })} routes={{ 'supply.mine': () => [] }}>
-        <MyRequestsSection />
-      </SignedIn>,
-    );
+    await renderSignedIn(<MyRequestsSection />, {
+      actor: actorOf('magasinier', { keepsYard: true }),
+      routes: { 'supply.mine': () => [] },
+    });
     await screen.findByText('Aucune demande en cours');
     expect(screen.getByText('Mes demandes')).toBeOnTheScreen();
   });
