@@ -114,6 +114,7 @@ describe('API client', () => {
 
     const mutation = renderHook(() => api.alerts.registerDevice.useMutation(), { wrapper: withApi() });
     await act(() => mutation.result.current.mutateAsync({ token: 'd', platform: 'android' }).catch(() => undefined));
+    await waitFor(() => expect(mutation.result.current.isError).toBe(true));
     expect(handler).toHaveBeenCalledTimes(2);
   });
 
@@ -151,6 +152,7 @@ describe('API client', () => {
     act(() => appState.set('background'));
     act(() => appState.set('active'));
     await waitFor(() => expect(network.calls('auth.demoAccounts')).toHaveLength(before + 1));
+    await waitFor(() => expect(stale.result.current.isFetching).toBe(false));
   });
 
   it('fails a query answer that comes back after its session ended', async () => {

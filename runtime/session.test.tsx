@@ -262,7 +262,7 @@ describe('cold start', () => {
   it('without network but with a persisted answer, is signed in at once and stays so', async () => {
     const first = renderApp({ server, network });
     await signedIn(first.probe);
-    await new Promise((resolve) => setTimeout(resolve, 1200));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1200)));
     first.unmount();
 
     network.setReachable(false);
@@ -272,7 +272,7 @@ describe('cold start', () => {
     expect(probe.session.actor?.id).toBe(USER_IDS.managerNorth);
     act(() => appState.set('background'));
     act(() => appState.set('active'));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(probe.session.status).toBe('signedIn');
     unmount();
   });

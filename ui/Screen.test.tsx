@@ -6,6 +6,7 @@ import { NotPermitted } from './NotPermitted';
 import { ProjectScreen } from './ProjectScreen';
 import { clearsStatusBar, Screen, type ScreenProps } from './Screen';
 import { type Call, renderWithApi } from './testApi';
+import { settle } from './__tests__/fakeServer';
 
 const noop = () => undefined;
 
@@ -106,6 +107,8 @@ describe('ProjectScreen', () => {
 
     await renderWithApi(<ProjectScreen projectId="p-inconnu" section="Équipe" />, { routes, calls });
     await waitFor(() => expect(calls.map((call) => call.path)).toEqual(['projects.options']));
+    // The list has landed, without the project.
+    await settle();
     expect(screen.getByRole('header')).toHaveTextContent('Équipe');
   });
 
