@@ -1,16 +1,13 @@
-import { ROLE_LABELS, type DemoAccount } from '@/domain';
-import { clientFor } from '@/server/testing';
+import { type DemoAccount } from '@/domain';
 import { startApp, type App } from './harness';
+import { demoAccounts, tapDemoEntry } from './session';
 
 let app: App;
 let supplier: DemoAccount;
 
 beforeAll(async () => {
   app = await startApp();
-  const accounts = await clientFor(app.url).auth.demoAccounts.query();
-  const found = accounts.find((account) => account.role === 'fournisseur');
-  if (!found) throw new Error('no demo supplier account');
-  supplier = found;
+  supplier = (await demoAccounts(app)).accountOf('fournisseur');
 });
 
 afterAll(async () => {
@@ -19,8 +16,7 @@ afterAll(async () => {
 
 it('a confirmation shows its texts, "Annuler" first, and runs its action only on the confirm button', async () => {
   const page = await app.newPage();
-  await page.goto(`${app.url}/sign-in`);
-  await page.getByRole('button', { name: `Entrer en tant que ${supplier.name}, ${ROLE_LABELS[supplier.role]}` }).click();
+  await tapDemoEntry(app, page, supplier);
   await page.waitForURL((url) => url.pathname !== '/sign-in');
   await page.goto(`${app.url}/account`);
 

@@ -1,38 +1,18 @@
 import { type Locator, type Page } from 'playwright-core';
-import { ROLE_LABELS, type DemoAccount, type Role } from '@/domain';
-import { DEFAULT_SEED_PASSWORD } from '@/server/seed';
-import { clientFor } from '@/server/testing';
 import { startApp, type App } from './harness';
-
-const SEED_PASSWORD = process.env.VORN_SEED_PASSWORD || DEFAULT_SEED_PASSWORD;
+import { demoAccounts, endsOn, SEED_PASSWORD, type DemoAccounts } from './session';
 
 let app: App;
-let accounts: DemoAccount[];
+let demo: DemoAccounts;
 
 beforeAll(async () => {
   app = await startApp();
-  accounts = await clientFor(app.url).auth.demoAccounts.query();
+  demo = await demoAccounts(app);
 });
 
 afterAll(async () => {
   await app?.close();
 });
-
-function accountOf(role: Role): DemoAccount {
-  const account = accounts.find((candidate) => candidate.role === role);
-  if (!account) throw new Error(`no demo account for ${role}`);
-  return account;
-}
-
-async function endsOn(page: Page, path: string): Promise<void> {
-  await page.waitForURL((url) => url.pathname === path);
-}
-
-async function enterAs(page: Page, account: DemoAccount): Promise<void> {
-  await page.goto(`${app.url}/sign-in`);
-  await page.getByRole('button', { name: `Entrer en tant que ${account.name}, ${ROLE_LABELS[account.role]}` }).click();
-  await endsOn(page, '/dashboard');
-}
 
 function heading(page: Page, title: string): Locator {
   return page.getByRole('heading', { name: title, exact: true });
@@ -70,8 +50,8 @@ async function tabText(page: Page, title: string): Promise<string> {
 describe('the dashboard of each role', () => {
   it('shows the administrator the decisions waiting, the projects at risk, the portfolio and the latest alerts', async () => {
     const page = await app.newPage();
-    await enterAs(page, accountOf('admin'));
-    await page.getByText(`Bonjour, ${accountOf('admin').name.split(' ')[0]}`, { exact: true }).waitFor();
+    await demo.enterAs(page, 'admin');
+    await page.getByText(`Bonjour, ${demo.accountOf('admin').name.split(' ')[0]}`, { exact: true }).waitFor();
     const sections = ['À décider', 'En attente de vous', 'À traiter', 'Dernières alertes'];
     expect(await sectionOrder(page, sections)).toEqual(sections);
     await expect(tile(page, 'Transferts', 'Demandes sans réponse').innerText()).resolves.toContain('3');
@@ -87,7 +67,7 @@ describe('the dashboard of each role', () => {
 
   it("shows a project manager today's tasks, the projects' roll-call, the requests, the reports due and the alerts", async () => {
     const page = await app.newPage();
-    await enterAs(page, accountOf('project_manager'));
+    await demo.enterAs(page, 'project_manager');
     const sections = ["Aujourd'hui", 'Vos projets', 'Mes demandes', 'À traiter', 'À rendre', 'Dernières alertes'];
     expect(await sectionOrder(page, sections)).toEqual(sections);
     await page.getByRole('button', { name: /^Résidence Les Oliviers, 48 logements\. / }).first().waitFor();
@@ -98,7 +78,7 @@ describe('the dashboard of each role', () => {
 
   it("shows the yard's keeper the transfers to decide and the orders on their way", async () => {
     const page = await app.newPage();
-    await enterAs(page, accountOf('magasinier'));
+    await demo.enterAs(page, 'magasinier');
     const sections = ["Au parc aujourd'hui", 'En attente de vous', 'Mes demandes', 'Dernières alertes'];
     expect(await sectionOrder(page, sections)).toEqual(sections);
     await expect(tile(page, 'Transferts', 'Demandes sans réponse').innerText()).resolves.toContain('3');
@@ -111,7 +91,7 @@ describe('the dashboard of each role', () => {
 describe('the alerts inbox', () => {
   it('updates the unread badge after marking one alert, a day and every loaded alert read', async () => {
     const page = await app.newPage();
-    await enterAs(page, accountOf('admin'));
+    await demo.enterAs(page, 'admin');
     await page.goto(`${app.url}/alerts`);
     // The administrator's alerts are not a tab: the badge rides on "Plus".
     await until(() => tabText(page, 'Plus'), '5 Plus');
@@ -169,7 +149,7 @@ describe('the account', () => {
 
   it('warns before signing out that a queued roll-call mark would be lost', async () => {
     const page = await app.newPage();
-    await enterAs(page, accountOf('project_manager'));
+    await demo.enterAs(page, 'project_manager');
     // A mark the server refused stays on the phone, waiting for the user.
     const mark = {
       kind: 'mark',

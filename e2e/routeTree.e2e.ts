@@ -1,8 +1,7 @@
 import { type Page } from 'playwright-core';
-import { ROLE_LABELS } from '@/domain';
 import { PROJECT_IDS } from '@/server/seed/projects';
-import { clientFor } from '@/server/testing';
 import { startApp, type App } from './harness';
+import { demoAccounts } from './session';
 
 const PROJECT = PROJECT_IDS.oliviers;
 const SOME_ID = '00000000-0000-4000-8000-000000000001';
@@ -74,12 +73,10 @@ const pageErrors: string[] = [];
 
 beforeAll(async () => {
   app = await startApp();
-  const [admin] = (await clientFor(app.url).auth.demoAccounts.query()).filter((account) => account.role === 'admin');
+  const demo = await demoAccounts(app);
   page = await app.newPage();
   page.on('pageerror', (error) => pageErrors.push(error.message));
-  await page.goto(`${app.url}/sign-in`);
-  await page.getByRole('button', { name: `Entrer en tant que ${admin.name}, ${ROLE_LABELS.admin}` }).click();
-  await page.waitForURL((url) => url.pathname === '/dashboard');
+  await demo.enterAs(page, 'admin');
 });
 
 afterAll(async () => {

@@ -1,10 +1,8 @@
 import { type Page } from 'playwright-core';
-import { ROLE_LABELS, type DemoAccount, type Role } from '@/domain';
-import { DEFAULT_SEED_PASSWORD } from '@/server/seed';
+import { type Role } from '@/domain';
 import { clientFor } from '@/server/testing';
 import { startApp, type App } from './harness';
-
-const SEED_PASSWORD = process.env.VORN_SEED_PASSWORD || DEFAULT_SEED_PASSWORD;
+import { demoAccounts, endsOn, SEED_PASSWORD, type DemoAccounts } from './session';
 
 // What each role finds on its bar, left to right.
 const TAB_BARS: Readonly<Record<Role, string[]>> = {
@@ -16,11 +14,11 @@ const TAB_BARS: Readonly<Record<Role, string[]>> = {
 };
 
 let app: App;
-let accounts: DemoAccount[];
+let demo: DemoAccounts;
 
 beforeAll(async () => {
   app = await startApp();
-  accounts = await clientFor(app.url).auth.demoAccounts.query();
+  demo = await demoAccounts(app);
 });
 
 afterAll(async () => {
@@ -31,10 +29,6 @@ function pathOf(page: Page): string {
   return new URL(page.url()).pathname;
 }
 
-async function endsOn(page: Page, path: string): Promise<void> {
-  await page.waitForURL((url) => url.pathname === path);
-}
-
 /** The titles of the tab bar; a tab's badge, when it has one, comes before its title. */
 async function tabTitles(page: Page): Promise<string[]> {
   const tabs = page.getByRole('tab');
@@ -43,51 +37,39 @@ async function tabTitles(page: Page): Promise<string[]> {
   return texts.map((text) => text.split('\n').filter((line) => line.trim() !== '').at(-1) ?? '');
 }
 
-function accountOf(role: Role): DemoAccount {
-  const account = accounts.find((candidate) => candidate.role === role);
-  if (!account) throw new Error(`no demo account for ${role}`);
-  return account;
-}
-
-async function enterAs(page: Page, account: DemoAccount): Promise<void> {
-  await page.goto(`${app.url}/sign-in`);
-  await page.getByRole('button', { name: `Entrer en tant que ${account.name}, ${ROLE_LABELS[account.role]}` }).click();
-  await endsOn(page, '/dashboard');
-}
-
 it('cold start without a token ends on the sign-in screen with the demo accounts', async () => {
   const page = await app.newPage();
   await page.goto(app.url);
   await endsOn(page, '/sign-in');
   await page.getByText("Version bêta : choisissez un compte d'exemple pour entrer.").waitFor();
   await page.getByText('FOURNISSEUR', { exact: true }).waitFor();
-  expect(await page.getByRole('button', { name: /^Entrer en tant que / }).count()).toBe(accounts.length);
+  expect(await page.getByRole('button', { name: /^Entrer en tant que / }).count()).toBe(demo.all.length);
 });
 
 it.each(Object.entries(TAB_BARS) as [Role, string[]][])(
   'a demo sign-in as %s ends on the dashboard with its tab bar',
   async (role, titles) => {
     const page = await app.newPage();
-    await enterAs(page, accountOf(role));
+    await demo.enterAs(page, role);
     expect(await tabTitles(page)).toEqual(titles);
   },
 );
 
 it('shows the unread count on the tab that carries it', async () => {
-  const account = accountOf('associate');
+  const account = demo.accountOf('associate');
   const anonymous = clientFor(app.url);
   const { token } = await anonymous.auth.signInAsDemo.mutate({ email: account.email });
   const unread = await clientFor(app.url, token).alerts.unreadCount.query();
   expect(unread).toBeGreaterThan(0);
 
   const page = await app.newPage();
-  await enterAs(page, account);
+  await demo.enterAs(page, 'associate');
   await page.getByRole('tab', { name: 'Alertes' }).getByText(String(unread), { exact: true }).waitFor();
 });
 
 it('a reload keeps the session', async () => {
   const page = await app.newPage();
-  await enterAs(page, accountOf('project_manager'));
+  await demo.enterAs(page, 'project_manager');
   await page.reload();
   expect(await tabTitles(page)).toEqual(TAB_BARS.project_manager);
   expect(pathOf(page)).toBe('/dashboard');
@@ -106,7 +88,7 @@ it("the password form shows the server's refusal, then signs a seeded account in
   await page.getByRole('button', { name: 'Se connecter avec un mot de passe' }).click();
 
   const submit = page.getByRole('button', { name: 'Se connecter', exact: true });
-  await page.getByLabel('Email, obligatoire').fill(accountOf('admin').email);
+  await page.getByLabel('Email, obligatoire').fill(demo.accountOf('admin').email);
   await page.getByLabel('Mot de passe, obligatoire').fill('pas-le-bon-mot-de-passe');
   await submit.click();
   await page.getByRole('alert').getByText('Adresse e-mail ou mot de passe incorrect.').waitFor();
