@@ -21,18 +21,10 @@ import {
   supplierOf,
   visibleProjectIds,
 } from './index';
+import { makeActor, member } from '../__tests__/actors';
 
 const P = 'project-p';
 const Q = 'project-q';
-
-function makeActor(overrides: Partial<Actor> = {}): Actor {
-  return { id: 'user-1', role: 'project_manager', projects: [], ...overrides };
-}
-
-const member = (projectId: string, projectRole: ProjectMembership['projectRole']): ProjectMembership => ({
-  projectId,
-  projectRole,
-});
 
 describe('permission tables', () => {
   it('holds the catalogue once each, with a label for every permission', () => {

@@ -1,6 +1,5 @@
 import {
   type Actor,
-  type ProjectMembership,
   fieldWorkNotice,
   followsStockPlace,
   keepsAnyStore,
@@ -16,18 +15,10 @@ import {
   readsTransferMoney,
   stockPlacesOf,
 } from './index';
+import { makeActor, member } from '../__tests__/actors';
 
 const P = 'project-p';
 const Q = 'project-q';
-
-function makeActor(overrides: Partial<Actor> = {}): Actor {
-  return { id: 'user-1', role: 'project_manager', projects: [], ...overrides };
-}
-
-const member = (projectId: string, projectRole: ProjectMembership['projectRole']): ProjectMembership => ({
-  projectId,
-  projectRole,
-});
 
 const ADMIN_LINE = "C'est le responsable du projet qui tient ce suivi au jour le jour.";
 const YARD_LINE = "C'est le responsable du projet qui tient ce suivi ; votre poste est au parc.";

@@ -1,4 +1,4 @@
-import { type Actor, type ProjectMembership } from '../access';
+import { type Actor } from '../access';
 import {
   type ProjectTabSegment,
   MOBILE_PROJECT_SCREEN,
@@ -13,17 +13,9 @@ import {
   projectTabsAllowed,
   projectWaitingSummary,
 } from './index';
+import { makeActor, member } from '../__tests__/actors';
 
 const ID = '5b0c7d1e-0000-4000-8000-000000000001';
-
-function makeActor(overrides: Partial<Actor> = {}): Actor {
-  return { id: 'user-1', role: 'project_manager', projects: [], ...overrides };
-}
-
-const member = (projectId: string, projectRole: ProjectMembership['projectRole']): ProjectMembership => ({
-  projectId,
-  projectRole,
-});
 
 describe('alert links on the phone', () => {
   it.each<[string | null | undefined, string | null]>([

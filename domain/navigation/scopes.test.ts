@@ -1,4 +1,4 @@
-import { type Actor, type ProjectMembership, type Role } from '../access';
+import { type Actor, type Role } from '../access';
 import {
   type WorkspaceScope,
   isProjectPath,
@@ -11,18 +11,10 @@ import {
   scopeOfPath,
   spokenScopeLabel,
 } from './index';
+import { makeActor, member } from '../__tests__/actors';
 
 const P = '5b0c7d1e-0000-4000-8000-000000000001';
 const Q = '5b0c7d1e-0000-4000-8000-000000000002';
-
-function makeActor(overrides: Partial<Actor> = {}): Actor {
-  return { id: 'user-1', role: 'project_manager', projects: [], ...overrides };
-}
-
-const member = (projectId: string, projectRole: ProjectMembership['projectRole']): ProjectMembership => ({
-  projectId,
-  projectRole,
-});
 
 describe('scopes offered to a role', () => {
   it.each<[Role, WorkspaceScope[]]>([

@@ -1,4 +1,4 @@
-import { type Actor, type ProjectMembership, type Role } from '../access';
+import { type Actor, type Role } from '../access';
 import {
   type HomeSection,
   type WorkspaceTaskId,
@@ -15,18 +15,10 @@ import {
   taskSectionTitle,
   tasksFor,
 } from './index';
+import { makeActor, member } from '../__tests__/actors';
 
 const P = '5b0c7d1e-0000-4000-8000-000000000001';
 const Q = '5b0c7d1e-0000-4000-8000-000000000002';
-
-function makeActor(overrides: Partial<Actor> = {}): Actor {
-  return { id: 'user-1', role: 'project_manager', projects: [], ...overrides };
-}
-
-const member = (projectId: string, projectRole: ProjectMembership['projectRole']): ProjectMembership => ({
-  projectId,
-  projectRole,
-});
 
 const ids = (list: readonly { id: string }[]) => list.map((entry) => entry.id);
 const task = (id: WorkspaceTaskId) => TASK_BY_ID[id];
