@@ -3,8 +3,8 @@ import { View } from 'react-native';
 import { Text } from './Text';
 import { radius, space, usePalette } from './theme';
 
-/** The alert box of a failed action. */
-export function FormError({ message }: { message: string }) {
+/** The alert box of a failed action; a screen's failed read stands in the same box, square-cornered. */
+export function FormError({ message, corners = 'rounded' }: { message: string; corners?: 'rounded' | 'square' }) {
   const critical = usePalette().tone.critical;
   return (
     <View
@@ -15,7 +15,7 @@ export function FormError({ message }: { message: string }) {
         backgroundColor: critical.wash,
         borderLeftWidth: 3,
         borderLeftColor: critical.mark,
-        borderRadius: radius.sm,
+        borderRadius: corners === 'rounded' ? radius.sm : 0,
         paddingVertical: space.md,
         paddingHorizontal: space.lg,
       }}

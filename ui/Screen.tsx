@@ -46,28 +46,6 @@ export function ScreenHeading({ title, subtitle }: { title?: string; subtitle?: 
   );
 }
 
-function ReadErrorBox({ message }: { message: string }) {
-  const critical = usePalette().tone.critical;
-  return (
-    <View
-      accessible
-      accessibilityRole="alert"
-      accessibilityLiveRegion="assertive"
-      style={{
-        backgroundColor: critical.wash,
-        borderLeftWidth: 3,
-        borderLeftColor: critical.mark,
-        paddingVertical: space.md,
-        paddingHorizontal: space.lg,
-      }}
-    >
-      <Text variant="label" style={{ color: critical.text }}>
-        {message}
-      </Text>
-    </View>
-  );
-}
-
 /** The frame of every screen that shows data: heading, read and action errors, loader, pull to refresh. */
 export function Screen({
   children,
@@ -118,7 +96,7 @@ export function Screen({
       ) : (
         <ScreenHeading title={title} subtitle={subtitle} />
       )}
-      {errorText ? <ReadErrorBox message={errorText} /> : null}
+      {errorText ? <FormError message={errorText} corners="square" /> : null}
       {actionError ? <FormError message={actionError} /> : null}
       {loading ? (
         <View style={{ flexGrow: 1, alignItems: 'center', justifyContent: 'center' }}>
