@@ -8,6 +8,7 @@ import {
   View,
 } from 'react-native';
 
+import { FieldErrorLines } from './FieldErrorLines';
 import { FieldLabel } from './FieldLabel';
 import { useFieldSlot } from './fieldRegistry';
 import { type IconName } from './IconButton';
@@ -107,16 +108,7 @@ export function Field({
           </Text>
         ) : null}
       </Pressable>
-      {errors.map((message, index) => (
-        <Text
-          key={`${index}-${message}`}
-          variant="caption"
-          accessibilityLiveRegion="polite"
-          style={{ color: palette.tone.critical.text }}
-        >
-          {message}
-        </Text>
-      ))}
+      <FieldErrorLines errors={errors} />
     </View>
   );
 }

@@ -7,6 +7,7 @@ import { useRecent } from '@/runtime';
 import { DECORATIVE } from './a11y';
 import { BrandLoader } from './BrandLoader';
 import { CreateRow } from './CreateRow';
+import { FieldErrorLines } from './FieldErrorLines';
 import { FieldLabel } from './FieldLabel';
 import { useFieldSlot } from './fieldRegistry';
 import { GROUP_ROW_PADDING, useInGroup } from './Group';
@@ -46,24 +47,6 @@ export type PickerProps = {
 };
 
 const NO_RECENT: readonly string[] = [];
-
-function ErrorLines({ errors }: { errors: readonly string[] }) {
-  const palette = usePalette();
-  return (
-    <>
-      {errors.map((message, index) => (
-        <Text
-          key={`${index}-${message}`}
-          variant="caption"
-          accessibilityLiveRegion="polite"
-          style={{ color: palette.tone.critical.text }}
-        >
-          {message}
-        </Text>
-      ))}
-    </>
-  );
-}
 
 /** Recent picks are read only with a key: a keyless picker neither shows nor remembers any. */
 function useRecentPicks(recentKey: string | undefined) {
@@ -141,7 +124,7 @@ export function Picker({
       <View ref={slot} style={outer} accessibilityLiveRegion="polite">
         {labelLine}
         {state}
-        <ErrorLines errors={errors} />
+        <FieldErrorLines errors={errors} />
       </View>
     );
   }
@@ -190,7 +173,7 @@ export function Picker({
         </Text>
         <Ionicons name="chevron-down" size={size.icon} color={palette.inkMuted} {...DECORATIVE} />
       </Pressable>
-      <ErrorLines errors={errors} />
+      <FieldErrorLines errors={errors} />
       <PickerSheet
         open={open}
         title={label}
