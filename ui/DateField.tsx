@@ -12,6 +12,7 @@ import {
 } from '@/domain';
 import { DECORATIVE } from './a11y';
 import { calendarMonth, calendarMonthLabel, type CalendarDay } from './calendarMonth';
+import { chooserBox } from './chooserBox';
 import { FieldLabel } from './FieldLabel';
 import { IconButton, type IconName } from './IconButton';
 import { Text } from './Text';
@@ -60,18 +61,7 @@ export function DateField({
         onPress={() => setOpen(true)}
         accessibilityRole="button"
         accessibilityLabel={`${label} : ${shown}`}
-        style={({ pressed }) => ({
-          flexDirection: 'row',
-          alignItems: 'center',
-          gap: space.sm,
-          minHeight: size.control,
-          paddingHorizontal: space.md,
-          paddingVertical: space.sm,
-          borderWidth: 1,
-          borderRadius: radius.md,
-          borderColor: errored ? palette.tone.critical.mark : palette.lineStrong,
-          backgroundColor: pressed ? palette.surface2 : palette.surface,
-        })}
+        style={chooserBox(palette, errored)}
       >
         <Text style={{ flex: 1, fontSize: size.input, color: current ? palette.ink : palette.inkMuted }}>{shown}</Text>
         <Ionicons {...DECORATIVE} name="calendar-outline" size={size.icon} color={palette.inkMuted} />

@@ -6,6 +6,7 @@ import { useRecent } from '@/runtime';
 
 import { DECORATIVE } from './a11y';
 import { BrandLoader } from './BrandLoader';
+import { chooserBox } from './chooserBox';
 import { CreateRow } from './CreateRow';
 import { FieldErrorLines } from './FieldErrorLines';
 import { FieldLabel } from './FieldLabel';
@@ -17,7 +18,7 @@ import { type PickerOption } from './pickerRows';
 import { PickerSheet } from './PickerSheet';
 import { useScreenRead } from './screenRead';
 import { Text } from './Text';
-import { radius, size, space, usePalette } from './theme';
+import { size, space, usePalette } from './theme';
 
 export type { PickerOption };
 
@@ -145,18 +146,7 @@ export function Picker({
         accessibilityRole="button"
         accessibilityLabel={chosen ? `${label} : ${chosen.label}` : `${label}, rien de choisi`}
         accessibilityHint={`Ouvre la liste — ${options.length} choix, avec une recherche.`}
-        style={({ pressed }) => ({
-          flexDirection: 'row',
-          alignItems: 'center',
-          gap: space.sm,
-          minHeight: size.control,
-          paddingHorizontal: space.md,
-          paddingVertical: space.sm,
-          borderWidth: 1,
-          borderRadius: radius.md,
-          borderColor: errored ? palette.tone.critical.mark : palette.lineStrong,
-          backgroundColor: pressed ? palette.surface2 : palette.surface,
-        })}
+        style={chooserBox(palette, errored)}
       >
         <View style={{ flex: 1 }}>
           <Text numberOfLines={1} colour={chosen ? 'ink' : 'muted'}>
