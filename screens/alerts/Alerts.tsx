@@ -11,6 +11,7 @@ import { useToday } from '@/ui/useToday';
 import { confirmAction } from '@/ui/dialogs';
 import { refetchAll } from '@/ui/messageOf';
 import { space, usePalette } from '@/ui/theme';
+import { AlertHeadline } from './AlertHeadline';
 import {
   type AlertSeverity,
   type AlertSummary,
@@ -260,12 +261,7 @@ function AlertCard({ alert, actor, onMarkRead }: { alert: AlertItem; actor: Acto
 
   const content = (
     <View style={{ gap: space.xs }}>
-      <View style={{ flexDirection: 'row', alignItems: 'flex-start', gap: space.md }}>
-        <Text weight="semibold" style={{ flex: 1 }}>
-          {alert.title}
-        </Text>
-        <StatusBadge tone={ALERT_SEVERITY_TONE[alert.severity]} label={ALERT_SEVERITY_LABEL[alert.severity]} />
-      </View>
+      <AlertHeadline title={alert.title} severity={alert.severity} />
       {alert.body ? <Text colour="secondary">{alert.body}</Text> : null}
       <Text variant="caption" colour="muted">
         {formatDateTime(alert.createdAt) + (isUnread ? ' · appuyez pour marquer comme lu' : '')}

@@ -2,8 +2,8 @@ import { router } from 'expo-router';
 import { View } from 'react-native';
 import { formatDateTime } from '@/domain';
 import { api } from '@/runtime';
-import { Card, EmptyState, Group, MiniMeter, StatusBadge, Text } from '@/ui';
-import { ALERT_SEVERITY_LABEL, ALERT_SEVERITY_TONE } from '@/ui/statusTables';
+import { AlertHeadline } from '@/screens/alerts/AlertHeadline';
+import { Card, EmptyState, Group, MiniMeter, Text } from '@/ui';
 import { space } from '@/ui/theme';
 import { SectionHeading } from './SectionHeading';
 
@@ -44,12 +44,7 @@ export function LatestAlertsSection() {
           </Card>
           {list.map((alert) => (
             <Card key={alert.id} opens onPress={() => router.push('/alerts')}>
-              <View style={{ flexDirection: 'row', alignItems: 'flex-start', gap: space.md }}>
-                <Text weight="semibold" style={{ flex: 1 }}>
-                  {alert.title}
-                </Text>
-                <StatusBadge tone={ALERT_SEVERITY_TONE[alert.severity]} label={ALERT_SEVERITY_LABEL[alert.severity]} />
-              </View>
+              <AlertHeadline title={alert.title} severity={alert.severity} />
               <Text variant="caption" colour="muted">
                 {formatDateTime(alert.createdAt)}
               </Text>
