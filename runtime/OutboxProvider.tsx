@@ -3,12 +3,29 @@ import { type inferRouterInputs } from '@trpc/server';
 import { type AppRouter } from '@/server/routers';
 import { api } from './api';
 import { deviceAppState, type AppStateSource } from './appState';
-import { dropQueued, loadOutbox, outboxSnapshot, refuseQueued, type OutboxEntry } from './outbox';
+import { dropQueued, loadOutbox, outboxSnapshot, refuseQueued, type OutboxEntry, type QueuedReport } from './outbox';
 import { createOutboxFlush } from './outboxFlush';
 import { useRealtimeState } from './RealtimeProvider';
 import { useSession } from './session';
 
 type SaveDraftInput = inferRouterInputs<AppRouter>['reports']['saveDraft'];
+
+/** The draft the server is sent for a report as its screen queues it. */
+export function reportDraftInput(report: Omit<QueuedReport, 'kind' | 'error'>): SaveDraftInput {
+  const { projectId, reportKind, periodDate, summary, progressNote, blockers, siteConditions, headcount } = report;
+  return {
+    projectId,
+    // The server checks the kind; a stored entry carries what its screen queued.
+    kind: reportKind as SaveDraftInput['kind'],
+    periodDate,
+    summary,
+    progressNote,
+    blockers,
+    siteConditions,
+    headcount,
+    ...(report.replace ? {} : { expectedVersion: report.expectedVersion }),
+  };
+}
 
 /** What the server is sent for a queued entry. */
 export function sentInput(entry: OutboxEntry) {
@@ -17,22 +34,8 @@ export function sentInput(entry: OutboxEntry) {
       const { projectId, workerId, workDate, status } = entry;
       return { procedure: 'markAttendance', input: { projectId, workerId, workDate, status, hoursWorked: null, note: null } } as const;
     }
-    case 'report': {
-      const { projectId, reportKind, periodDate, summary, progressNote, blockers, siteConditions, headcount } = entry;
-      const input: SaveDraftInput = {
-        projectId,
-        // The server checks the kind; a stored entry carries what its screen queued.
-        kind: reportKind as SaveDraftInput['kind'],
-        periodDate,
-        summary,
-        progressNote,
-        blockers,
-        siteConditions,
-        headcount,
-        ...(entry.replace ? {} : { expectedVersion: entry.expectedVersion }),
-      };
-      return { procedure: 'saveDraft', input } as const;
-    }
+    case 'report':
+      return { procedure: 'saveDraft', input: reportDraftInput(entry) } as const;
   }
 }
 

@@ -13,7 +13,7 @@ import { setDeviceToken } from '../deviceToken';
 import { clearDrafts } from '../drafts';
 import { type RealtimeState } from '../eventStream';
 import { clearOutbox, queueMark, queueReport, type MarkInput, type ReportInput } from '../outbox';
-import { OutboxProvider, useOutboxFlush } from '../OutboxProvider';
+import { OutboxProvider, reportDraftInput, useOutboxFlush } from '../OutboxProvider';
 import { PushProvider } from '../PushProvider';
 import { type PushPlatform } from '../pushTypes';
 import { clearPersistedCache } from '../queryPersistence';
@@ -175,19 +175,8 @@ export function FieldScreen({ onReady }: { onReady(actions: FieldActions): void 
         }
       },
       async saveReport(report) {
-        const { projectId, reportKind, periodDate, summary, progressNote, blockers, siteConditions, headcount } = report;
         try {
-          await utils.client.reports.saveDraft.mutate({
-            projectId,
-            kind: reportKind as 'daily',
-            periodDate,
-            summary,
-            progressNote,
-            blockers,
-            siteConditions,
-            headcount,
-            ...(report.replace ? {} : { expectedVersion: report.expectedVersion }),
-          });
+          await utils.client.reports.saveDraft.mutate(reportDraftInput(report));
           return 'sent';
         } catch (error) {
           if (!isTransportFailure(error)) throw error;
