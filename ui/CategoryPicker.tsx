@@ -1,23 +1,11 @@
 import { api, useCan } from '@/runtime';
 
-import { CreatablePicker } from './CreatablePicker';
+import { CreatablePicker, type EntryPickerProps } from './CreatablePicker';
 import { type CategoryOption, NewCategorySheet } from './NewCategorySheet';
 
 export type { CategoryOption };
 
-export type CategoryPickerProps = {
-  label?: string;
-  hint?: string;
-  categories: readonly CategoryOption[];
-  value: string | null;
-  onChange: (categoryId: string) => void;
-  errors?: readonly string[];
-  required?: boolean;
-  loading?: boolean;
-  failed?: boolean;
-  onRetry?: () => void;
-  emptyHint?: string;
-};
+export type CategoryPickerProps = EntryPickerProps & { categories: readonly CategoryOption[] };
 
 /** The store category ("rayon") of a form; a yard keeper may open a new one on the spot. */
 export function CategoryPicker({

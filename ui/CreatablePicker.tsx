@@ -4,6 +4,20 @@ import { Picker, type PickerProps } from './Picker';
 
 type Entry = { id: string; name: string };
 
+/** What a form gives a picker of catalogue entries (categories, suppliers). */
+export type EntryPickerProps = {
+  label?: string;
+  hint?: string;
+  value: string | null;
+  onChange: (id: string) => void;
+  errors?: readonly string[];
+  required?: boolean;
+  loading?: boolean;
+  failed?: boolean;
+  onRetry?: () => void;
+  emptyHint?: string;
+};
+
 /** The sheet in which a new entry of the list is opened. */
 export type CreateSheetProps<T extends Entry> = {
   open: boolean;

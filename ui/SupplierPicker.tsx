@@ -1,24 +1,14 @@
 import { api, useCan } from '@/runtime';
 
-import { CreatablePicker } from './CreatablePicker';
+import { CreatablePicker, type EntryPickerProps } from './CreatablePicker';
 import { NewSupplierSheet, type SupplierOption } from './NewSupplierSheet';
 
 export type { SupplierOption };
 
-export type SupplierPickerProps = {
-  label?: string;
-  hint?: string;
+export type SupplierPickerProps = EntryPickerProps & {
   /** In the server's order. */
   suppliers: readonly SupplierOption[];
-  value: string | null;
-  onChange: (supplierId: string) => void;
   onClear?: () => void;
-  errors?: readonly string[];
-  required?: boolean;
-  loading?: boolean;
-  failed?: boolean;
-  onRetry?: () => void;
-  emptyHint?: string;
 };
 
 /** The supplier of a form; whoever keeps the supplier file may add one from the delivery note in hand. */
