@@ -10,15 +10,6 @@ import ProjectSpecRoute from '@/routes/(app)/projects/[projectId]/spec';
 import ProjectTeamRoute from '@/routes/(app)/projects/[projectId]/team';
 import ProjectsListRoute from '@/routes/(app)/projects/index';
 
-jest.mock('expo-secure-store', () => {
-  const stored = new Map<string, string>();
-  return {
-    getItemAsync: async (key: string) => stored.get(key) ?? null,
-    setItemAsync: async (key: string, value: string) => void stored.set(key, value),
-    deleteItemAsync: async (key: string) => void stored.delete(key),
-  };
-});
-
 const PROJECT = 'p-oliviers';
 
 const associate: Actor = { id: 'u-assoc', role: 'associate', grants: [], projects: [{ projectId: PROJECT, projectRole: 'associate' }] };
