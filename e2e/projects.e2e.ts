@@ -1,33 +1,27 @@
 import { type Page } from 'playwright-core';
-import { addDays, formatDate, ROLE_LABELS, type DemoAccount, type Role, today } from '@/domain';
+import { addDays, formatDate, type Role, today } from '@/domain';
 import { PROJECT_IDS } from '@/server/seed/projects';
 import { clientFor } from '@/server/testing';
 import { startApp, type App } from './harness';
+import { demoAccounts, type DemoAccounts } from './session';
 
 let app: App;
-let accounts: DemoAccount[];
+let demo: DemoAccounts;
 
 beforeAll(async () => {
   app = await startApp();
-  accounts = await clientFor(app.url).auth.demoAccounts.query();
+  demo = await demoAccounts(app);
 });
 
 afterAll(async () => {
   await app?.close();
 });
 
-function accountOf(role: Role): DemoAccount {
-  const account = accounts.find((candidate) => candidate.role === role);
-  if (!account) throw new Error(`no demo account for ${role}`);
-  return account;
-}
+const accountOf = (role: Role) => demo.accountOf(role);
 
 async function enterAs(role: Role): Promise<Page> {
-  const account = accountOf(role);
   const page = await app.newPage();
-  await page.goto(`${app.url}/sign-in`);
-  await page.getByRole('button', { name: `Entrer en tant que ${account.name}, ${ROLE_LABELS[account.role]}` }).click();
-  await page.waitForURL((url) => url.pathname === '/dashboard');
+  await demo.enterAs(page, role);
   return page;
 }
 
