@@ -8,7 +8,7 @@ import { space } from '@/ui/theme';
 import { useTradeLabel, useWorkerStatusLabel } from '@/ui/vocabularyLabels';
 import { frameProjectName } from './frameProjectName';
 import { crewTiles, labourEnvelope, labourGauge, postedCaption, workerStatusTone } from './teamFigures';
-import { memberRoleLabel } from './TeamSection';
+import { MemberLine } from './TeamSection';
 
 const TITLE = 'Équipe du projet';
 const READ_FAILED = "La liste des ouvriers n'a pas pu être lue.";
@@ -129,20 +129,7 @@ export function ProjectTeam({ projectId }: { projectId: string }) {
           >
             {detail.data.members.map((member) => (
               <Card key={member.id}>
-                <View style={{ flexDirection: 'row', alignItems: 'center', gap: space.md }}>
-                  <Avatar name={member.name} size="sm" />
-                  <View style={{ flex: 1 }}>
-                    <Text weight="medium" numberOfLines={1}>
-                      {member.name}
-                    </Text>
-                    <Text variant="caption" colour="muted" numberOfLines={1}>
-                      {member.email}
-                    </Text>
-                  </View>
-                  <Text variant="label" colour="secondary" align="right">
-                    {memberRoleLabel(member)}
-                  </Text>
-                </View>
+                <MemberLine member={member} avatar={<Avatar name={member.name} size="sm" />} />
               </Card>
             ))}
           </Group>

@@ -1,3 +1,4 @@
+import { type ReactNode } from 'react';
 import { View } from 'react-native';
 import { PROJECT_ROLE_LABELS, type ProjectRole } from '@/domain';
 import { Card, Text } from '@/ui';
@@ -10,6 +11,26 @@ export function memberRoleLabel(member: Pick<ProjectMember, 'projectRole' | 'isC
   return `${PROJECT_ROLE_LABELS[member.projectRole]}${member.isConcernedParty ? ' · alertes' : ''}`;
 }
 
+/** One member's name, e-mail and role in the project, on one line. */
+export function MemberLine({ member, avatar }: { member: ProjectMember; avatar?: ReactNode }) {
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'center', gap: space.md }}>
+      {avatar}
+      <View style={{ flex: 1 }}>
+        <Text weight="medium" numberOfLines={1}>
+          {member.name}
+        </Text>
+        <Text variant="caption" colour="muted" numberOfLines={1}>
+          {member.email}
+        </Text>
+      </View>
+      <Text variant="label" colour="secondary" align="right">
+        {memberRoleLabel(member)}
+      </Text>
+    </View>
+  );
+}
+
 export type TeamSectionProps = { members: readonly ProjectMember[]; onOpen?: () => void };
 
 /** The staff attached to the project; opens its team when the actor may see the crew. */
@@ -17,19 +38,7 @@ export function TeamSection({ members, onOpen }: TeamSectionProps) {
   return (
     <Card title="Équipe" {...(onOpen ? { onPress: onOpen, opens: true } : {})}>
       {members.map((member) => (
-        <View key={member.id} style={{ flexDirection: 'row', alignItems: 'center', gap: space.md }}>
-          <View style={{ flex: 1 }}>
-            <Text weight="medium" numberOfLines={1}>
-              {member.name}
-            </Text>
-            <Text variant="caption" colour="muted" numberOfLines={1}>
-              {member.email}
-            </Text>
-          </View>
-          <Text variant="label" colour="secondary" align="right">
-            {memberRoleLabel(member)}
-          </Text>
-        </View>
+        <MemberLine key={member.id} member={member} />
       ))}
       {onOpen ? (
         <Text variant="label" colour="brand">
