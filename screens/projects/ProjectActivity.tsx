@@ -9,6 +9,7 @@ import { messageOf } from '@/ui/messageOf';
 import { PROJECT_STATUS_LABEL, PROJECT_STATUS_TONE, type ProjectStatus } from '@/ui/statusTables';
 import { space } from '@/ui/theme';
 import { frameProjectName } from './frameProjectName';
+import { ProjectClosed } from './ProjectClosed';
 import { capCaption, dayLine, emptyJournalWording, emptyStatusWording } from './activityWording';
 
 const TITLE = 'Activité';
@@ -32,18 +33,7 @@ export function ProjectActivity({ projectId }: { projectId: string }) {
     placeholderData: keepPreviousData,
   });
 
-  if (!viewsProject) {
-    return (
-      <>
-        <Stack.Screen options={{ title: TITLE }} />
-        <ProjectScreen section={TITLE}>
-          <Card>
-            <EmptyState failed={false} title="Ce projet ne vous est pas ouvert." hint="Demandez au bureau si vous devez y avoir accès." />
-          </Card>
-        </ProjectScreen>
-      </>
-    );
-  }
+  if (!viewsProject) return <ProjectClosed title={TITLE} />;
 
   const project = detail.data?.project;
   const log = activity.data;

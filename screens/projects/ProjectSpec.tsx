@@ -15,6 +15,7 @@ import { messageOf } from '@/ui/messageOf';
 import { space } from '@/ui/theme';
 import { AddPaper } from './AddPaper';
 import { frameProjectName } from './frameProjectName';
+import { ProjectClosed } from './ProjectClosed';
 import { movementShare } from './movementShare';
 import { PaperList } from './PaperList';
 import { RevisionRow, type SpecVersion } from './RevisionRow';
@@ -104,18 +105,7 @@ export function ProjectSpec({ projectId }: { projectId: string }) {
   const utils = api.useUtils();
   const spec = api.projects.spec.useQuery({ projectId }, { enabled: hasId && viewsProject });
 
-  if (!viewsProject) {
-    return (
-      <>
-        <Stack.Screen options={{ title: TITLE }} />
-        <ProjectScreen section={TITLE}>
-          <Card>
-            <EmptyState failed={false} title="Ce projet ne vous est pas ouvert." hint="Demandez au bureau si vous devez y avoir accès." />
-          </Card>
-        </ProjectScreen>
-      </>
-    );
-  }
+  if (!viewsProject) return <ProjectClosed title={TITLE} />;
 
   const record = spec.data;
   const earlier = record ? record.revisions.slice(1) : [];

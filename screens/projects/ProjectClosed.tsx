@@ -1,0 +1,16 @@
+import { Stack } from 'expo-router';
+import { Card, EmptyState, ProjectScreen } from '@/ui';
+
+/** A project sub-screen for an actor who may not read the project: says so, reads nothing. */
+export function ProjectClosed({ title }: { title: string }) {
+  return (
+    <>
+      <Stack.Screen options={{ title }} />
+      <ProjectScreen section={title}>
+        <Card>
+          <EmptyState failed={false} title="Ce projet ne vous est pas ouvert." hint="Demandez au bureau si vous devez y avoir accès." />
+        </Card>
+      </ProjectScreen>
+    </>
+  );
+}
