@@ -16,7 +16,8 @@ export function MemberLine({ member, avatar }: { member: ProjectMember; avatar?:
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', gap: space.md }}>
       {avatar}
-      <View style={{ flex: 1 }}>
+      {/* On a narrow phone the role wraps first, so the name stays readable. */}
+      <View style={{ flexGrow: 1, flexShrink: 1 }}>
         <Text weight="medium" numberOfLines={1}>
           {member.name}
         </Text>
@@ -24,7 +25,7 @@ export function MemberLine({ member, avatar }: { member: ProjectMember; avatar?:
           {member.email}
         </Text>
       </View>
-      <Text variant="label" colour="secondary" align="right">
+      <Text variant="label" colour="secondary" align="right" style={{ flexShrink: 3 }}>
         {memberRoleLabel(member)}
       </Text>
     </View>
