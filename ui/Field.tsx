@@ -61,6 +61,8 @@ export function Field({
       <FieldLabel label={label} icon={icon} required={required} hint={hint} />
       <Pressable
         accessible={false}
+        // Only the input takes the focus: the frame is no extra, nameless stop for the keyboard.
+        tabIndex={-1}
         onPress={() => inputRef.current?.focus()}
         style={{
           flexDirection: 'row',
