@@ -11,7 +11,6 @@ import { CreateRow } from './CreateRow';
 import { FieldErrorLines } from './FieldErrorLines';
 import { FieldLabel } from './FieldLabel';
 import { useFieldSlot } from './fieldRegistry';
-import { GROUP_ROW_PADDING, useInGroup } from './Group';
 import { IconButton, type IconName } from './IconButton';
 import { UNREAD_LIST_HINT, UNREAD_LIST_HINT_NO_PULL, UNREAD_LIST_TITLE } from './messageOf';
 import { type PickerOption } from './pickerRows';
@@ -78,14 +77,14 @@ export function Picker({
 }: PickerProps) {
   const palette = usePalette();
   const read = useScreenRead();
-  const inGroup = useInGroup();
   const errored = errors.length > 0;
   const slot = useFieldSlot(errored);
   const [open, setOpen] = useState(false);
   const { recent, remember } = useRecentPicks(recentKey);
 
   const labelLine = <FieldLabel label={label} icon={icon} required={required} hint={hint} />;
-  const outer = [{ gap: space.xs }, inGroup ? GROUP_ROW_PADDING : null];
+  // Laid out like every other field: inside a card it takes the card's padding, no more.
+  const outer = { gap: space.xs };
 
   if (options.length === 0) {
     const isFailed = failed ?? read.failed;
