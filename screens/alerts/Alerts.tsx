@@ -120,7 +120,7 @@ export function Alerts() {
           summary={summary}
           expanded={expanded}
           onToggle={() => setExpanded((shown) => !shown)}
-          caption={shownTotal === undefined ? null : partialListCaption(alerts.length, shownTotal)}
+          caption={shownTotal === undefined || list.data === undefined ? null : partialListCaption(alerts.length, shownTotal)}
         />
       ) : null}
       {summary === undefined && list.data ? <Caption text={cappedListCaption(alerts.length)} /> : null}
