@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '@/e2e/chromium';
-import { DARK_PALETTE, LIGHT_PALETTE, type Palette } from '@/ui/palettes';
+import { DARK_PALETTE, LIGHT_PALETTE, type Palette } from '@/ui/theme/palettes';
 
 const ROOT = join(__dirname, '..');
 const MAX_BYTES = 150 * 1024;

@@ -5,7 +5,7 @@ import { type ReactNode, useLayoutEffect } from 'react';
 import { RefreshControl } from 'react-native';
 import { type Actor, type Role } from '@/domain';
 import { type SessionStatus, useSession } from '@/runtime';
-import { type Call, type Routes, TestProviders } from '@/ui/testApi';
+import { type Call, type Routes, TestProviders } from '@/ui/__tests__/testApi';
 
 // Before each test: a phone holding a token, with nothing read yet.
 export { signedInPhone } from '@/ui/__tests__/fakeServer';

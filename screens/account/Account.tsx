@@ -3,8 +3,8 @@ import { Linking, Pressable, View } from 'react-native';
 import { ROLE_DESCRIPTIONS } from '@/domain';
 import { API_BASE_URL, useCan, useDraftCount, useOutbox, useSession } from '@/runtime';
 import { Avatar, Button, Card, Group, LinkRow, LiveIndicator, Screen, Text } from '@/ui';
-import { confirmAction } from '@/ui/dialogs';
-import { space } from '@/ui/theme';
+import { confirmAction } from '@/ui/notices/dialogs';
+import { space } from '@/ui/theme/theme';
 import { identityLine } from './accountLines';
 import { signOutWarning } from './signOutWarning';
 

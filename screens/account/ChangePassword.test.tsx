@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Refusal, type Call } from '@/ui/testApi';
+import { Refusal, type Call } from '@/ui/__tests__/testApi';
 import { actorOf, renderSignedIn, signedInPhone } from '@/screens/__tests__/signedIn';
 import { ChangePassword } from './ChangePassword';
 

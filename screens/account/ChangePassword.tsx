@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { type FieldErrors } from '@/domain';
 import { useSession } from '@/runtime';
 import { Field, FormScreen, Text } from '@/ui';
-import { notify } from '@/ui/dialogs';
-import { fieldErrorsOf, messageOf } from '@/ui/messageOf';
+import { notify } from '@/ui/notices/dialogs';
+import { fieldErrorsOf, messageOf } from '@/ui/frames/messageOf';
 
 const CHANGE_FALLBACK = 'Impossible de changer le mot de passe. Réessayez.';
 export const MISMATCH_MESSAGE = 'Les deux mots de passe ne correspondent pas.';

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 import { StatusBadge, Text } from '@/ui';
-import { ALERT_SEVERITY_LABEL, ALERT_SEVERITY_TONE } from '@/ui/statusTables';
-import { space } from '@/ui/theme';
+import { ALERT_SEVERITY_LABEL, ALERT_SEVERITY_TONE } from '@/ui/labels/statusTables';
+import { space } from '@/ui/theme/theme';
 import { type AlertSeverity } from './inboxWording';
 
 /** An alert's title beside the badge of its severity. */

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Refusal } from '@/ui/testApi';
+import { Refusal } from '@/ui/__tests__/testApi';
 import { actorOf, deferred, renderSignedIn, signedInPhone } from '@/screens/__tests__/signedIn';
 import { AlertSettings } from './AlertSettings';
 

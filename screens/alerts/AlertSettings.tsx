@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { Switch, View } from 'react-native';
 import { api, useCan } from '@/runtime';
 import { Card, EmptyState, FormError, Meter, Screen, Text } from '@/ui';
-import { notify } from '@/ui/dialogs';
-import { messageOf } from '@/ui/messageOf';
-import { space, usePalette } from '@/ui/theme';
+import { notify } from '@/ui/notices/dialogs';
+import { messageOf } from '@/ui/frames/messageOf';
+import { space, usePalette } from '@/ui/theme/theme';
 import {
   alertingCount,
   alertingMeterValue,

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert as NativeAlert, type AlertButton } from 'react-native';
 import { clearPersistedCache } from '@/runtime';
-import { Refusal, type Call } from '@/ui/testApi';
+import { Refusal, type Call } from '@/ui/__tests__/testApi';
 import { actorOf, renderSignedIn, signedInPhone } from '@/screens/__tests__/signedIn';
 import { Alerts } from './Alerts';
 

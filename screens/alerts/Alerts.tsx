@@ -6,11 +6,11 @@ import { type Actor, alertPathOnMobile, can, formatDateTime, formatNumber, group
 import { api, useSession } from '@/runtime';
 import { toHref } from '@/screens/shell/appTabs';
 import { Breakdown, Button, Card, EmptyState, Group, LiveIndicator, Meter, Screen, StatusBadge, Tabs, Text } from '@/ui';
-import { ALERT_SEVERITY_LABEL, ALERT_SEVERITY_TONE } from '@/ui/statusTables';
-import { useToday } from '@/ui/useToday';
-import { confirmAction } from '@/ui/dialogs';
-import { refetchAll } from '@/ui/messageOf';
-import { space, usePalette } from '@/ui/theme';
+import { ALERT_SEVERITY_LABEL, ALERT_SEVERITY_TONE } from '@/ui/labels/statusTables';
+import { useToday } from '@/ui/inputs/useToday';
+import { confirmAction } from '@/ui/notices/dialogs';
+import { refetchAll } from '@/ui/frames/messageOf';
+import { space, usePalette } from '@/ui/theme/theme';
 import { AlertHeadline } from './AlertHeadline';
 import {
   type AlertSeverity,

@@ -1,5 +1,5 @@
 import { screen, within } from '@testing-library/react-native';
-import { Refusal, type Call } from '@/ui/testApi';
+import { Refusal, type Call } from '@/ui/__tests__/testApi';
 import { actorOf, deferred, renderSignedIn, signedInPhone } from '@/screens/__tests__/signedIn';
 import { Dashboard } from './Dashboard';
 import { DecisionQueuesSection } from './DecisionQueuesSection';

@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { View } from 'react-native';
 import { toHref } from '@/screens/shell/appTabs';
 import { StatTile } from '@/ui';
-import { space } from '@/ui/theme';
+import { space } from '@/ui/theme/theme';
 import { SectionHeading } from './SectionHeading';
 import { useWaitingDecisions } from './useWaitingDecisions';
 import { DECISION_TILES } from './waitingDecisions';

@@ -4,7 +4,7 @@ import { formatDateTime } from '@/domain';
 import { api } from '@/runtime';
 import { AlertHeadline } from '@/screens/alerts/AlertHeadline';
 import { Card, EmptyState, Group, MiniMeter, Text } from '@/ui';
-import { space } from '@/ui/theme';
+import { space } from '@/ui/theme/theme';
 import { SectionHeading } from './SectionHeading';
 
 export const LATEST_ALERTS_LIMIT = 3;

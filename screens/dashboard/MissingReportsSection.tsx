@@ -2,8 +2,8 @@ import { router } from 'expo-router';
 import { View } from 'react-native';
 import { api, useCan } from '@/runtime';
 import { Breakdown, Card, EmptyState, Group, LinkRow } from '@/ui';
-import { useReportKindLabel } from '@/ui/vocabularyLabels';
-import { space } from '@/ui/theme';
+import { useReportKindLabel } from '@/ui/labels/vocabularyLabels';
+import { space } from '@/ui/theme/theme';
 import { dueBreakdownParts, duePeriodLabel, dueReportKey, dueTotalLabel, type DueReport } from './dueReports';
 import { SectionHeading } from './SectionHeading';
 

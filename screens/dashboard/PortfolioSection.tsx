@@ -2,8 +2,8 @@ import { View } from 'react-native';
 import { budgetTone, formatMoney, formatMoneyCompact, toneThresholds } from '@/domain';
 import { api, useCan } from '@/runtime';
 import { Breakdown, Card, Meter, StatTile } from '@/ui';
-import { useProjectStatusLabel } from '@/ui/vocabularyLabels';
-import { space } from '@/ui/theme';
+import { useProjectStatusLabel } from '@/ui/labels/vocabularyLabels';
+import { space } from '@/ui/theme/theme';
 import { type DashboardProject } from './dashboardProject';
 import { openProjects, portfolioStateParts, portfolioTotals } from './portfolioTotals';
 

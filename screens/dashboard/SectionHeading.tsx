@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 import { Text } from '@/ui';
-import { space } from '@/ui/theme';
+import { space } from '@/ui/theme/theme';
 
 /** The heading of a home section, with an optional figure at its right. */
 export function SectionHeading({ title, aside }: { title: string; aside?: string | null }) {

@@ -3,9 +3,9 @@ import { router } from 'expo-router';
 import { Pressable, View } from 'react-native';
 import { toHref } from '@/screens/shell/appTabs';
 import { Card, EmptyState, Group, StatusBadge, Text } from '@/ui';
-import { DECORATIVE } from '@/ui/a11y';
-import { GROUP_ROW_MIN_HEIGHT, GROUP_ROW_PADDING } from '@/ui/Group';
-import { size, space, usePalette } from '@/ui/theme';
+import { DECORATIVE } from '@/ui/theme/a11y';
+import { GROUP_ROW_MIN_HEIGHT, GROUP_ROW_PADDING } from '@/ui/controls/Group';
+import { size, space, usePalette } from '@/ui/theme/theme';
 import { SectionHeading } from './SectionHeading';
 import { supplyCaption, supplyKey, supplyPath, supplySpokenLabel, type SupplyRequest } from './supplyRow';
 

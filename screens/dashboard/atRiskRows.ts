@@ -8,7 +8,7 @@ import {
   usagePercent,
   usagePercentLabel,
 } from '@/domain';
-import { UNKNOWN_HINT } from '@/ui/messageOf';
+import { UNKNOWN_HINT } from '@/ui/frames/messageOf';
 import { type BudgetUsageRow, type DashboardProject, type LockCount, ruleStatus } from './dashboardProject';
 
 export type AtRiskRow = ProjectRiskRow & { project: DashboardProject; spentMinor: number; seriousAt: number };

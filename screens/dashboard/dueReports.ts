@@ -1,5 +1,5 @@
 import { type DateOnly, formatDate } from '@/domain';
-import { type BreakdownPart } from '@/ui/foldParts';
+import { type BreakdownPart } from '@/ui/charts/foldParts';
 
 export type DueReport = {
   projectId: string;

@@ -1,5 +1,5 @@
 import { type MinorAmount, OPEN_PROJECT_STATUSES, isOpenProject, usagePercent } from '@/domain';
-import { type BreakdownPart } from '@/ui/foldParts';
+import { type BreakdownPart } from '@/ui/charts/foldParts';
 import { type BudgetUsageRow, type DashboardProject } from './dashboardProject';
 
 export type PortfolioTotals = {

@@ -1,5 +1,5 @@
 import { screen } from '@testing-library/react-native';
-import { Refusal, type Call } from '@/ui/testApi';
+import { Refusal, type Call } from '@/ui/__tests__/testApi';
 import { actorOf, readsAnswered, renderSignedIn, signedInPhone } from '@/screens/__tests__/signedIn';
 import { More } from './More';
 

@@ -4,7 +4,7 @@ import { type Destination, ROLE_LABELS } from '@/domain';
 import { api, useCan, useSession } from '@/runtime';
 import { DESTINATION_ICONS, toHref } from '@/screens/shell/appTabs';
 import { Card, Group, LinkRow, LiveIndicator, Screen, Text } from '@/ui';
-import { UNKNOWN_HINT } from '@/ui/messageOf';
+import { UNKNOWN_HINT } from '@/ui/frames/messageOf';
 import { isCounted, listedIds, moreGroups, moreSubtitle } from './moreGroups';
 
 type CountRead = { data: number | undefined; isFetching: boolean; refetch: () => unknown };

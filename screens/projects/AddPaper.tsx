@@ -2,11 +2,11 @@ import { useState } from 'react';
 import { View } from 'react-native';
 import { DOCUMENT_KIND_LABELS, DOCUMENT_KINDS, type DocumentKind } from '@/domain';
 import { Button, Card, Field, FormError, PaperPicker, Picker } from '@/ui';
-import { notify } from '@/ui/dialogs';
-import { uploadDocument } from '@/ui/documents';
-import { messageOf } from '@/ui/messageOf';
-import { type PickedPaper } from '@/ui/pickedPaper';
-import { space } from '@/ui/theme';
+import { notify } from '@/ui/notices/dialogs';
+import { uploadDocument } from '@/ui/documents/documents';
+import { messageOf } from '@/ui/frames/messageOf';
+import { type PickedPaper } from '@/ui/documents/pickedPaper';
+import { space } from '@/ui/theme/theme';
 
 const KIND_OPTIONS = DOCUMENT_KINDS.map((kind) => ({ value: kind, label: DOCUMENT_KIND_LABELS[kind] }));
 const isKind = (value: string): value is DocumentKind => (DOCUMENT_KINDS as readonly string[]).includes(value);

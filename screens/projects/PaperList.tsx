@@ -2,8 +2,8 @@ import { Ionicons } from '@expo/vector-icons';
 import { Pressable, View } from 'react-native';
 import { DOCUMENT_KIND_LABELS, type DocumentKind, formatFileSize } from '@/domain';
 import { Text } from '@/ui';
-import { useOpenDocument } from '@/ui/documents';
-import { hairline, space, usePalette } from '@/ui/theme';
+import { useOpenDocument } from '@/ui/documents/documents';
+import { hairline, space, usePalette } from '@/ui/theme/theme';
 
 export type Paper = { id: string; title: string; kind: string; mimeType: string; sizeBytes: number };
 

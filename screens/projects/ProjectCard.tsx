@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { View } from 'react-native';
 import { type DateOnly, formatDate, formatMoneyCompact, type MinorAmount } from '@/domain';
 import { Card, MiniMeter, StatusBadge, Text } from '@/ui';
-import { PROJECT_STATUS_LABEL, PROJECT_STATUS_TONE, type ProjectStatus } from '@/ui/statusTables';
-import { space } from '@/ui/theme';
+import { PROJECT_STATUS_LABEL, PROJECT_STATUS_TONE, type ProjectStatus } from '@/ui/labels/statusTables';
+import { space } from '@/ui/theme/theme';
 import { budgetGauge, type BudgetUsageRow, type CardProject, scheduleGauge } from './cardFigures';
 import { counted } from './plural';
 

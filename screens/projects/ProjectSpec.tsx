@@ -11,8 +11,8 @@ import {
 } from '@/domain';
 import { api, useCan } from '@/runtime';
 import { BrandLoader, Card, EmptyState, MiniMeter, ProjectScreen, Row, StatusBadge, Text } from '@/ui';
-import { messageOf } from '@/ui/messageOf';
-import { space } from '@/ui/theme';
+import { messageOf } from '@/ui/frames/messageOf';
+import { space } from '@/ui/theme/theme';
 import { AddPaper } from './AddPaper';
 import { frameProjectName } from './frameProjectName';
 import { ProjectClosed } from './ProjectClosed';

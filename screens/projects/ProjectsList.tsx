@@ -6,10 +6,10 @@ import { can, isAdmin, taskFromParam, taskHref, type WorkspaceTask } from '@/dom
 import { api, useCan, useSession } from '@/runtime';
 import { toHref } from '@/screens/shell/appTabs';
 import { Card, EmptyState, Field, Group, Screen, Tabs } from '@/ui';
-import { messageOf } from '@/ui/messageOf';
-import { space } from '@/ui/theme';
-import { useDebounced } from '@/ui/useDebounced';
-import { useToday } from '@/ui/useToday';
+import { messageOf } from '@/ui/frames/messageOf';
+import { space } from '@/ui/theme/theme';
+import { useDebounced } from '@/ui/inputs/useDebounced';
+import { useToday } from '@/ui/inputs/useToday';
 import { type BudgetUsageRow, emptyListWording, listSubtitle } from './cardFigures';
 import { ProjectCard, type ProjectCardRow } from './ProjectCard';
 import { isFilteredList, projectListInput, type ProjectListTab } from './projectListInput';

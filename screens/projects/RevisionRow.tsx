@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 import { formatDateTime } from '@/domain';
 import { StatusBadge, Text } from '@/ui';
-import { space } from '@/ui/theme';
+import { space } from '@/ui/theme/theme';
 import { type Paper, PaperList } from './PaperList';
 
 export type SpecVersion = {

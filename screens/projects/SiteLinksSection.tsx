@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 import { Group, LinkRow } from '@/ui';
-import { space } from '@/ui/theme';
+import { space } from '@/ui/theme/theme';
 import { type SiteLinkOptions, siteLinks, type SiteSection, splitSiteLinks } from './siteLinks';
 
 export type SiteLinksSectionProps = SiteLinkOptions & { onOpen: (section: SiteSection) => void };

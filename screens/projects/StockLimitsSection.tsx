@@ -1,8 +1,8 @@
 import { View } from 'react-native';
 import { type CategoryExposure, formatMoneyCompact, formatNumber, type MinorAmount } from '@/domain';
 import { BudgetShare, Card, Meter, StatTile, StatusBadge, Text } from '@/ui';
-import { UNKNOWN_HINT } from '@/ui/messageOf';
-import { space } from '@/ui/theme';
+import { UNKNOWN_HINT } from '@/ui/frames/messageOf';
+import { space } from '@/ui/theme/theme';
 import { limitsSummary, topCategoryGauges } from './overviewCards';
 
 export type SiteSnapshot = { itemCount: number; totalValueMinor: MinorAmount; lockedCategories: number };

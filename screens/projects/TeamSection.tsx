@@ -2,7 +2,7 @@ import { type ReactNode } from 'react';
 import { View } from 'react-native';
 import { PROJECT_ROLE_LABELS, type ProjectRole } from '@/domain';
 import { Card, Text } from '@/ui';
-import { space } from '@/ui/theme';
+import { space } from '@/ui/theme/theme';
 
 export type ProjectMember = { id: string; name: string; email: string; projectRole: ProjectRole; isConcernedParty: boolean };
 

@@ -15,7 +15,7 @@ import {
   type Tone,
   usagePercentExact,
 } from '@/domain';
-import { type BreakdownPart } from '@/ui/foldParts';
+import { type BreakdownPart } from '@/ui/charts/foldParts';
 import { pluralS } from './plural';
 
 // ---- Stock and limits -----------------------------------------------------------------

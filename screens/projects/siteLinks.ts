@@ -1,5 +1,5 @@
 import { type GlyphName, type ProjectTabCounts } from '@/domain';
-import { UNKNOWN_HINT } from '@/ui/messageOf';
+import { UNKNOWN_HINT } from '@/ui/frames/messageOf';
 import { pluralS } from './plural';
 
 /** The sub-screens of a project the overview links to, by path segment. */

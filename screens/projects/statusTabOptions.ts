@@ -1,5 +1,5 @@
 import { type ProjectStatus } from '@/domain';
-import { PROJECT_STATUS_LABEL, PROJECT_STATUSES } from '@/ui/statusTables';
+import { PROJECT_STATUS_LABEL, PROJECT_STATUSES } from '@/ui/labels/statusTables';
 import { type ProjectListTab } from './projectListInput';
 
 export type ProjectCountsByStatus = Readonly<Record<ProjectStatus, number>>;

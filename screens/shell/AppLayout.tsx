@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { api, useSession } from '@/runtime';
 import { BrandLoader, Glyph } from '@/ui';
-import { hairline, size, space, usePalette } from '@/ui/theme';
+import { hairline, size, space, usePalette } from '@/ui/theme/theme';
 import { appTabs, TAB_SCREENS, tabButtons, toHref, type TabButton, type TabScreen, type UnreadCount } from './appTabs';
 import { TabIconFrame } from './TabIconFrame';
 

@@ -4,8 +4,8 @@ import { useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { configureShared } from '@/domain';
 import { ApiProvider, OutboxProvider, PushProvider, RealtimeProvider, SessionProvider } from '@/runtime';
-import { DialogHost } from '@/ui/dialogs';
-import { usePalette } from '@/ui/theme';
+import { DialogHost } from '@/ui/notices/dialogs';
+import { usePalette } from '@/ui/theme/theme';
 
 configureShared({ currency: 'DA', locale: 'fr-DZ' });
 

@@ -6,8 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { isExternalRole, ROLE_LABELS, type DemoAccount } from '@/domain';
 import { api, useSession } from '@/runtime';
 import { AppMark, AuthBackdrop, Avatar, BrandLoader, Button, Field, FormError, Text } from '@/ui';
-import { fieldErrorsOf, messageOf, type FieldErrors } from '@/ui/messageOf';
-import { size, space, radius, hairline, usePalette } from '@/ui/theme';
+import { fieldErrorsOf, messageOf, type FieldErrors } from '@/ui/frames/messageOf';
+import { size, space, radius, hairline, usePalette } from '@/ui/theme/theme';
 
 // The list is a convenience: one quick retry, then the password form stands on its own.
 const DEMO_ACCOUNTS_RETRY = 1;

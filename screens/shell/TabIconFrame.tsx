@@ -1,6 +1,6 @@
 import { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { radius, usePalette } from '@/ui/theme';
+import { radius, usePalette } from '@/ui/theme/theme';
 
 /** The frame of every tab icon: the glyph centred, and a short bar under it on the focused tab. */
 export function TabIconFrame({ focused, children }: { focused: boolean; children: ReactNode }) {

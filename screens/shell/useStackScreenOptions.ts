@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { usePalette } from '@/ui/theme';
+import { usePalette } from '@/ui/theme/theme';
 
 /** The header style every folder stack of the signed-in area shares. */
 export function useStackScreenOptions() {

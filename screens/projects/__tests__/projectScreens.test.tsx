@@ -3,7 +3,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { type ReactNode } from 'react';
 import { type Actor } from '@/domain';
 import { clearPersistedCache, saveToken, useSession } from '@/runtime';
-import { type Call, Refusal, type Routes, TestProviders } from '@/ui/testApi';
+import { type Call, Refusal, type Routes, TestProviders } from '@/ui/__tests__/testApi';
 import ProjectActivityRoute from '@/routes/(app)/projects/[projectId]/activity';
 import ProjectDetailRoute from '@/routes/(app)/projects/[projectId]/index';
 import ProjectSpecRoute from '@/routes/(app)/projects/[projectId]/spec';

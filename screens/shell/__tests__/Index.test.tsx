@@ -3,7 +3,7 @@ import { StatusBar, StyleSheet, Text, useColorScheme } from 'react-native';
 import { type ReactTestInstance } from 'react-test-renderer';
 import { clearPersistedCache } from '@/runtime';
 import { type Actor } from '@/domain';
-import { paletteFor } from '@/ui/theme';
+import { paletteFor } from '@/ui/theme/theme';
 import { vault } from '@/runtime/__tests__/fakeSecureStore';
 import { Index } from '../Index';
 import { Chrome } from '../RootLayout';

@@ -1,0 +1,48 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { ThresholdLegend } from './ThresholdLegend';
+import {
+  actorOf,
+  dropCaches,
+  fakeServer,
+  meAnswer,
+  PENDING,
+  refused,
+  renderWithServer,
+  signedInPhone,
+  type Handlers,
+} from '@/ui/__tests__/fakeServer';
+
+const HELP = {
+  threshold1: 'Au-delà, la catégorie est signalée au chef de projet.',
+  threshold2: 'Au-delà, les transferts vers ce chantier sont bloqués.',
+};
+const vocabulary = (thresholdHelp: Partial<typeof HELP>) => ({ data: { units: [], thresholdHelp } });
+const serverWith = (handlers: Handlers) => fakeServer({ 'auth.me': meAnswer(actorOf()), ...handlers });
+
+beforeEach(signedInPhone);
+afterEach(dropCaches);
+
+describe('ThresholdLegend', () => {
+  it('opens and folds the help on the two limits', async () => {
+    await renderWithServer(<ThresholdLegend />, serverWith({ 'inventory.vocabulary': vocabulary(HELP) }));
+    const toggle = screen.getByRole('button', { name: /À quoi servent les deux limites/ });
+    expect(screen.getByText('Lire')).toBeTruthy();
+    expect(screen.queryByText(HELP.threshold1)).toBeNull();
+    fireEvent.press(toggle);
+    expect(toggle.props.accessibilityState).toMatchObject({ expanded: true });
+    expect(screen.getByText('Limite 1')).toBeTruthy();
+    expect(screen.getByText(HELP.threshold2)).toBeTruthy();
+    expect(screen.getByText('Replier')).toBeTruthy();
+    fireEvent.press(toggle);
+    expect(screen.queryByText('Limite 2')).toBeNull();
+  });
+
+  it.each([
+    ['while the vocabulary is read', { 'inventory.vocabulary': PENDING }],
+    ['after it failed', { 'inventory.vocabulary': refused('FORBIDDEN') }],
+    ['with one text missing', { 'inventory.vocabulary': vocabulary({ threshold1: HELP.threshold1, threshold2: '' }) }],
+  ])('shows nothing %s', async (_case, handlers) => {
+    const view = await renderWithServer(<ThresholdLegend />, serverWith(handlers));
+    expect(view.toJSON()).toBeNull();
+  });
+});

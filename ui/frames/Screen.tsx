@@ -1,0 +1,110 @@
+import { useSegments } from 'expo-router';
+import { type ReactNode, useMemo } from 'react';
+import { RefreshControl, ScrollView, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BrandLoader } from '@/ui/theme/BrandLoader';
+import { FormError } from './FormError';
+import { isOfflineMessage, OFFLINE_MESSAGE } from './messageOf';
+import { ScreenReadContext } from './screenRead';
+import { type BannerName, SectionBanner } from './SectionBanner';
+import { Text } from '@/ui/theme/Text';
+import { space, usePalette } from '@/ui/theme/theme';
+
+export type ScreenProps = {
+  children?: ReactNode;
+  title?: string;
+  subtitle?: string;
+  banner?: BannerName;
+  onRefresh?: () => void;
+  refreshing?: boolean;
+  loading?: boolean;
+  /** The message of a failed read. */
+  error?: string | null;
+  /** The message of a failed action. */
+  actionError?: string | null;
+};
+
+const PULL_HINT = ' Tirez vers le bas pour réessayer.';
+
+/** Top-level screens ("/dashboard", "/projects") sit right under the status bar; deeper ones under a header. */
+export function clearsStatusBar(segments: readonly string[]): boolean {
+  return segments.filter((segment) => segment !== 'index').length <= 2;
+}
+
+export function ScreenHeading({ title, subtitle }: { title?: string; subtitle?: string }) {
+  if (!title && !subtitle) return null;
+  return (
+    <View style={{ gap: space.xs }}>
+      {title ? (
+        <Text variant="title" accessibilityRole="header">
+          {title}
+        </Text>
+      ) : null}
+      {subtitle ? <Text colour="secondary">{subtitle}</Text> : null}
+    </View>
+  );
+}
+
+/** The frame of every screen that shows data: heading, read and action errors, loader, pull to refresh. */
+export function Screen({
+  children,
+  title,
+  subtitle,
+  banner,
+  onRefresh,
+  refreshing = false,
+  loading = false,
+  error = null,
+  actionError = null,
+}: ScreenProps) {
+  const palette = usePalette();
+  const insets = useSafeAreaInsets();
+  const segments = useSegments();
+  const readError = typeof error === 'string' && error.length > 0 ? error : null;
+  const failed = readError !== null;
+  const retryable = onRefresh !== undefined;
+  const readState = useMemo(() => ({ failed, retryable }), [failed, retryable]);
+
+  const errorText =
+    readError === null ? null : (isOfflineMessage(readError) ? OFFLINE_MESSAGE : readError) + (retryable ? PULL_HINT : '');
+
+  return (
+    <ScrollView
+      style={{ flex: 1, backgroundColor: palette.page }}
+      contentContainerStyle={{
+        flexGrow: 1,
+        gap: space.lg,
+        padding: space.lg,
+        paddingTop: space.lg + (clearsStatusBar(segments) ? insets.top : 0),
+        paddingBottom: insets.bottom + space.xxl,
+      }}
+      keyboardShouldPersistTaps="handled"
+      refreshControl={
+        onRefresh ? (
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            tintColor={palette.brand}
+            colors={[palette.brand]}
+          />
+        ) : undefined
+      }
+    >
+      {banner && title ? (
+        <SectionBanner name={banner} title={title} subtitle={subtitle} />
+      ) : (
+        <ScreenHeading title={title} subtitle={subtitle} />
+      )}
+      {errorText ? <FormError message={errorText} corners="square" /> : null}
+      {actionError ? <FormError message={actionError} /> : null}
+      {loading ? (
+        <View style={{ flexGrow: 1, alignItems: 'center', justifyContent: 'center' }}>
+          <BrandLoader label="Chargement de l’écran…" />
+        </View>
+      ) : (
+        <ScreenReadContext.Provider value={readState}>{children}</ScreenReadContext.Provider>
+      )}
+    </ScrollView>
+  );
+}
