@@ -1,6 +1,6 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startServer } from '@/server/app';
 import { findChromium } from './chromium';
@@ -36,7 +36,7 @@ export async function startApp(options: AppOptions = {}): Promise<App> {
     dataDir,
     demo: options.demo ?? true,
     faults: options.faults ?? false,
-    webDir: join(__dirname, '..', 'dist', 'web'),
+    webDir: resolve(__dirname, '..', process.env.VORN_WEB_DIR || 'dist/web'),
   });
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: BROWSER_FLAGS });
   const consoleErrors: string[] = [];

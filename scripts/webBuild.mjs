@@ -1,11 +1,12 @@
-// Builds the web export into dist/web when it is missing or older than the sources.
+// Builds the web export into VORN_WEB_DIR (dist/web) when it is missing or older than the sources.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
 const SOURCES = ['routes', 'screens', 'ui', 'runtime', 'domain', 'assets', 'app.json', 'package-lock.json', 'babel.config.js'];
-const OUTPUT = join(root, 'dist/web/index.html');
+export const WEB_DIR = process.env.VORN_WEB_DIR || 'dist/web';
+const OUTPUT = join(root, WEB_DIR, 'index.html');
 
 function newestMtime(path) {
   if (!existsSync(path)) return 0;
@@ -27,7 +28,7 @@ export function isWebBuildStale() {
 export function ensureWebBuild({ force = false } = {}) {
   if (!force && !isWebBuildStale()) return;
   console.log('Construction de la version web…');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web'], {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIR], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, CI: '1' },
