@@ -247,6 +247,30 @@ export type StockRecord = {
   quantity: number;
 };
 
+/** One change of the quantity held in a place, in the order it happened. */
+export type StockMovementRecord = {
+  id: string;
+  /** The project's store, or the yard (null). */
+  projectId: string | null;
+  itemId: string;
+  /** A code of the inventory vocabulary's adjustment reasons. */
+  reason: string;
+  direction: 'in' | 'out';
+  /** Always above 0; `direction` carries the sign. */
+  quantity: number;
+  /** The item's cost when it moved. */
+  unitCostMinor: number;
+  occurredOn: string;
+  /** What caused it: "adjustment", "consumption", "reading", "count", "transfer", "receipt". */
+  sourceKind: string;
+  sourceId: string | null;
+  note: string | null;
+  actorId: string | null;
+  createdAt: string;
+  /** The expense it was booked as on its project's budget, once booked. */
+  expenseId: string | null;
+};
+
 /** The two value limits of a category in one project's store; null = not set. */
 export type CategoryLimitRecord = {
   projectId: string;
@@ -470,6 +494,7 @@ export type State = {
   budgetAlertLevels: BudgetAlertLevelsRecord[];
   items: ItemRecord[];
   stock: StockRecord[];
+  stockMovements: StockMovementRecord[];
   categoryLimits: CategoryLimitRecord[];
   categoryLocks: CategoryLockRecord[];
   projectFlags: ProjectFlagRecord[];
@@ -508,6 +533,7 @@ export function emptyState(): State {
     budgetAlertLevels: [],
     items: [],
     stock: [],
+    stockMovements: [],
     categoryLimits: [],
     categoryLocks: [],
     projectFlags: [],
