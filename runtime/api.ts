@@ -3,6 +3,7 @@ import { httpBatchLink, splitLink, TRPCClientError, type Operation, type TRPCLin
 import { createTRPCReact } from '@trpc/react-query';
 import { observable } from '@trpc/server/observable';
 import superjson from 'superjson';
+import { type inferRouterInputs, type inferRouterOutputs } from '@trpc/server';
 import { type AppRouter } from '@/server/routers';
 import { errorCodeOf, isClientErrorCode } from './apiError';
 import { CACHE_MAX_AGE_MS } from './queryPersistence';
@@ -13,6 +14,10 @@ import { currentToken } from './tokenStore';
 
 /** The typed procedure client of every screen: `api.<router>.<procedure>`. */
 export const api = createTRPCReact<AppRouter>();
+
+/** What each procedure answers and takes, read off the server's router (types only). */
+export type RouterOutputs = inferRouterOutputs<AppRouter>;
+export type RouterInputs = inferRouterInputs<AppRouter>;
 
 export const QUERY_FRESH_MS = 30_000;
 const QUERY_RETRIES = 2;

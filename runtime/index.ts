@@ -1,5 +1,5 @@
 // Entry of the app runtime: server access, session, local stores, event stream, push.
-export { api, makeQueryClient, makeTrpcClient, QUERY_FRESH_MS, setUnauthorizedHandler, shouldRetryQuery } from './api';
+export { api, makeQueryClient, type RouterInputs, type RouterOutputs, makeTrpcClient, QUERY_FRESH_MS, setUnauthorizedHandler, shouldRetryQuery } from './api';
 export { ApiProvider } from './ApiProvider';
 export {
   CLIENT_ERROR_CODES,
