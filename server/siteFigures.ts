@@ -87,7 +87,8 @@ function postedWorkers(state: State, projectId: string) {
     });
 }
 
-export function workersOnSite(state: State, projectId: string): WorkerOnSite[] {
+/** The workers posted to a project; their pay is null unless the caller reads the project's money. */
+export function workersOnSite(state: State, projectId: string, readsPay: boolean): WorkerOnSite[] {
   return postedWorkers(state, projectId)
     .map(({ worker, posting }) => ({
       id: worker.id,
@@ -96,7 +97,7 @@ export function workersOnSite(state: State, projectId: string): WorkerOnSite[] {
       trade: worker.trade,
       ...(posting.since ? { assignedSince: posting.since } : {}),
       status: worker.active ? 'active' : 'inactive',
-      dailyRateMinor: worker.dailyRateMinor > 0 ? worker.dailyRateMinor : null,
+      dailyRateMinor: readsPay && worker.dailyRateMinor > 0 ? worker.dailyRateMinor : null,
     }))
     .sort((a, b) => a.fullName.localeCompare(b.fullName, 'fr'));
 }
@@ -113,12 +114,12 @@ export function workdaysBetween(from: string, to: string): number {
 
 export type CrewCost = { dailyMinor: number | null; toCompletionMinor: number | null; workdaysLeft: number };
 
-/** What the posted crew costs per working day, and from today to the deadline in force. */
-export function crewCost(state: State, project: ProjectRecord, on: string = today()): CrewCost {
+/** What the posted crew costs per working day, and from today to the deadline in force; null unless the caller reads pay. */
+export function crewCost(state: State, project: ProjectRecord, readsPay: boolean, on: string = today()): CrewCost {
   const rates = postedWorkers(state, project.id)
     .filter(({ worker }) => worker.active && worker.dailyRateMinor > 0)
     .map(({ worker }) => worker.dailyRateMinor);
-  const dailyMinor = rates.length > 0 ? rates.reduce((a, b) => a + b, 0) : null;
+  const dailyMinor = readsPay && rates.length > 0 ? rates.reduce((a, b) => a + b, 0) : null;
   const finished = project.status === 'completed' || project.status === 'archived';
   const workdaysLeft = finished ? 0 : workdaysBetween(on, projectDates(state, project).effectiveCompletionDate);
   return { dailyMinor, toCompletionMinor: dailyMinor === null ? null : dailyMinor * workdaysLeft, workdaysLeft };

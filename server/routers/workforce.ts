@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { z } from 'zod';
-import { DomainError, ForbiddenError, NotFoundError, offersFieldWork, ValidationError } from '@/domain';
+import { can, DomainError, ForbiddenError, NotFoundError, offersFieldWork, ValidationError } from '@/domain';
 import { dateOnly, id } from '../inputs';
 import { TRADES, WORKER_STATUSES, WORKING_DAYS } from '../seed/vocabularies';
 import { projectOrThrow } from '../budgets';
@@ -44,13 +44,15 @@ export const workforceRouter = router({
   /** The workers posted to a project, by name. */
   onSite: authedProcedure.input(z.object({ projectId: id })).query(({ ctx, input }) => {
     requireCan(ctx.actor, 'workforce:view', { projectId: input.projectId });
-    return workersOnSite(ctx.state, projectOrThrow(ctx.state, input.projectId).id);
+    const projectId = projectOrThrow(ctx.state, input.projectId).id;
+    return workersOnSite(ctx.state, projectId, can(ctx.actor, 'finance:view', { projectId }));
   }),
 
   /** What the posted crew costs per working day and up to the deadline in force. */
   crewCost: authedProcedure.input(z.object({ projectId: id })).query(({ ctx, input }) => {
     requireCan(ctx.actor, 'workforce:view', { projectId: input.projectId });
-    return crewCost(ctx.state, projectOrThrow(ctx.state, input.projectId));
+    const project = projectOrThrow(ctx.state, input.projectId);
+    return crewCost(ctx.state, project, can(ctx.actor, 'finance:view', { projectId: project.id }));
   }),
 
   // One mark per project, worker and day: sending it again replaces it.
