@@ -34,6 +34,7 @@ export {
   UNREAD_SEARCH_TITLE,
 } from './frames/messageOf';
 export { Screen } from './frames/Screen';
+export { ListScreen } from './frames/ListScreen';
 export { EmptyState } from './frames/EmptyState';
 export { NotPermitted } from './notices/NotPermitted';
 export { ProjectHeading, ProjectScreen } from './frames/ProjectScreen';

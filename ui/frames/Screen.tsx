@@ -46,18 +46,16 @@ export function ScreenHeading({ title, subtitle }: { title?: string; subtitle?: 
   );
 }
 
-/** The frame of every screen that shows data: heading, read and action errors, loader, pull to refresh. */
-export function Screen({
-  children,
+/** What `Screen` and `ListScreen` share: the scroller's look, its pull to refresh, the top of the page and the read state. */
+export function useScreenFrame({
   title,
   subtitle,
   banner,
   onRefresh,
   refreshing = false,
-  loading = false,
   error = null,
   actionError = null,
-}: ScreenProps) {
+}: Omit<ScreenProps, 'children' | 'loading'>) {
   const palette = usePalette();
   const insets = useSafeAreaInsets();
   const segments = useSegments();
@@ -69,28 +67,17 @@ export function Screen({
   const errorText =
     readError === null ? null : (isOfflineMessage(readError) ? OFFLINE_MESSAGE : readError) + (retryable ? PULL_HINT : '');
 
-  return (
-    <ScrollView
-      style={{ flex: 1, backgroundColor: palette.page }}
-      contentContainerStyle={{
-        flexGrow: 1,
-        gap: space.lg,
-        padding: space.lg,
-        paddingTop: space.lg + (clearsStatusBar(segments) ? insets.top : 0),
-        paddingBottom: insets.bottom + space.xxl,
-      }}
-      keyboardShouldPersistTaps="handled"
-      refreshControl={
-        onRefresh ? (
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            tintColor={palette.brand}
-            colors={[palette.brand]}
-          />
-        ) : undefined
-      }
-    >
+  const scrollerStyle = { flex: 1, backgroundColor: palette.page };
+  const contentStyle = {
+    padding: space.lg,
+    paddingTop: space.lg + (clearsStatusBar(segments) ? insets.top : 0),
+    paddingBottom: insets.bottom + space.xxl,
+  };
+  const refreshControl = onRefresh ? (
+    <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={palette.brand} colors={[palette.brand]} />
+  ) : undefined;
+  const top = (
+    <>
       {banner && title ? (
         <SectionBanner name={banner} title={title} subtitle={subtitle} />
       ) : (
@@ -98,10 +85,32 @@ export function Screen({
       )}
       {errorText ? <FormError message={errorText} corners="square" /> : null}
       {actionError ? <FormError message={actionError} /> : null}
+    </>
+  );
+  return { scrollerStyle, contentStyle, refreshControl, top, readState };
+}
+
+export function ScreenLoader() {
+  return (
+    <View style={{ flexGrow: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <BrandLoader label="Chargement de l’écran…" />
+    </View>
+  );
+}
+
+/** The frame of every screen that shows data: heading, read and action errors, loader, pull to refresh. */
+export function Screen({ children, loading = false, ...frameProps }: ScreenProps) {
+  const { scrollerStyle, contentStyle, refreshControl, top, readState } = useScreenFrame(frameProps);
+  return (
+    <ScrollView
+      style={scrollerStyle}
+      contentContainerStyle={{ ...contentStyle, flexGrow: 1, gap: space.lg }}
+      keyboardShouldPersistTaps="handled"
+      refreshControl={refreshControl}
+    >
+      {top}
       {loading ? (
-        <View style={{ flexGrow: 1, alignItems: 'center', justifyContent: 'center' }}>
-          <BrandLoader label="Chargement de l’écran…" />
-        </View>
+        <ScreenLoader />
       ) : (
         <ScreenReadContext.Provider value={readState}>{children}</ScreenReadContext.Provider>
       )}
