@@ -38,7 +38,7 @@ export async function startApp(options: AppOptions = {}): Promise<App> {
     faults: options.faults ?? false,
     webDir: resolve(__dirname, '..', process.env.VORN_WEB_DIR || 'dist/web'),
   });
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: BROWSER_FLAGS });
+  const browser = await chromium.launch({ ...findChromium(), headless: true, args: BROWSER_FLAGS });
   const consoleErrors: string[] = [];
   const contexts: BrowserContext[] = [];
 

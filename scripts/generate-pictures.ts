@@ -251,7 +251,7 @@ function pictures(): Picture[] {
 }
 
 async function main(): Promise<void> {
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu'] });
+  const browser = await chromium.launch({ ...findChromium(), headless: true, args: ['--disable-gpu'] });
   try {
     const page = await browser.newPage();
     for (const picture of pictures()) {
