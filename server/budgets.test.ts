@@ -67,6 +67,20 @@ describe('budget figures of a project', () => {
     expect(headroom.spentMinor / headroom.effectiveBudgetMinor).toBeGreaterThanOrEqual(0.9);
   });
 
+  it('give every project the caller follows its headroom, and no other', async () => {
+    const { client } = await signInAs(server, USER_IDS.managerNorth);
+    const rows = await client.finance.budgetHeadroomAll.query();
+    const own = await client.finance.budgetHeadroom.query({ projectId: P.oliviers });
+    expect(rows.find((row) => row.projectId === P.oliviers)).toEqual({
+      projectId: P.oliviers,
+      effectiveBudgetMinor: own.effectiveBudgetMinor,
+      remainingMinor: own.remainingMinor,
+    });
+    expect(rows.map((row) => row.projectId)).not.toContain(P.elBadr);
+    const { client: storekeeper } = await signInAs(server, USER_IDS.storekeeperNorth);
+    expect((await failureOf(storekeeper.finance.budgetHeadroomAll.query())).code).toBe('FORBIDDEN');
+  });
+
   it('answer NOT_FOUND for a project that does not exist', async () => {
     const { client } = await signInAs(server, USER_IDS.admin);
     expect((await failureOf(client.finance.budgetHeadroom.query({ projectId: 'inconnu' }))).code).toBe('NOT_FOUND');

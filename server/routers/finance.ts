@@ -47,6 +47,17 @@ export const financeRouter = router({
     return budgetHeadroom(ctx.state, projectOrThrow(ctx.state, input.projectId));
   }),
 
+  /** What is left of the budget of every project whose money the caller may read. */
+  budgetHeadroomAll: authedProcedure.query(({ ctx }) => {
+    requireCan(ctx.actor, 'finance:view');
+    return ctx.state.projects
+      .filter((project) => can(ctx.actor, 'finance:view', { projectId: project.id }))
+      .map((project) => {
+        const { effectiveBudgetMinor, remainingMinor } = budgetHeadroom(ctx.state, project);
+        return { projectId: project.id, effectiveBudgetMinor, remainingMinor };
+      });
+  }),
+
   /** The spending of every project whose money the caller may read, with its alert percents. */
   budgetUsageAll: authedProcedure.query(({ ctx }) => {
     requireCan(ctx.actor, 'finance:view');
