@@ -2,10 +2,19 @@ import { keepPreviousData } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { Pressable, View } from 'react-native';
-import { type Actor, alertPathOnMobile, can, formatDateTime, formatNumber, groupInboxByDay, parseDateOnly } from '@/domain';
+import {
+  type Actor,
+  alertPathOnMobile,
+  can,
+  formatDateTime,
+  formatNumber,
+  groupInboxByDay,
+  type InboxDayGroup,
+  parseDateOnly,
+} from '@/domain';
 import { api, useSession } from '@/runtime';
 import { toHref } from '@/screens/shell/appTabs';
-import { Breakdown, Button, Card, EmptyState, Group, LiveIndicator, Meter, Screen, StatusBadge, Tabs, Text } from '@/ui';
+import { Breakdown, Button, Card, EmptyState, ListScreen, LiveIndicator, Meter, StatusBadge, Tabs, Text } from '@/ui';
 import { ALERT_SEVERITY_LABEL, ALERT_SEVERITY_TONE } from '@/ui/labels/statusTables';
 import { useToday } from '@/ui/inputs/useToday';
 import { confirmAction } from '@/ui/notices/dialogs';
@@ -80,51 +89,77 @@ export function Alerts() {
       onConfirm: () => markAll.mutate(),
     });
 
+  const rows = useMemo(() => (list.data === undefined ? undefined : inboxRows(days)), [list.data, days]);
+
+  const renderRow = (row: InboxRow) =>
+    row.kind === 'day' ? (
+      <View style={{ gap: space.sm }}>
+        <Text variant="section" colour="muted" accessibilityRole="header">
+          {row.label}
+        </Text>
+        {row.markIds ? (
+          <Card onPress={() => markDay.mutate({ notificationIds: [...(row.markIds ?? [])] })}>
+            <Text variant="label" weight="semibold" colour="brand">
+              {dayMarkLabel(row.markIds.length)}
+            </Text>
+          </Card>
+        ) : null}
+      </View>
+    ) : (
+      <AlertCard alert={row.alert} actor={actor} onMarkRead={() => markOne.mutate({ notificationId: row.alert.id })} />
+    );
+
   return (
-    <Screen
+    <ListScreen
       title="Alertes"
       subtitle={inboxSubtitle(summary)}
       loading={list.isPending}
       error={list.error?.message ?? null}
       refreshing={list.isRefetching}
       onRefresh={refetchAll(list, summaryRead)}
-    >
-      <LiveIndicator asOf={list.dataUpdatedAt} />
-      <Tabs
-        label="Afficher"
-        value={tab}
-        onChange={(value) => setTab(value === 'unread' ? 'unread' : 'all')}
-        options={[
-          { value: 'all', label: 'Toutes', count: summary?.total },
-          { value: 'unread', label: 'Non lues', count: summary?.unread },
-        ]}
-      />
-      {unreadIds.length > 0 ? (
-        <Button
-          variant="secondary"
-          label={markLoadedLabel(unreadIds.length)}
-          busy={markLoaded.isPending}
-          onPress={() => markLoaded.mutate({ notificationIds: unreadIds })}
-        />
-      ) : null}
-      {summary && showsMarkAll(summary, unreadIds.length) ? (
-        <Button
-          variant="quiet"
-          label={markAllLabel(summary.unread)}
-          busy={markAll.isPending}
-          onPress={() => confirmMarkAll(summary.unread)}
-        />
-      ) : null}
-      {summary && summary.total > 0 ? (
-        <SummaryCard
-          summary={summary}
-          expanded={expanded}
-          onToggle={() => setExpanded((shown) => !shown)}
-          caption={shownTotal === undefined || list.data === undefined ? null : partialListCaption(alerts.length, shownTotal)}
-        />
-      ) : null}
-      {summary === undefined && list.data ? <Caption text={cappedListCaption(alerts.length)} /> : null}
-      {list.data === undefined ? null : alerts.length === 0 ? (
+      header={
+        <View style={{ gap: space.lg }}>
+          <LiveIndicator asOf={list.dataUpdatedAt} />
+          <Tabs
+            label="Afficher"
+            value={tab}
+            onChange={(value) => setTab(value === 'unread' ? 'unread' : 'all')}
+            options={[
+              { value: 'all', label: 'Toutes', count: summary?.total },
+              { value: 'unread', label: 'Non lues', count: summary?.unread },
+            ]}
+          />
+          {unreadIds.length > 0 ? (
+            <Button
+              variant="secondary"
+              label={markLoadedLabel(unreadIds.length)}
+              busy={markLoaded.isPending}
+              onPress={() => markLoaded.mutate({ notificationIds: unreadIds })}
+            />
+          ) : null}
+          {summary && showsMarkAll(summary, unreadIds.length) ? (
+            <Button
+              variant="quiet"
+              label={markAllLabel(summary.unread)}
+              busy={markAll.isPending}
+              onPress={() => confirmMarkAll(summary.unread)}
+            />
+          ) : null}
+          {summary && summary.total > 0 ? (
+            <SummaryCard
+              summary={summary}
+              expanded={expanded}
+              onToggle={() => setExpanded((shown) => !shown)}
+              caption={shownTotal === undefined || list.data === undefined ? null : partialListCaption(alerts.length, shownTotal)}
+            />
+          ) : null}
+          {summary === undefined && list.data ? <Caption text={cappedListCaption(alerts.length)} /> : null}
+        </View>
+      }
+      data={rows}
+      keyExtractor={inboxRowKey}
+      renderItem={renderRow}
+      empty={
         <Card>
           {tab === 'unread' ? (
             <EmptyState
@@ -144,30 +179,29 @@ export function Alerts() {
             />
           )}
         </Card>
-      ) : (
-        days.map((day) => (
-          <Group key={day.key} title={day.label}>
-            {day.unreadIds.length > 0 && days.length > 1 ? (
-              <Card onPress={() => markDay.mutate({ notificationIds: day.unreadIds })}>
-                <Text variant="label" weight="semibold" colour="brand">
-                  {dayMarkLabel(day.unreadIds.length)}
-                </Text>
-              </Card>
-            ) : null}
-            {day.items.map((alert) => (
-              <AlertCard
-                key={alert.id}
-                alert={alert}
-                actor={actor}
-                onMarkRead={() => markOne.mutate({ notificationId: alert.id })}
-              />
-            ))}
-          </Group>
-        ))
-      )}
-    </Screen>
+      }
+    />
   );
 }
+
+/** One row of the inbox's list: a day's heading (with its mark when several days show) or an alert. */
+type InboxRow =
+  | { kind: 'day'; key: string; label: string; markIds: readonly string[] | null }
+  | { kind: 'alert'; alert: AlertItem };
+
+function inboxRows(days: readonly InboxDayGroup<AlertItem>[]): InboxRow[] {
+  return days.flatMap((day): InboxRow[] => [
+    {
+      kind: 'day',
+      key: day.key,
+      label: day.label,
+      markIds: day.unreadIds.length > 0 && days.length > 1 ? day.unreadIds : null,
+    },
+    ...day.items.map((alert): InboxRow => ({ kind: 'alert', alert })),
+  ]);
+}
+
+const inboxRowKey = (row: InboxRow) => (row.kind === 'day' ? `day:${row.key}` : row.alert.id);
 
 function Caption({ text }: { text: string | null }) {
   if (text === null) return null;

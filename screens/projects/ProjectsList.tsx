@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import { can, isAdmin, taskFromParam, taskHref, type WorkspaceTask } from '@/domain';
 import { api, useCan, useSession } from '@/runtime';
 import { toHref } from '@/screens/shell/appTabs';
-import { Card, EmptyState, Field, Group, Screen, Tabs } from '@/ui';
+import { Card, EmptyState, Field, ListScreen, Tabs } from '@/ui';
 import { messageOf } from '@/ui/frames/messageOf';
 import { space } from '@/ui/theme/theme';
 import { useDebounced } from '@/ui/inputs/useDebounced';
@@ -19,6 +19,8 @@ export type ProjectsListProps = {
   /** The workspace task whose project is being chosen, as the route hands it. */
   task?: string;
 };
+
+const projectKey = (row: ProjectCardRow) => row.id;
 
 const PULL_TO_RETRY = "La liste des projets n'a pas pu être lue.";
 
@@ -98,8 +100,22 @@ export function ProjectsList({ task: taskParam }: ProjectsListProps) {
     if (readsStock) void stockValues.refetch();
   };
 
+  const renderCard = useCallback(
+    (row: ProjectCardRow) => (
+      <ProjectCard
+        project={row}
+        today={today}
+        usage={usageById ? usageById.get(row.id) : null}
+        lockCount={locksById ? (locksById.get(row.id) ?? 0) : null}
+        stockValueMinor={stockById?.get(row.id)}
+        onOpen={openProject}
+      />
+    ),
+    [today, usageById, locksById, stockById, openProject],
+  );
+
   return (
-    <Screen
+    <ListScreen
       banner="chantiers"
       title={task ? task.label : 'Projets'}
       subtitle={listSubtitle({ inTaskMode: task !== undefined, loaded: list.data !== undefined, shown: rows.length, filtered })}
@@ -107,35 +123,26 @@ export function ProjectsList({ task: taskParam }: ProjectsListProps) {
       error={list.isError ? messageOf(list.error, PULL_TO_RETRY) : null}
       onRefresh={refresh}
       refreshing={list.isFetching && list.data !== undefined}
-    >
-      <View style={{ gap: space.md }}>
-        <ProjectSearch onSettled={setDebounced} />
-        <Tabs
-          label="Afficher"
-          options={statusTabOptions(counts.data, tab)}
-          value={tab}
-          onChange={(value) => setTab(value as ProjectListTab)}
-        />
-      </View>
-      {rows.length === 0 ? (
+      header={
+        <View style={{ gap: space.md }}>
+          <ProjectSearch onSettled={setDebounced} />
+          <Tabs
+            label="Afficher"
+            options={statusTabOptions(counts.data, tab)}
+            value={tab}
+            onChange={(value) => setTab(value as ProjectListTab)}
+          />
+        </View>
+      }
+      // An unread list counts as empty here, so that a failed read says so in the kit's unread wording.
+      data={rows}
+      keyExtractor={projectKey}
+      renderItem={renderCard}
+      empty={
         <Card>
           <EmptyState title={empty.title} hint={empty.hint} />
         </Card>
-      ) : (
-        <Group>
-          {rows.map((row) => (
-            <ProjectCard
-              key={row.id}
-              project={row}
-              today={today}
-              usage={usageById ? usageById.get(row.id) : null}
-              lockCount={locksById ? (locksById.get(row.id) ?? 0) : null}
-              stockValueMinor={stockById?.get(row.id)}
-              onOpen={openProject}
-            />
-          ))}
-        </Group>
-      )}
-    </Screen>
+      }
+    />
   );
 }
