@@ -2,13 +2,13 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import { fastifyTRPCPlugin, type FastifyTRPCPluginOptions } from '@trpc/server/adapters/fastify';
-import Fastify from 'fastify';
+import Fastify, { type FastifyError } from 'fastify';
 import { actorOfUserId } from './actors';
 import { bearerToken } from './credentials';
-import { createDocumentLinks, registerDocumentRoutes } from './documents';
+import { createDocumentLinks, registerDocumentRoutes, sweepOrphanFiles } from './documents';
 import { createEventHub, type DomainEvent } from './events';
 import { createFaults, registerFaultRoutes } from './faults';
-import { refuse } from './http';
+import { HEADERS_TOO_LARGE, MALFORMED_REQUEST, refusalBeforeProcedure, refuse, rpcError, rpcRefusal } from './http';
 import { appRouter, type AppRouter } from './routers';
 import { registerEventStream } from './stream';
 import { openStore, type Store } from './store';
@@ -53,6 +53,7 @@ const MAX_PARAM_LENGTH = 16_384;
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const dataDir = resolve(options.dataDir ?? '.data');
   const store = await openStore(dataDir, { password: options.seedPassword });
+  sweepOrphanFiles(store);
   const events = createEventHub((userId) => actorOfUserId(store.state, userId));
   const faults = options.faults ? createFaults() : null;
   const links = createDocumentLinks();
@@ -64,7 +65,36 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     documentPath: (documentId) => links.pathOf(documentId),
   };
 
-  const app = Fastify({ logger: false, routerOptions: { maxParamLength: MAX_PARAM_LENGTH }, forceCloseConnections: true });
+  const app = Fastify({
+    logger: false,
+    routerOptions: { maxParamLength: MAX_PARAM_LENGTH },
+    forceCloseConnections: true,
+    // Refused by Node's parser before any route: the answer carries the RPC shape and a plain message,
+    // since the URL (an RPC call or an upload) is not known yet.
+    clientErrorHandler(error, socket) {
+      if (!socket.writable) return socket.destroy();
+      const tooLarge = (error as NodeJS.ErrnoException).code === 'HPE_HEADER_OVERFLOW';
+      const status = tooLarge ? 431 : 400;
+      const message = tooLarge ? HEADERS_TOO_LARGE : MALFORMED_REQUEST;
+      const body = JSON.stringify({ ...rpcError(message, status), message, code: 'BAD_REQUEST' });
+      socket.end(
+        `HTTP/1.1 ${status} ${tooLarge ? 'Request Header Fields Too Large' : 'Bad Request'}\r\n` +
+          `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+      );
+    },
+  });
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 500) {
+      console.error('[server] requête en échec :', error);
+      return refuse(reply, 500, 'Le serveur a rencontré une erreur. Réessayez.', 'INTERNAL_SERVER_ERROR');
+    }
+    const message = refusalBeforeProcedure(error.code);
+    if (request.url.startsWith('/api/trpc')) {
+      return reply.code(status).type('application/json; charset=utf-8').send(rpcRefusal(request.url, message, status));
+    }
+    return refuse(reply, status, message, 'BAD_REQUEST');
+  });
 
   await app.register(fastifyTRPCPlugin, {
     prefix: '/api/trpc',

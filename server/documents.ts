@@ -1,5 +1,5 @@
 import { createHmac, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
-import { createReadStream, createWriteStream, rmSync, statSync } from 'node:fs';
+import { createReadStream, createWriteStream, readdirSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import multipart from '@fastify/multipart';
@@ -118,6 +118,27 @@ export function removeDocument(store: Store, document: FiledDocument): void {
   rmSync(join(store.filesDir, document.storedAs), { force: true });
 }
 
+/** Files this old with no record were left by an upload cut off by a crash, not one under way. */
+export const ORPHAN_FILE_AGE_MS = 5 * 60_000;
+
+/** Removes the files of the folder that no paper records, once they are old enough to be leftovers. */
+export function sweepOrphanFiles(store: Store, now = Date.now()): string[] {
+  const recorded = new Set(store.state.documents.map((d) => d.storedAs));
+  const removed: string[] = [];
+  for (const name of readdirSync(store.filesDir)) {
+    if (recorded.has(name)) continue;
+    const path = join(store.filesDir, name);
+    try {
+      if (now - statSync(path).mtimeMs < ORPHAN_FILE_AGE_MS) continue;
+      rmSync(path, { force: true, recursive: true });
+      removed.push(name);
+    } catch {
+      // gone meanwhile
+    }
+  }
+  return removed;
+}
+
 export function registerDocumentRoutes(
   app: FastifyInstance,
   deps: { store: Store; links: DocumentLinks; faults: Faults | null },
@@ -137,10 +158,28 @@ export function registerDocumentRoutes(
         reply.header('connection', 'close');
         return refuse(reply, 413, TOO_LARGE, 'BAD_REQUEST');
       }
+      // Whatever ends an upload before its paper is recorded (cut-off, refusal, client gone,
+      // server error), the part of the file already written is removed.
       let received = 0;
+      let overflowed = false;
+      let filePart: Awaited<ReturnType<typeof request.file>> | undefined;
+      let target: string | null = null;
+      let recorded = false;
+      const dropPartial = () => {
+        if (target !== null && !recorded) rmSync(target, { force: true });
+      };
       request.raw.on('data', (chunk: Buffer) => {
         received += chunk.length;
-        if (received > DOCUMENT_UPLOAD_ENVELOPE_BYTES) request.raw.destroy();
+        if (received <= DOCUMENT_UPLOAD_ENVELOPE_BYTES || overflowed) return;
+        overflowed = true;
+        // With a file part under way, stopping it lets the handler answer 413; otherwise cut off.
+        if (filePart) filePart.file.destroy(new Error('upload envelope exceeded'));
+        else request.raw.destroy();
+      });
+      request.raw.on('close', () => {
+        if (request.raw.complete && !overflowed) return;
+        filePart?.file.destroy();
+        dropPartial();
       });
 
       const caller = callerOf(store, request);
@@ -155,6 +194,7 @@ export function registerDocumentRoutes(
       }
       if (!part) return refuse(reply, 400, 'Aucun fichier reçu.', 'BAD_REQUEST');
       const file = part;
+      filePart = part;
       const projectId = fieldValue(file.fields.projectId);
       const kind = fieldValue(file.fields.kind);
       const title = fieldValue(file.fields.title);
@@ -181,17 +221,29 @@ export function registerDocumentRoutes(
       }
 
       const id = randomUUID();
-      const target = join(store.filesDir, id);
+      target = join(store.filesDir, id);
       try {
+        if (overflowed) throw new Error('upload envelope exceeded');
         await pipeline(file.file, createWriteStream(target));
+        if (overflowed) throw new Error('upload envelope exceeded');
       } catch {
-        rmSync(target, { force: true });
+        dropPartial();
+        if (overflowed || file.file.truncated) {
+          reply.header('connection', 'close');
+          return refuse(reply, 413, TOO_LARGE, 'BAD_REQUEST');
+        }
         return refuse(reply, 500, UPLOAD_FAILED, 'INTERNAL_SERVER_ERROR');
       }
-      const size = file.file.truncated ? DOCUMENT_MAX_BYTES + 1 : statSync(target).size;
+      let size: number;
+      try {
+        size = file.file.truncated ? DOCUMENT_MAX_BYTES + 1 : statSync(target).size;
+      } catch {
+        dropPartial();
+        return refuse(reply, 500, UPLOAD_FAILED, 'INTERNAL_SERVER_ERROR');
+      }
       const problem = checkUploadedFile({ size, type: file.mimetype, name: file.filename });
       if (problem) {
-        rmSync(target, { force: true });
+        dropPartial();
         if (file.file.truncated) reply.header('connection', 'close');
         return refuse(reply, file.file.truncated ? 413 : 400, problem, 'BAD_REQUEST');
       }
@@ -209,8 +261,15 @@ export function registerDocumentRoutes(
         uploadedById: caller.user.id,
         uploadedAt: new Date().toISOString(),
       };
-      store.state.documents.push(document);
-      store.save();
+      try {
+        store.state.documents.push(document);
+        store.save();
+        recorded = true;
+      } catch (error) {
+        store.state.documents = store.state.documents.filter((d) => d.id !== id);
+        dropPartial();
+        throw error;
+      }
       return reply.send({ ...documentView(document), message: 'Pièce versée au dossier.' });
     });
   });

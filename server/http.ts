@@ -57,3 +57,34 @@ export async function applyRouteFault(
       return true;
   }
 }
+
+// ---- Requests refused before they reach a procedure -------------------------------------
+
+const REFUSED_BEFORE_PROCEDURE: Record<string, string> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: "La requête est trop volumineuse : envoyez moins de données à la fois.",
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: "Type de contenu non pris en charge : envoyez la requête en JSON.",
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: "La longueur annoncée de la requête ne correspond pas à son contenu.",
+  FST_ERR_CTP_EMPTY_JSON_BODY: "Le corps de la requête est vide alors qu'il est annoncé en JSON.",
+  FST_ERR_CTP_INVALID_JSON_BODY: "Le corps de la requête n'est pas un JSON valide.",
+};
+export const HEADERS_TOO_LARGE = 'Les en-têtes de la requête sont trop volumineux.';
+export const MALFORMED_REQUEST = 'La requête est mal formée.';
+
+/** The French reason of a request the HTTP layer refused, from fastify's error code. */
+export function refusalBeforeProcedure(code: unknown): string {
+  return (typeof code === 'string' && REFUSED_BEFORE_PROCEDURE[code]) || MALFORMED_REQUEST;
+}
+
+/** One error in the RPC library's wire shape (superjson envelope), as the phone reads a refusal. */
+export function rpcError(message: string, httpStatus: number) {
+  return { error: { json: { message, code: -32600, data: { code: 'BAD_REQUEST', httpStatus } } } };
+}
+
+/** The answer to a refused RPC request: one error per call of a batch, else one error. */
+export function rpcRefusal(url: string, message: string, httpStatus: number) {
+  const [path, query = ''] = url.split('?');
+  const isBatch = new URLSearchParams(query).get('batch') === '1';
+  if (!isBatch) return rpcError(message, httpStatus);
+  const procedures = decodeURIComponent(path.replace(/^.*\/api\/trpc\/?/, '')).split(',');
+  return procedures.map(() => rpcError(message, httpStatus));
+}

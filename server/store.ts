@@ -1,4 +1,4 @@
-import { closeSync, fsyncSync, mkdirSync, openSync, readFileSync, renameSync, writeSync } from 'node:fs';
+import { closeSync, fsyncSync, mkdirSync, openSync, readdirSync, readFileSync, renameSync, rmSync, writeSync } from 'node:fs';
 import { join } from 'node:path';
 import { seedState, type SeedOptions } from './seed';
 import { emptyState, type CollectionName, type State } from './state';
@@ -62,11 +62,19 @@ function writeAtomically(file: string, text: string): void {
   renameSync(temporary, file);
 }
 
+/** A write cut off between its temporary file and the rename leaves the temporary file behind. */
+function removeLeftoverTemporaries(dataDir: string): void {
+  for (const name of readdirSync(dataDir)) {
+    if (name.startsWith(`${STATE_FILE}.`) && name.endsWith('.tmp')) rmSync(join(dataDir, name), { force: true });
+  }
+}
+
 export async function openStore(dataDir: string, seed: SeedOptions = {}): Promise<Store> {
   const file = join(dataDir, STATE_FILE);
   const filesDir = join(dataDir, 'files');
   mkdirSync(filesDir, { recursive: true });
 
+  removeLeftoverTemporaries(dataDir);
   let state = readState(file);
   let changed = false;
   if (state === null) {
