@@ -2,7 +2,8 @@ import { can, type Actor } from '@/domain';
 import { type State } from './state';
 
 // The marks that put a worker on the site that day; "absent" is the one mark of a no-show.
-const ON_SITE = new Set(['present', 'late']);
+export const ON_SITE_STATUSES: ReadonlySet<string> = new Set(['present', 'late']);
+const ON_SITE = ON_SITE_STATUSES;
 const ABSENT = 'absent';
 
 export type RollCallRow = {

@@ -144,6 +144,28 @@ export type ReportRecord = {
   createdAt: string;
   updatedAt: string;
   submittedAt: string | null;
+  /** The figures frozen at filing; absent on drafts. */
+  snapshot?: ReportSnapshot | null;
+};
+
+/** What a report froze at filing; a section the server could not read is kept as not captured. */
+export type ReportSnapshot = {
+  budget:
+    | { captured: false }
+    | { captured: true; usedPercent: number; spentMinor: number; budgetMinor: number; expenseMinor: number; vehicleMinor: number; remainingMinor: number };
+  finance:
+    | { captured: false }
+    | {
+        captured: true;
+        totalMinor: number;
+        expenseMinor: number;
+        vehicleMinor: number;
+        byCategory: { key: string; label: string; amountMinor: number }[];
+      };
+  inventory: { captured: false } | { captured: true; itemCount: number; totalValueMinor: number; lockedCategories: number };
+  attendance:
+    | { captured: false }
+    | { captured: true; presentDays: number; absentDays: number; totalMarks: number; labourCostMinor: number };
 };
 
 export type DocumentRecord = {

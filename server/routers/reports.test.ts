@@ -96,3 +96,88 @@ describe('report periods', () => {
     expect(reportPeriod(kind, day)).toEqual({ start, end });
   });
 });
+
+describe('reports from draft to filing', () => {
+  it('finds the draft of a period by any of its days, files it once with its figures frozen, and lists it', async () => {
+    const input = { projectId: PROJECT_IDS.oliviers, kind: 'weekly' as const, periodDate: '2026-04-14' };
+    expect(await manager.reports.draftForPeriod.query(input)).toBeNull();
+
+    const saved = await manager.reports.saveDraft.mutate(draft({ periodDate: '2026-04-14', headcount: 3 }));
+    const found = await manager.reports.draftForPeriod.query({ ...input, periodDate: '2026-04-16' });
+    expect(found).toMatchObject({ id: saved.data.reportId, status: 'draft', version: 1, headcount: 3, progressNote: null });
+
+    const spent = (n: number, category: string, amountMinor: number, sourceKind: string, incurredOn: string) => ({
+      id: `test-expense-${n}`,
+      projectId: PROJECT_IDS.oliviers,
+      reference: `T-${n}`,
+      label: 'Dépense de test',
+      category,
+      amountMinor,
+      incurredOn,
+      supplierId: null,
+      sourceKind,
+      documentId: null,
+      recordedById: null,
+      recordedAt: '2026-04-13T10:00:00.000Z',
+      voidedAt: null,
+      voidedById: null,
+      voidReason: null,
+    });
+    server.store.state.expenses.push(
+      spent(1, 'material', 50_000, 'manual', '2026-04-13'),
+      spent(2, 'equipment', 20_000, 'vehicle_billing', '2026-04-15'),
+      // Outside the week: not counted in the period.
+      spent(3, 'material', 99_000, 'manual', '2026-04-19'),
+    );
+    const filed = await manager.reports.submit.mutate({ reportId: saved.data.reportId, projectId: PROJECT_IDS.oliviers });
+    expect(filed.message).toMatch(/déposé/);
+    const again = await failureOf(manager.reports.submit.mutate({ reportId: saved.data.reportId, projectId: PROJECT_IDS.oliviers }));
+    expect(again).toMatchObject({ code: 'UNPROCESSABLE_CONTENT', appCode: 'report_changed' });
+
+    const detail = await manager.reports.detail.query({ reportId: saved.data.reportId });
+    expect(detail).toMatchObject({ status: 'submitted', projectId: PROJECT_IDS.oliviers, submittedAt: expect.any(String) });
+    expect(detail.snapshot).toMatchObject({
+      budget: { captured: true, budgetMinor: expect.any(Number) },
+      finance: {
+        captured: true,
+        totalMinor: 70_000,
+        expenseMinor: 50_000,
+        vehicleMinor: 20_000,
+        byCategory: [{ key: 'material', label: 'Matériaux', amountMinor: 50_000 }],
+      },
+      inventory: { captured: true },
+      attendance: { captured: true },
+    });
+    // Figures are frozen: a later expense does not move them.
+    const before = JSON.stringify(detail.snapshot);
+    const [first] = server.store.state.expenses;
+    if (first) first.amountMinor += 1_000;
+    expect(JSON.stringify((await manager.reports.detail.query({ reportId: saved.data.reportId })).snapshot)).toBe(before);
+
+    const rows = await manager.reports.list.query({ projectId: PROJECT_IDS.oliviers, limit: 200 });
+    expect(rows.find((row) => row.id === saved.data.reportId)).toMatchObject({ kind: 'weekly', status: 'submitted', periodStart: '2026-04-12' });
+    // Newest period first.
+    expect(rows.map((row) => row.periodStart)).toEqual([...rows.map((row) => row.periodStart)].sort().reverse());
+  });
+
+  it('counts by kind what the list can answer, in the asked scope', async () => {
+    const counts = await manager.reports.countsByKind.query({ projectId: PROJECT_IDS.oliviers });
+    for (const kind of ['daily', 'weekly', 'monthly_special'] as const) {
+      const rows = await manager.reports.list.query({ projectId: PROJECT_IDS.oliviers, kind, limit: 200 });
+      expect(counts[kind] ?? 0).toBe(rows.length);
+    }
+    const capped = await manager.reports.list.query({ limit: 1 });
+    expect(capped).toHaveLength(1);
+  });
+
+  it('answers a report of a project the caller does not read as absent, and refuses filing to others', async () => {
+    const { client: south } = await signInAs(server, USER_IDS.managerSouth);
+    const mine = server.store.state.reports.find((r) => r.projectId === PROJECT_IDS.oliviers && r.status === 'draft');
+    const saved = mine ?? (await manager.reports.saveDraft.mutate(draft({ periodDate: '2026-05-05' })).then((r) => ({ id: r.data.reportId })));
+    const { client: storekeeper } = await signInAs(server, USER_IDS.storekeeperNorth);
+    expect(await failureOf(storekeeper.reports.detail.query({ reportId: saved.id }))).toMatchObject({ code: 'NOT_FOUND' });
+    expect(await failureOf(south.reports.submit.mutate({ reportId: saved.id, projectId: PROJECT_IDS.oliviers }))).toMatchObject({
+      code: 'FORBIDDEN',
+    });
+  });
+});

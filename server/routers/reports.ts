@@ -1,11 +1,22 @@
 import { randomUUID } from 'node:crypto';
 import { z } from 'zod';
-import { DomainError, ForbiddenError, NotFoundError, offersFieldWork, REPORT_SUMMARY_MIN_LENGTH, today, ValidationError } from '@/domain';
+import {
+  can,
+  DomainError,
+  ForbiddenError,
+  NotFoundError,
+  offersFieldWork,
+  REPORT_SUMMARY_MIN_LENGTH,
+  today,
+  ValidationError,
+  type Actor,
+} from '@/domain';
 import { dateOnly, id } from '../inputs';
 import { reportPeriod } from '../periods';
 import { dueReports } from '../reportsDue';
+import { freezeSnapshot, withheldSnapshot, type SnapshotAnswer } from '../reportSnapshot';
 import { REPORT_KINDS as REPORT_KIND_WORDING, REPORT_STATUSES } from '../seed/vocabularies';
-import { type ReportKind } from '../state';
+import { type ReportKind, type ReportRecord, type State } from '../state';
 import { authedProcedure, requireCan, router } from '../trpc';
 
 export const REPORT_KINDS = ['daily', 'weekly', 'monthly_special'] as const satisfies readonly ReportKind[];
@@ -15,6 +26,39 @@ const SUBMIT = 'report:submit';
 
 const freeText = z.string().max(4000);
 const optionalText = (value: string | null | undefined) => value?.trim() || null;
+
+/** The most rows `list` answers at once. */
+export const REPORT_LIST_MAX = 200;
+
+const projectNameOf = (state: State, projectId: string) => state.projects.find((p) => p.id === projectId)?.name ?? 'Projet';
+const userNameOf = (state: State, userId: string) => state.users.find((u) => u.id === userId)?.name ?? 'Utilisateur';
+
+/** The reports of the projects the actor may read, narrowed to one project and kind when asked. */
+function visibleReports(state: State, actor: Actor, filter: { projectId?: string; kind?: ReportKind }): ReportRecord[] {
+  return state.reports.filter(
+    (r) =>
+      (filter.projectId === undefined || r.projectId === filter.projectId) &&
+      (filter.kind === undefined || r.kind === filter.kind) &&
+      can(actor, 'report:view', { projectId: r.projectId }),
+  );
+}
+
+// Newest period first; within a period, the latest written.
+const newestFirst = (a: ReportRecord, b: ReportRecord) =>
+  b.periodStart.localeCompare(a.periodStart) || b.updatedAt.localeCompare(a.updatedAt);
+
+function reportOrThrow(state: State, reportId: string): ReportRecord {
+  const report = state.reports.find((r) => r.id === reportId);
+  if (!report) throw new NotFoundError('Rapport');
+  return report;
+}
+
+function requireWriter(actor: Actor, projectId: string) {
+  requireCan(actor, SUBMIT, { projectId });
+  if (!offersFieldWork(actor, SUBMIT, projectId)) {
+    throw new ForbiddenError('Seul le responsable de ce projet rédige ses rapports.');
+  }
+}
 
 export const reportsRouter = router({
   vocabulary: authedProcedure.query(({ ctx }) => {
@@ -54,10 +98,7 @@ export const reportsRouter = router({
     )
     .mutation(({ ctx, input }) => {
       const { actor, state } = ctx;
-      requireCan(actor, SUBMIT, { projectId: input.projectId });
-      if (!offersFieldWork(actor, SUBMIT, input.projectId)) {
-        throw new ForbiddenError('Seul le responsable de ce projet rédige ses rapports.');
-      }
+      requireWriter(actor, input.projectId);
       if (!state.projects.some((p) => p.id === input.projectId)) throw new NotFoundError('Projet');
       const summary = input.summary.trim();
       if (summary.length < REPORT_SUMMARY_MIN_LENGTH) {
@@ -114,4 +155,128 @@ export const reportsRouter = router({
       ctx.save();
       return { message: 'Brouillon enregistré.', data: { reportId: report.id, version: report.version } };
     }),
+
+  /** The report of the period around a day, or null when the period has none yet. */
+  draftForPeriod: authedProcedure
+    .input(z.object({ projectId: id, kind: z.enum(REPORT_KINDS), periodDate: dateOnly }))
+    .query(({ ctx, input }) => {
+      requireCan(ctx.actor, 'report:view', { projectId: input.projectId });
+      const period = reportPeriod(input.kind, input.periodDate);
+      const report = ctx.state.reports.find(
+        (r) => r.projectId === input.projectId && r.kind === input.kind && r.periodStart === period.start,
+      );
+      if (!report) return null;
+      const { id: reportId, status, summary, progressNote, blockers, siteConditions, headcount, version } = report;
+      return {
+        id: reportId,
+        status,
+        summary,
+        progressNote,
+        blockers,
+        siteConditions,
+        headcount,
+        version,
+        periodStart: report.periodStart,
+        periodEnd: report.periodEnd,
+      };
+    }),
+
+  /** Files a draft: its figures are frozen as they stand now and it can no longer change. */
+  submit: authedProcedure.input(z.object({ reportId: id, projectId: id })).mutation(({ ctx, input }) => {
+    const { actor, state } = ctx;
+    requireWriter(actor, input.projectId);
+    const report = reportOrThrow(state, input.reportId);
+    if (report.projectId !== input.projectId) throw new NotFoundError('Rapport');
+    if (report.status === 'submitted') {
+      throw new DomainError('Ce rapport a déjà été déposé : ses chiffres sont figés.', REPORT_CHANGED);
+    }
+    if (report.summary.trim().length < REPORT_SUMMARY_MIN_LENGTH) {
+      throw new ValidationError('Le résumé est trop court pour être déposé.', {
+        summary: [`Au moins ${REPORT_SUMMARY_MIN_LENGTH} caractères : ce qui s'est passé, en une ligne.`],
+      });
+    }
+    const now = new Date().toISOString();
+    Object.assign(report, {
+      status: 'submitted',
+      submittedAt: now,
+      updatedAt: now,
+      updatedById: actor.id,
+      snapshot: freezeSnapshot(state, report),
+    });
+    ctx.save();
+    ctx.publish({
+      name: 'report.submitted',
+      payload: { projectId: report.projectId, reportId: report.id, kind: report.kind, periodStart: report.periodStart },
+    });
+    return { message: `Rapport déposé pour ${projectNameOf(state, report.projectId)} : ses chiffres sont figés.`, data: { reportId: report.id } };
+  }),
+
+  /** The most recent reports, drafts and filed ones, of the projects the caller reads. */
+  list: authedProcedure
+    .input(
+      z.object({
+        kind: z.enum(REPORT_KINDS).optional(),
+        projectId: id.optional(),
+        limit: z.number().int().min(1).max(REPORT_LIST_MAX).default(REPORT_LIST_MAX),
+      }),
+    )
+    .query(({ ctx, input }) => {
+      requireCan(ctx.actor, 'report:view', input.projectId ? { projectId: input.projectId } : undefined);
+      return visibleReports(ctx.state, ctx.actor, input)
+        .sort(newestFirst)
+        .slice(0, input.limit)
+        .map((r) => ({
+          id: r.id,
+          kind: r.kind,
+          projectId: r.projectId,
+          projectName: projectNameOf(ctx.state, r.projectId),
+          periodStart: r.periodStart,
+          periodEnd: r.periodEnd,
+          status: r.status,
+          summary: r.summary,
+          authorName: userNameOf(ctx.state, r.authorId),
+          submittedAt: r.submittedAt,
+        }));
+    }),
+
+  /** How many reports of each kind `list` could answer in that scope; kinds without one are left out. */
+  countsByKind: authedProcedure.input(z.object({ projectId: id.optional() })).query(({ ctx, input }) => {
+    requireCan(ctx.actor, 'report:view', input.projectId ? { projectId: input.projectId } : undefined);
+    const counts: Partial<Record<ReportKind, number>> = {};
+    for (const r of visibleReports(ctx.state, ctx.actor, input)) counts[r.kind] = (counts[r.kind] ?? 0) + 1;
+    return counts;
+  }),
+
+  /** One report with what it froze at filing; money is withheld from callers who do not read the project's. */
+  detail: authedProcedure.input(z.object({ reportId: id })).query(({ ctx, input }) => {
+    const report = reportOrThrow(ctx.state, input.reportId);
+    // A report of a project the caller does not read is answered as absent.
+    if (!can(ctx.actor, 'report:view', { projectId: report.projectId })) throw new NotFoundError('Rapport');
+    const readsMoney = can(ctx.actor, 'finance:view', { projectId: report.projectId });
+    const project = ctx.state.projects.find((p) => p.id === report.projectId);
+    const snapshot: SnapshotAnswer | null = report.snapshot
+      ? readsMoney
+        ? report.snapshot
+        : withheldSnapshot(report.snapshot)
+      : null;
+    return {
+      id: report.id,
+      kind: report.kind,
+      status: report.status,
+      projectId: project ? project.id : null,
+      projectName: project?.name ?? 'Projet retiré',
+      periodStart: report.periodStart,
+      periodEnd: report.periodEnd,
+      summary: report.summary,
+      progressNote: report.progressNote,
+      blockers: report.blockers,
+      siteConditions: report.siteConditions,
+      authorName: userNameOf(ctx.state, report.authorId),
+      headcount: report.headcount,
+      submittedAt: report.submittedAt,
+      updatedAt: report.updatedAt,
+      version: report.version,
+      snapshot,
+    };
+  }),
 });
