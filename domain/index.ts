@@ -12,3 +12,5 @@ export * from './tones';
 export * from './documents';
 export * from './navigation';
 export * from './visuals';
+export * from './rollCall';
+export * from './reports';
