@@ -3,20 +3,12 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { type ReactNode, useLayoutEffect } from 'react';
 import { RefreshControl } from 'react-native';
-import { type Actor, type Role } from '@/domain';
+import { type Actor } from '@/domain';
 import { type SessionStatus, useSession } from '@/runtime';
-import { type Call, type Routes, TestProviders } from '@/ui/__tests__/testApi';
+import { type Call, meOf, type Routes, TestProviders } from '@/ui/__tests__/testApi';
 
 // Before each test: a phone holding a token, with nothing read yet.
-export { signedInPhone } from '@/ui/__tests__/fakeServer';
-
-export function actorOf(role: Role, extra: Partial<Actor> = {}): Actor {
-  return { id: `u-${role}`, role, grants: [], projects: [], ...extra };
-}
-
-function meOf(actor: Actor, name = 'Samira Haddad') {
-  return { actor, user: { name, email: 'samira.haddad@vorn-demo.dz', jobTitle: 'Cheffe de projet', phone: '' } };
-}
+export { actorOf, signedInPhone } from '@/ui/__tests__/testApi';
 
 /** An answer held back until the test releases it. */
 export function deferred<T = unknown>() {

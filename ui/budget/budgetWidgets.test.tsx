@@ -9,41 +9,33 @@ import { LIGHT_PALETTE } from '@/ui/theme/theme';
 import { BUDGET_LEVELS_UNKNOWN } from './useBudgetLevels';
 import {
   actorOf,
-  dropCaches,
   fakeServer,
-  meAnswer,
+  meOf,
   PENDING,
-  refused,
+  Refusal,
   renderWithServer,
   signedInPhone,
-  type Answer,
-  type Handlers,
-} from '@/ui/__tests__/fakeServer';
+  type Routes,
+} from '@/ui/__tests__/testApi';
 
 const DA = 100;
 const SITE = 'p-oliviers';
-const manager = actorOf({ projects: [{ projectId: SITE, projectRole: 'manager' }] });
-const storekeeper = actorOf({ role: 'magasinier', projects: [{ projectId: SITE, projectRole: 'storekeeper' }] });
+const manager = actorOf('project_manager', { projects: [{ projectId: SITE, projectRole: 'manager' }] });
+const storekeeper = actorOf('magasinier', { projects: [{ projectId: SITE, projectRole: 'storekeeper' }] });
 
-const headroom = (budget: number, spent: number, committed: number): Answer => ({
-  data: {
-    effectiveBudgetMinor: budget * DA,
-    spentMinor: spent * DA,
-    committedMinor: committed * DA,
-    remainingMinor: (budget - spent - committed) * DA,
-  },
+const headroom = (budget: number, spent: number, committed: number) => ({
+  effectiveBudgetMinor: budget * DA,
+  spentMinor: spent * DA,
+  committedMinor: committed * DA,
+  remainingMinor: (budget - spent - committed) * DA,
 });
 
-function serverWith(handlers: Handlers, actor = manager) {
-  return fakeServer({ 'auth.me': meAnswer(actor), 'finance.alertPercents': { data: [80, 90] }, ...handlers });
+function serverWith(routes: Routes, actor = manager) {
+  return fakeServer({ 'auth.me': meOf(actor), 'finance.alertPercents': [80, 90], ...routes });
 }
 
 beforeEach(async () => {
   await signedInPhone();
-});
-
-afterEach(() => {
-  dropCaches();
 });
 
 describe('BudgetImpact', () => {
@@ -90,13 +82,13 @@ describe('BudgetImpact', () => {
   // The state ladder: what the card shows when the figures are not there.
   it.each([
     ['no right to the finances', storekeeper, {}, null, []],
-    ['a refusal by the server', manager, { 'finance.budgetHeadroom': refused('FORBIDDEN') }, null, []],
-    ['a sign-out refusal', manager, { 'finance.budgetHeadroom': refused('UNAUTHORIZED') }, null, []],
+    ['a refusal by the server', manager, { 'finance.budgetHeadroom': new Refusal('Refusé.', 'FORBIDDEN') }, null, []],
+    ['a sign-out refusal', manager, { 'finance.budgetHeadroom': new Refusal('Refusé.', 'UNAUTHORIZED') }, null, []],
     ['a budget still loading', manager, { 'finance.budgetHeadroom': PENDING }, 40, ['—', 'Chiffre non chargé']],
     [
       'a budget that failed to load',
       manager,
-      { 'finance.budgetHeadroom': refused('NOT_FOUND', 'Projet introuvable.') },
+      { 'finance.budgetHeadroom': new Refusal('Projet introuvable.', 'NOT_FOUND') },
       40,
       ['—', "Le budget n'a pas pu être lu : ce montant n'est rapporté à rien."],
     ],
@@ -114,8 +106,8 @@ describe('BudgetImpact', () => {
       40,
       ["Aucun budget n'est enregistré pour ce projet : il n'y a rien à quoi rapporter ce montant."],
     ],
-  ] as const)('with %s', async (_case, actor, handlers, amount, texts) => {
-    const server = serverWith(handlers, actor);
+  ] as const)('with %s', async (_case, actor, routes, amount, texts) => {
+    const server = serverWith(routes, actor);
     const view = await renderWithServer(
       <BudgetImpact projectId={SITE} amountMinor={amount === null ? null : amount * DA} />,
       server,
@@ -126,7 +118,7 @@ describe('BudgetImpact', () => {
       for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
       expect(screen.queryByText(/%$/)).toBeNull();
     }
-    if (handlers === undefined || actor === storekeeper) {
+    if (routes === undefined || actor === storekeeper) {
       expect(server.inputsOf('finance.budgetHeadroom')).toEqual([]);
       expect(server.inputsOf('finance.alertPercents')).toEqual([]);
     }
@@ -135,7 +127,7 @@ describe('BudgetImpact', () => {
   it('keeps a neutral gauge and says so when the alert levels failed to load, not when refused', async () => {
     const server = serverWith({
       'finance.budgetHeadroom': headroom(800, 700, 0),
-      'finance.alertPercents': refused('NOT_FOUND'),
+      'finance.alertPercents': new Refusal('Refusé.', 'NOT_FOUND'),
     });
     await renderWithServer(<BudgetImpact projectId={SITE} amountMinor={40 * DA} />, server);
     expect(screen.getByText(BUDGET_LEVELS_UNKNOWN)).toBeTruthy();
@@ -147,7 +139,7 @@ describe('BudgetImpact', () => {
     await signedInPhone();
     const refusing = serverWith({
       'finance.budgetHeadroom': headroom(800, 700, 0),
-      'finance.alertPercents': refused('FORBIDDEN'),
+      'finance.alertPercents': new Refusal('Refusé.', 'FORBIDDEN'),
     });
     await renderWithServer(<BudgetImpact projectId={SITE} amountMinor={40 * DA} />, refusing);
     expect(screen.getByText('93%')).toBeTruthy();
@@ -168,8 +160,8 @@ describe('BudgetImpact', () => {
   });
 });
 
-const detail = (budget: number): Answer => ({ data: { project: { effectiveBudgetMinor: budget * DA }, flags: [], members: [] } });
-const usage = (spent: number): Answer => ({ data: { spentMinor: spent * DA, expenseMinor: spent * DA, vehicleMinor: 0 } });
+const detail = (budget: number) => ({ project: { effectiveBudgetMinor: budget * DA }, flags: [], members: [] });
+const usage = (spent: number) => ({ spentMinor: spent * DA, expenseMinor: spent * DA, vehicleMinor: 0 });
 
 describe('BudgetExtension', () => {
   it('measures what is spent against the extended budget', async () => {
@@ -195,9 +187,9 @@ describe('BudgetExtension', () => {
     ['no extra', {}, 0, manager],
     ['no right', {}, 200, storekeeper],
     ['a usage still loading', { 'finance.budgetUsage': PENDING }, 200, manager],
-    ['a failed project read', { 'projects.detail': refused('NOT_FOUND') }, 200, manager],
-  ] as const)('shows nothing with %s', async (_case, handlers, extra, actor) => {
-    const server = serverWith({ 'projects.detail': detail(1000), 'finance.budgetUsage': usage(900), ...handlers }, actor);
+    ['a failed project read', { 'projects.detail': new Refusal('Refusé.', 'NOT_FOUND') }, 200, manager],
+  ] as const)('shows nothing with %s', async (_case, routes, extra, actor) => {
+    const server = serverWith({ 'projects.detail': detail(1000), 'finance.budgetUsage': usage(900), ...routes }, actor);
     const view = await renderWithServer(<BudgetExtension projectId={SITE} extraMinor={extra * DA} />, server);
     expect(view.toJSON()).toBeNull();
   });
@@ -240,13 +232,11 @@ describe('BudgetShare', () => {
 
 describe('CategoryCeilings', () => {
   const exposure = {
-    data: {
-      exposure: [
-        { categoryId: 'acier', categoryName: 'Aciers et treillis', valueMinor: 1_200_000 * DA, threshold1Minor: 1_000_000 * DA, threshold2Minor: 1_600_000 * DA },
-        { categoryId: 'gros', categoryName: 'Gros œuvre', valueMinor: 300_000 * DA, threshold1Minor: null, threshold2Minor: null },
-      ],
-      lockedCategoryIds: [],
-    },
+    exposure: [
+      { categoryId: 'acier', categoryName: 'Aciers et treillis', valueMinor: 1_200_000 * DA, threshold1Minor: 1_000_000 * DA, threshold2Minor: 1_600_000 * DA },
+      { categoryId: 'gros', categoryName: 'Gros œuvre', valueMinor: 300_000 * DA, threshold1Minor: null, threshold2Minor: null },
+    ],
+    lockedCategoryIds: [],
   };
   const lines = [
     { categoryId: 'acier', quantity: 3, unitCostMinor: 140_000 * DA },
@@ -266,10 +256,10 @@ describe('CategoryCeilings', () => {
   });
 
   it.each([
-    ['a refused read', { 'inventory.categoryExposure': refused('FORBIDDEN') }],
+    ['a refused read', { 'inventory.categoryExposure': new Refusal('Refusé.', 'FORBIDDEN') }],
     ['a read still running', { 'inventory.categoryExposure': PENDING }],
-  ])('shows nothing after %s', async (_case, handlers) => {
-    const view = await renderWithServer(<CategoryCeilings projectId={SITE} lines={lines} />, serverWith(handlers));
+  ])('shows nothing after %s', async (_case, routes) => {
+    const view = await renderWithServer(<CategoryCeilings projectId={SITE} lines={lines} />, serverWith(routes));
     expect(view.toJSON()).toBeNull();
   });
 });

@@ -2,25 +2,23 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { ThresholdLegend } from './ThresholdLegend';
 import {
   actorOf,
-  dropCaches,
   fakeServer,
-  meAnswer,
+  meOf,
   PENDING,
-  refused,
+  Refusal,
   renderWithServer,
   signedInPhone,
-  type Handlers,
-} from '@/ui/__tests__/fakeServer';
+  type Routes,
+} from '@/ui/__tests__/testApi';
 
 const HELP = {
   threshold1: 'Au-delà, la catégorie est signalée au chef de projet.',
   threshold2: 'Au-delà, les transferts vers ce chantier sont bloqués.',
 };
-const vocabulary = (thresholdHelp: Partial<typeof HELP>) => ({ data: { units: [], thresholdHelp } });
-const serverWith = (handlers: Handlers) => fakeServer({ 'auth.me': meAnswer(actorOf()), ...handlers });
+const vocabulary = (thresholdHelp: Partial<typeof HELP>) => ({ units: [], thresholdHelp });
+const serverWith = (routes: Routes) => fakeServer({ 'auth.me': meOf(actorOf('project_manager')), ...routes });
 
 beforeEach(signedInPhone);
-afterEach(dropCaches);
 
 describe('ThresholdLegend', () => {
   it('opens and folds the help on the two limits', async () => {
@@ -29,7 +27,7 @@ describe('ThresholdLegend', () => {
     expect(screen.getByText('Lire')).toBeTruthy();
     expect(screen.queryByText(HELP.threshold1)).toBeNull();
     fireEvent.press(toggle);
-    expect(toggle.props.accessibilityState).toMatchObject({ expanded: true });
+    expect(toggle.props).toMatchObject({ 'aria-expanded': true });
     expect(screen.getByText('Limite 1')).toBeTruthy();
     expect(screen.getByText(HELP.threshold2)).toBeTruthy();
     expect(screen.getByText('Replier')).toBeTruthy();
@@ -39,10 +37,10 @@ describe('ThresholdLegend', () => {
 
   it.each([
     ['while the vocabulary is read', { 'inventory.vocabulary': PENDING }],
-    ['after it failed', { 'inventory.vocabulary': refused('FORBIDDEN') }],
+    ['after it failed', { 'inventory.vocabulary': new Refusal('Refusé.', 'FORBIDDEN') }],
     ['with one text missing', { 'inventory.vocabulary': vocabulary({ threshold1: HELP.threshold1, threshold2: '' }) }],
-  ])('shows nothing %s', async (_case, handlers) => {
-    const view = await renderWithServer(<ThresholdLegend />, serverWith(handlers));
+  ])('shows nothing %s', async (_case, routes) => {
+    const view = await renderWithServer(<ThresholdLegend />, serverWith(routes));
     expect(view.toJSON()).toBeNull();
   });
 });

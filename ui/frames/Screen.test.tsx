@@ -5,8 +5,7 @@ import { EmptyState } from './EmptyState';
 import { NotPermitted } from '@/ui/notices/NotPermitted';
 import { ProjectScreen } from './ProjectScreen';
 import { clearsStatusBar, Screen, type ScreenProps } from './Screen';
-import { type Call, renderWithApi } from '@/ui/__tests__/testApi';
-import { settle } from '@/ui/__tests__/fakeServer';
+import { type Call, renderWithApi, settle } from '@/ui/__tests__/testApi';
 
 const noop = () => undefined;
 
