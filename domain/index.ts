@@ -12,5 +12,7 @@ export * from './tones';
 export * from './documents';
 export * from './navigation';
 export * from './visuals';
+export * from './counts';
+export * from './transfers';
 export * from './rollCall';
 export * from './reports';

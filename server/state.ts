@@ -490,6 +490,38 @@ export type PurchaseOrderRecord = {
   lines: PurchaseOrderLineRecord[];
 };
 
+// ---- Stock counts ("inventaires") -----------------------------------------------------
+
+export type CountStatus = 'open' | 'posted' | 'cancelled';
+
+export type StockCountLineRecord = {
+  id: string;
+  itemId: string;
+  /** What the place held when the line was put on the sheet. */
+  expectedQuantity: number;
+  /** Null until counted; 0 is a count. */
+  countedQuantity: number | null;
+  countedById: string | null;
+  countedAt: string | null;
+};
+
+/** A count session of one place: the yard (projectId null) or a project's store. */
+export type StockCountRecord = {
+  id: string;
+  reference: string;
+  projectId: string | null;
+  status: CountStatus;
+  startedById: string | null;
+  startedAt: string;
+  postedById: string | null;
+  postedAt: string | null;
+  cancelReason: string | null;
+  /** Lines corrected and their value when it was posted; null while open or abandoned. */
+  postedVarianceCount: number | null;
+  postedVarianceValueMinor: number | null;
+  lines: StockCountLineRecord[];
+};
+
 /** A user's choice to be told, or not, of a project's alerts. */
 export type AlertSubscriptionRecord = {
   userId: string;
@@ -530,6 +562,7 @@ export type State = {
   transferRequests: TransferRequestRecord[];
   purchaseOrders: PurchaseOrderRecord[];
   alertSubscriptions: AlertSubscriptionRecord[];
+  stockCounts: StockCountRecord[];
 };
 
 export type CollectionName = keyof State;
@@ -569,5 +602,6 @@ export function emptyState(): State {
     transferRequests: [],
     purchaseOrders: [],
     alertSubscriptions: [],
+    stockCounts: [],
   };
 }

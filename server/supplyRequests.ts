@@ -40,7 +40,7 @@ function labelOf(entries: readonly { value: string; label: string }[], code: str
   return entries.find((entry) => entry.value === code)?.label ?? code;
 }
 
-function placeLabel(state: State, projectId: string | null): string {
+export function placeLabel(state: State, projectId: string | null): string {
   if (projectId === null) return YARD_LABEL;
   return state.projects.find((project) => project.id === projectId)?.name ?? 'Projet inconnu';
 }

@@ -14,8 +14,13 @@ import { id } from '../inputs';
 import { siteSnapshot, stockValueByProject } from '../siteFigures';
 import { authedProcedure, requireCan, router } from '../trpc';
 import { activeCategoryLocks } from '../categoryLocks';
+import { countProcedures } from './inventoryCounts';
+import { transferProcedures } from './inventoryTransfers';
 
 export const inventoryRouter = router({
+  ...countProcedures,
+  ...transferProcedures,
+
   /** Transfer requests waiting for the yard's decision. */
   pendingTransferCount: authedProcedure.query(({ ctx }) => {
     requireCan(ctx.actor, 'inventory:view');

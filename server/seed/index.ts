@@ -12,6 +12,7 @@ import { seedAuditEntries, seedSpecVersions, seedStatusEvents } from './projectF
 import { seedMemberships, seedProjects } from './projects';
 import { seedFiledReports, seedReports } from './reports';
 import { seedPurchaseOrders, seedTransferRequests } from './supply';
+import { seedStockCounts } from './counts';
 import { seedAttendance, seedPostings, seedTodayAttendance, seedWorkers } from './workforce';
 
 export const DEFAULT_SEED_PASSWORD = 'vorn-demo-2026';
@@ -66,5 +67,6 @@ export async function seedState(options: SeedOptions = {}): Promise<State> {
     transferRequests: seedTransferRequests(clock),
     purchaseOrders: seedPurchaseOrders(clock),
     alertSubscriptions: seedAlertSubscriptions(),
+    stockCounts: seedStockCounts(clock, seedStock()),
   };
 }

@@ -19,6 +19,7 @@ export const TRANSFER_IDS = {
   elBadrMixer: transfer(3),
   oliviersHelmets: transfer(4),
   elBadrCable: transfer(5),
+  santeTiles: transfer(6),
 } as const;
 
 export const ORDER_IDS = {
@@ -32,7 +33,7 @@ export const ORDER_IDS = {
 
 const undecided = { decidedById: null, decidedAt: null, decisionNote: null };
 
-/** Three transfers wait for the yard's decision; two were settled. */
+/** Three transfers wait for the yard's decision; two were settled and one withdrawn. */
 export function seedTransferRequests(clock: SeedClock): TransferRequestRecord[] {
   const T = TRANSFER_IDS;
   return [
@@ -110,6 +111,21 @@ export function seedTransferRequests(clock: SeedClock): TransferRequestRecord[] 
       decidedAt: clock.ago(8),
       decisionNote: "Le câble R2V n'est pas prévu avant le second œuvre.",
       lines: [{ id: line(T.elBadrCable, 1), itemId: I.cable, quantity: 12, approvedQuantity: 0 }],
+    },
+    {
+      id: T.santeTiles,
+      reference: 'TRF-2026-0030',
+      status: 'cancelled',
+      sourceProjectId: null,
+      targetProjectId: P.santeTizi,
+      neededBy: null,
+      justification: 'Carrelage des circulations du rez-de-chaussée.',
+      requestedById: U.managerNorth,
+      createdAt: clock.ago(7),
+      decidedById: U.managerNorth,
+      decidedAt: clock.ago(6),
+      decisionNote: 'Le lot de carrelage est fourni par le maître d’ouvrage.',
+      lines: [{ id: line(T.santeTiles, 1), itemId: I.carrelage, quantity: 250, approvedQuantity: null }],
     },
   ];
 }
