@@ -14,5 +14,7 @@ export * from './navigation';
 export * from './visuals';
 export * from './counts';
 export * from './transfers';
+export * from './permits';
+export * from './workforce';
 export * from './rollCall';
 export * from './reports';

@@ -101,6 +101,10 @@ export type WorkerRecord = {
   dailyRateMinor: number;
   phone: string;
   active: boolean;
+  /** A code of the workforce vocabulary's statuses; absent on records written before it: "active" or "inactive" by `active`. */
+  status?: string;
+  nationalId?: string | null;
+  hiredOn?: string | null;
 };
 
 export type PostingRecord = {

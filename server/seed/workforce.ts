@@ -34,7 +34,7 @@ export function seedWorkers(): WorkerRecord[] {
     [W.bilal, 'OUV-010', 'Bilal Hamdi', 'manoeuvre', 200_000],
     [W.aissa, 'OUV-011', 'Aïssa Lounis', 'macon', 300_000],
   ];
-  return rows.map(([id, code, fullName, trade, dailyRateMinor], index) => ({
+  const crew = rows.map(([id, code, fullName, trade, dailyRateMinor], index) => ({
     id,
     code,
     fullName,
@@ -42,7 +42,55 @@ export function seedWorkers(): WorkerRecord[] {
     dailyRateMinor,
     phone: `+213 699 40 ${String(10 + index).padStart(2, '0')} ${String(21 + index * 3).padStart(2, '0')}`,
     active: true,
+    // Aïssa is the only one of the first crews posted nowhere.
+    status: id === W.aissa ? 'unassigned' : 'active',
+    nationalId: `1090${String(4_417_200 + index * 37).padStart(9, '0')}`,
+    hiredOn: `20${String(18 + (index % 6))}-0${1 + (index % 9)}-1${index % 10}`,
   }));
+  return [...crew, ...registeredWorkers(POOL_SIZE - crew.length, crew.length)];
+}
+
+/** How many workers the company has registered. */
+export const POOL_SIZE = 300;
+
+const FIRST_NAMES = [
+  'Ahmed', 'Karim', 'Yacine', 'Sofiane', 'Rachid', 'Mourad', 'Samir', 'Lyes', 'Amine', 'Nabil', 'Fouad', 'Hamza',
+  'Redouane', 'Toufik', 'Zakaria', 'Mehdi', 'Anis', 'Ilyes', 'Khaled', 'Salim', 'Riad', 'Adel', 'Messaoud', 'Larbi',
+];
+const FAMILY_NAMES = [
+  'Boudiaf', 'Cherif', 'Haddad', 'Mansouri', 'Ouali', 'Zerrouki', 'Bouzid', 'Guerfi', 'Taleb', 'Ferhat', 'Djebbar',
+  'Khelifi', 'Benali', 'Aouadi', 'Slimani', 'Boukhalfa', 'Yahiaoui', 'Medjdoub', 'Chikhi', 'Lamri', 'Hamidi', 'Rezig',
+  'Bouras', 'Saadi', 'Merabet', 'Kerroum', 'Nemmiche', 'Ziani', 'Belaid', 'Amara', 'Fellah',
+];
+// Trades weighted as a building company employs them: many masons and labourers, few welders.
+const TRADE_MIX = [
+  'macon', 'macon', 'macon', 'manoeuvre', 'manoeuvre', 'manoeuvre', 'coffreur', 'coffreur', 'ferrailleur', 'ferrailleur',
+  'electricien', 'plombier', 'carreleur', 'peintre', 'menuisier', 'soudeur', 'conducteur_engins', 'chef_equipe',
+];
+const TRADE_RATE: Record<string, number> = {
+  macon: 300_000, manoeuvre: 200_000, coffreur: 280_000, ferrailleur: 280_000, electricien: 350_000, plombier: 330_000,
+  carreleur: 310_000, peintre: 290_000, menuisier: 320_000, soudeur: 360_000, conducteur_engins: 400_000, chef_equipe: 450_000,
+};
+
+/** The rest of the register: free workers between two sites, a few no longer working for the company. */
+function registeredWorkers(count: number, offset: number): WorkerRecord[] {
+  return Array.from({ length: count }, (_, i) => {
+    const n = offset + i + 1;
+    const trade = TRADE_MIX[(i * 7) % TRADE_MIX.length] ?? 'manoeuvre';
+    const status = i % 23 === 5 ? 'inactive' : 'unassigned';
+    return {
+      id: `8d2e4f60-7a1b-4c3d-9e5f-${String(n).padStart(12, '0')}`,
+      code: `OUV-${String(n).padStart(3, '0')}`,
+      fullName: `${FIRST_NAMES[i % FIRST_NAMES.length]} ${FAMILY_NAMES[(i * 5 + Math.floor(i / FIRST_NAMES.length)) % FAMILY_NAMES.length]}`,
+      trade,
+      dailyRateMinor: (TRADE_RATE[trade] ?? 250_000) + (i % 5) * 10_000,
+      phone: `0${5 + (i % 3)}${String(50 + (i % 50)).padStart(2, '0')} ${String(10 + (i * 13) % 90)} ${String(10 + (i * 29) % 90)} ${String(10 + (i * 41) % 90)}`,
+      active: status !== 'inactive',
+      status,
+      nationalId: i % 4 === 0 ? null : `1099${String(1_000_000 + n * 7919).padStart(9, '0')}`,
+      hiredOn: `20${String(15 + (i % 11)).padStart(2, '0')}-${String(1 + (i % 12)).padStart(2, '0')}-${String(1 + (i % 28)).padStart(2, '0')}`,
+    };
+  });
 }
 
 export function seedPostings(clock: SeedClock): PostingRecord[] {
