@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { followsStockPlace, formatMoney, type Actor } from '@/domain';
 import { type State } from './state';
 
@@ -41,4 +42,79 @@ export function activeCategoryLocks(state: State, actor: Actor): CategoryLock[] 
         },
       ];
     });
+}
+
+// ---- Limits and the blocks they raise --------------------------------------------------
+
+export type LockChange = { projectId: string; categoryId: string; locked: boolean };
+
+/** The value of each category held in a project's store. */
+export function categoryValues(state: State, projectId: string): Map<string, number> {
+  const items = new Map(state.items.map((item) => [item.id, item]));
+  const values = new Map<string, number>();
+  for (const row of state.stock) {
+    const item = items.get(row.itemId);
+    if (row.projectId !== projectId || !item) continue;
+    values.set(item.categoryId, (values.get(item.categoryId) ?? 0) + Math.round(row.quantity * item.unitCostMinor));
+  }
+  return values;
+}
+
+const counts = (limit: number | null | undefined): limit is number => typeof limit === 'number' && limit > 0;
+
+/**
+ * Brings a project's blocks in line with its second limits after its stock or limits moved:
+ * a block whose category fell back under its limit (or lost it) is lifted without anyone's
+ * name; with `mayRaise` (the stock grew or the limits changed), a category at or past its
+ * second limit is blocked. A block lifted by hand thus stays lifted while the stock only shrinks.
+ */
+export function refreshCategoryLocks(
+  state: State,
+  projectId: string,
+  mayRaise: boolean,
+  now: string = new Date().toISOString(),
+): LockChange[] {
+  const values = categoryValues(state, projectId);
+  const changes: LockChange[] = [];
+  const limits = state.categoryLimits.filter((l) => l.projectId === projectId);
+  const isActive = (categoryId: string) =>
+    state.categoryLocks.some((l) => l.projectId === projectId && l.categoryId === categoryId && l.unlockedAt === null);
+  for (const lock of state.categoryLocks) {
+    if (lock.projectId !== projectId || lock.unlockedAt !== null) continue;
+    const limit = limits.find((l) => l.categoryId === lock.categoryId)?.threshold2Minor;
+    if (!counts(limit) || (values.get(lock.categoryId) ?? 0) < limit) {
+      lock.unlockedAt = now;
+      lock.unlockedById = null;
+      lock.unlockNote = null;
+      changes.push({ projectId, categoryId: lock.categoryId, locked: false });
+    }
+  }
+  if (!mayRaise) return changes;
+  for (const limit of limits) {
+    if (!counts(limit.threshold2Minor) || (values.get(limit.categoryId) ?? 0) < limit.threshold2Minor) continue;
+    if (isActive(limit.categoryId)) continue;
+    state.categoryLocks.push({ id: randomUUID(), projectId, categoryId: limit.categoryId, lockedAt: now, unlockedAt: null });
+    changes.push({ projectId, categoryId: limit.categoryId, locked: true });
+  }
+  return changes;
+}
+
+/** Lifts the block of a category on a project by hand; false when no block is in force. */
+export function liftCategoryLock(
+  state: State,
+  projectId: string,
+  categoryId: string,
+  userId: string,
+  note: string,
+  now: string = new Date().toISOString(),
+): boolean {
+  const active = state.categoryLocks.filter(
+    (l) => l.projectId === projectId && l.categoryId === categoryId && l.unlockedAt === null,
+  );
+  for (const lock of active) {
+    lock.unlockedAt = now;
+    lock.unlockedById = userId;
+    lock.unlockNote = note;
+  }
+  return active.length > 0;
 }

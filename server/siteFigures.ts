@@ -5,6 +5,7 @@ import {
   isAdmin,
   isRestDay,
   keepsStockOf,
+  matchesSearch,
   addDays,
   daysBetween,
   readsPurchaseMoney,
@@ -14,7 +15,7 @@ import {
 import { effectiveBudgetMinor } from './budgets';
 import { projectDates, userName } from './schedule';
 import { EXPENSE_CATEGORIES, WORKING_DAYS } from './seed/vocabularies';
-import { type ProjectRecord, type State } from './state';
+import { type GoodsReceiptRecord, type ProjectRecord, type State } from './state';
 
 // What the project screens show of a site today: its store, crew, envelopes, locks and deliveries.
 
@@ -226,7 +227,10 @@ export function decidesShipmentsOf(actor: Actor, projectId: string): boolean {
 /** The deliveries waiting for the actor's signature, oldest first. */
 export function shipmentsToDecide(state: State, actor: Actor): PendingShipment[] {
   return state.goodsReceipts
-    .filter((r) => r.status === 'pending_confirmation' && decidesShipmentsOf(actor, r.projectId))
+    .filter(
+      (r): r is GoodsReceiptRecord & { projectId: string } =>
+        r.status === 'pending_confirmation' && r.projectId !== null && decidesShipmentsOf(actor, r.projectId),
+    )
     .sort((a, b) => a.receivedOn.localeCompare(b.receivedOn) || a.reference.localeCompare(b.reference))
     .map((r) => ({
       id: r.id,
@@ -262,4 +266,134 @@ export function tabCounts(state: State, actor: Actor, projectId: string): Projec
     counts.permits = state.permits.filter((p) => p.projectId === projectId && p.status === 'requested').length;
   }
   return counts;
+}
+
+// ---- Stock lines of a place ------------------------------------------------------------------
+
+export type YardStockRow = {
+  itemId: string;
+  itemName: string;
+  sku: string;
+  categoryId: string;
+  categoryName: string;
+  icon: string | null;
+  unit: string;
+  quantity: number;
+  minQuantity: number;
+  valueMinor: number | null;
+  belowMinimum: boolean;
+};
+
+export type SiteStockRow = {
+  itemId: string;
+  itemName: string;
+  sku: string;
+  icon: string | null;
+  categoryName: string;
+  quantity: number;
+  unit: string;
+  valueMinor: number | null;
+};
+
+function placeLines(state: State, projectId: string | null) {
+  const items = new Map(state.items.map((item) => [item.id, item]));
+  const categories = new Map(state.categories.map((category) => [category.id, category]));
+  return state.stock.flatMap((row) => {
+    const item = items.get(row.itemId);
+    if (row.projectId !== projectId || !item) return [];
+    return [{ row, item, categoryName: categories.get(item.categoryId)?.name ?? '' }];
+  });
+}
+
+const byCategoryThenName = (
+  a: { categoryName: string; item: { name: string } },
+  b: { categoryName: string; item: { name: string } },
+) => a.categoryName.localeCompare(b.categoryName, 'fr') || a.item.name.localeCompare(b.item.name, 'fr');
+
+const isBelowMinimum = (quantity: number, minimum: number | undefined) =>
+  typeof minimum === 'number' && minimum > 0 && quantity < minimum;
+
+/** The yard's lines, by shelf and name; a search matches the name, the code or the shelf. */
+export function yardStock(state: State, readsMoney: boolean, search?: string): YardStockRow[] {
+  const term = search?.trim() ?? '';
+  return placeLines(state, null)
+    .filter(({ item, categoryName }) => term === '' || matchesSearch(term, `${item.name} ${item.sku} ${categoryName}`))
+    .sort(byCategoryThenName)
+    .map(({ row, item, categoryName }) => ({
+      itemId: item.id,
+      itemName: item.name,
+      sku: item.sku,
+      categoryId: item.categoryId,
+      categoryName,
+      icon: item.icon,
+      unit: item.unit,
+      quantity: row.quantity,
+      minQuantity: item.minQuantity ?? 0,
+      valueMinor: readsMoney ? Math.round(row.quantity * item.unitCostMinor) : null,
+      belowMinimum: isBelowMinimum(row.quantity, item.minQuantity),
+    }));
+}
+
+export type YardSummary = { itemCount: number; categoryCount: number; totalValueMinor: number | null; belowMinimum: number };
+
+export function yardSummary(state: State, readsMoney: boolean): YardSummary {
+  const lines = placeLines(state, null);
+  return {
+    itemCount: lines.length,
+    categoryCount: new Set(lines.map(({ item }) => item.categoryId)).size,
+    totalValueMinor: readsMoney
+      ? lines.reduce((total, { row, item }) => total + Math.round(row.quantity * item.unitCostMinor), 0)
+      : null,
+    belowMinimum: lines.filter(({ row, item }) => isBelowMinimum(row.quantity, item.minQuantity)).length,
+  };
+}
+
+/** A site's lines, held at 0 included, by shelf and name. */
+export function siteStock(state: State, projectId: string, readsMoney: boolean): SiteStockRow[] {
+  return placeLines(state, projectId)
+    .sort(byCategoryThenName)
+    .map(({ row, item, categoryName }) => ({
+      itemId: item.id,
+      itemName: item.name,
+      sku: item.sku,
+      icon: item.icon,
+      categoryName,
+      quantity: row.quantity,
+      unit: item.unit,
+      valueMinor: readsMoney ? Math.round(row.quantity * item.unitCostMinor) : null,
+    }));
+}
+
+export type MovementEntry = {
+  id: string;
+  itemName: string;
+  reason: string;
+  occurredOn: string;
+  actorName?: string;
+  direction: 'in' | 'out';
+  quantity: number;
+  unit: string;
+};
+
+/** The latest movements of a place, newest first. */
+export function recentMovements(state: State, projectId: string | null, limit: number): MovementEntry[] {
+  const items = new Map(state.items.map((item) => [item.id, item]));
+  return state.stockMovements
+    .filter((movement) => movement.projectId === projectId)
+    .sort((a, b) => b.occurredOn.localeCompare(a.occurredOn) || b.createdAt.localeCompare(a.createdAt))
+    .slice(0, limit)
+    .map((movement) => {
+      const item = items.get(movement.itemId);
+      const actorName = userName(state, movement.actorId);
+      return {
+        id: movement.id,
+        itemName: item?.name ?? 'Article retiré du catalogue',
+        reason: movement.reason,
+        occurredOn: movement.occurredOn,
+        ...(actorName ? { actorName } : {}),
+        direction: movement.direction,
+        quantity: movement.quantity,
+        unit: item?.unit ?? '',
+      };
+    });
 }

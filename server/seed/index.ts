@@ -3,8 +3,15 @@ import { seedAlerts, seedAlertSubscriptions } from './alerts';
 import { benchExpenses, benchProjects } from './bench';
 import { seedClock } from './dates';
 import { seedCategoryBudgets } from './envelopes';
-import { seedBudgetAlertLevels, seedBudgetMovements, seedExpenses, seedProjectFlags } from './finance';
-import { seedCategories, seedCategoryLimits, seedCategoryLocks, seedItems, seedStock } from './inventory';
+import {
+  seedBudgetAlertLevels,
+  seedBudgetMovements,
+  seedCashAccounts,
+  seedExpenses,
+  seedProjectFlags,
+  seedSpendingLimits,
+} from './finance';
+import { seedCategories, seedCategoryLimits, seedCategoryLocks, seedItems, seedStock, seedStockMovements } from './inventory';
 import { seedSuppliers, seedUsers } from './people';
 import { seedPermits, seedProjectLocks } from './permits';
 import { seedGoodsReceipts } from './procurement';
@@ -14,6 +21,8 @@ import { seedFiledReports, seedReports } from './reports';
 import { seedPurchaseOrders, seedTransferRequests } from './supply';
 import { seedStockCounts } from './counts';
 import { seedAttendance, seedPostings, seedTodayAttendance, seedWorkers } from './workforce';
+import { seedFleet } from './fleet';
+import { seedWork } from './work';
 
 export const DEFAULT_SEED_PASSWORD = 'vorn-demo-2026';
 
@@ -37,6 +46,9 @@ export async function seedState(options: SeedOptions = {}): Promise<State> {
   const company = seedProjects(clock);
   const extra = benchProjects(clock, benchSize(options), company.length);
   const projects = [...company, ...extra];
+  const work = seedWork(clock, company);
+  const fleet = seedFleet(clock, company);
+  const items = seedItems(clock);
   return {
     ...emptyState(),
     users: await seedUsers(clock, password),
@@ -49,12 +61,18 @@ export async function seedState(options: SeedOptions = {}): Promise<State> {
     attendance: [...seedAttendance(clock), ...seedTodayAttendance(clock)],
     reports: [...seedReports(clock), ...seedFiledReports(clock)],
     alerts: seedAlerts(clock),
-    expenses: [...seedExpenses(clock, projects), ...benchExpenses(clock, extra)],
+    expenses: [...seedExpenses(clock, projects), ...benchExpenses(clock, extra), ...work.expenses, ...fleet.expenses],
+    workItems: work.workItems,
+    workProgress: work.workProgress,
+    vehicles: fleet.vehicles,
+    vehicleAssignments: fleet.vehicleAssignments,
+    vehicleBillings: fleet.vehicleBillings,
     budgetMovements: seedBudgetMovements(clock, projects),
     budgetAlertLevels: seedBudgetAlertLevels(),
     projectFlags: seedProjectFlags(clock),
-    items: seedItems(clock),
-    stock: seedStock(),
+    items,
+    stock: seedStock(items),
+    stockMovements: seedStockMovements(clock, items),
     categoryLimits: seedCategoryLimits(),
     categoryLocks: seedCategoryLocks(clock),
     specVersions: seedSpecVersions(clock),
@@ -64,6 +82,8 @@ export async function seedState(options: SeedOptions = {}): Promise<State> {
     projectLocks: seedProjectLocks(clock),
     goodsReceipts: seedGoodsReceipts(clock),
     categoryBudgets: seedCategoryBudgets(),
+    cashAccounts: seedCashAccounts(clock),
+    spendingLimits: seedSpendingLimits(clock),
     transferRequests: seedTransferRequests(clock),
     purchaseOrders: seedPurchaseOrders(clock),
     alertSubscriptions: seedAlertSubscriptions(),
