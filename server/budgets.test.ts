@@ -16,9 +16,10 @@ afterAll(async () => {
 const DA = 100;
 const P = PROJECT_IDS;
 
-const countedExpenses = (projectId: string) =>
+const countedExpenses = (projectId: string, vehicles?: boolean) =>
   server.store.state.expenses
     .filter((e) => e.projectId === projectId && e.voidedAt === null)
+    .filter((e) => vehicles === undefined || (e.sourceKind === 'vehicle_billing') === vehicles)
     .reduce((total, e) => total + e.amountMinor, 0);
 
 describe('budget figures of a project', () => {
@@ -27,14 +28,24 @@ describe('budget figures of a project', () => {
     const usage = await client.finance.budgetUsage.query({ projectId: P.oliviers });
     const headroom = await client.finance.budgetHeadroom.query({ projectId: P.oliviers });
 
-    expect(usage).toEqual({ spentMinor: countedExpenses(P.oliviers), expenseMinor: countedExpenses(P.oliviers), vehicleMinor: 0 });
+    expect(usage).toEqual({
+      spentMinor: countedExpenses(P.oliviers),
+      expenseMinor: countedExpenses(P.oliviers, false),
+      vehicleMinor: countedExpenses(P.oliviers, true),
+    });
     expect(server.store.state.expenses.some((e) => e.projectId === P.oliviers && e.voidedAt !== null)).toBe(true);
     // Signed 420 M DA, then an amendment of 15 M DA and an extension of 8 M DA.
+    // Approved orders still to deliver hold their remaining value, counted once.
+    const committed = server.store.state.purchaseOrders
+      .filter((o) => o.destinationProjectId === P.oliviers && ['approved', 'partially_received'].includes(o.status))
+      .flatMap((o) => o.lines)
+      .reduce((total, l) => total + Math.round(((l.approvedQuantity ?? l.quantity) - l.receivedQuantity) * l.unitPriceMinor), 0);
+    expect(committed).toBeGreaterThan(0);
     expect(headroom).toEqual({
       effectiveBudgetMinor: 443_000_000 * DA,
       spentMinor: usage.spentMinor,
-      committedMinor: 0,
-      remainingMinor: 443_000_000 * DA - usage.spentMinor,
+      committedMinor: committed,
+      remainingMinor: 443_000_000 * DA - usage.spentMinor - committed,
     });
   });
 

@@ -1,5 +1,22 @@
-import { DEFAULT_BUDGET_ALERT_PERCENTS, NotFoundError, type CategoryExposure } from '@/domain';
-import { type ProjectRecord, type State } from './state';
+import {
+  DEFAULT_BUDGET_ALERT_PERCENTS,
+  envelopeKeyOf,
+  formatMoney,
+  isVehicleBilling,
+  NotFoundError,
+  usagePercent,
+  WHOLE_BUDGET_BASIS_POINTS,
+  type CategoryExposure,
+  type SpendingLimitKind,
+} from '@/domain';
+import { EXPENSE_CATEGORIES } from './seed/vocabularies';
+import {
+  type CashAccountRecord,
+  type ExpenseRecord,
+  type ProjectRecord,
+  type PurchaseOrderStatus,
+  type State,
+} from './state';
 
 // The money of a project as every budget figure reads it: the budget in force, what was
 // spent on it, and its alert levels.
@@ -24,15 +41,38 @@ export function approvedExtraBudgetMinor(state: State, projectId: string): numbe
     .reduce((total, m) => total + m.deltaMinor, 0);
 }
 
+/** The expenses that count against a project's budget: every one not voided. */
+export function countedExpenses(state: State, projectId: string): ExpenseRecord[] {
+  return state.expenses.filter((e) => e.projectId === projectId && e.voidedAt === null);
+}
+
+const sumOf = (expenses: readonly ExpenseRecord[]) => expenses.reduce((total, e) => total + e.amountMinor, 0);
+
 export type BudgetUsage = { spentMinor: number; expenseMinor: number; vehicleMinor: number };
 
 export function budgetUsage(state: State, projectId: string): BudgetUsage {
-  const expenseMinor = state.expenses
-    .filter((e) => e.projectId === projectId && e.voidedAt === null)
-    .reduce((total, e) => total + e.amountMinor, 0);
-  // Vehicle billing is not recorded by this server yet.
-  const vehicleMinor = 0;
+  const counted = countedExpenses(state, projectId);
+  const vehicleMinor = sumOf(counted.filter(isVehicleBilling));
+  const expenseMinor = sumOf(counted) - vehicleMinor;
   return { spentMinor: expenseMinor + vehicleMinor, expenseMinor, vehicleMinor };
+}
+
+const OPEN_ORDER_STATUSES: readonly PurchaseOrderStatus[] = ['approved', 'partially_received'];
+
+/**
+ * What the open purchase orders of a project still have to deliver, at their prices. The part
+ * already delivered is booked as a stock-arrival expense, so it is spending, counted once.
+ */
+export function committedMinor(state: State, projectId: string): number {
+  let total = 0;
+  for (const order of state.purchaseOrders) {
+    if (order.destinationProjectId !== projectId || !OPEN_ORDER_STATUSES.includes(order.status)) continue;
+    for (const line of order.lines) {
+      const ordered = line.approvedQuantity ?? line.quantity;
+      total += Math.round(Math.max(0, ordered - line.receivedQuantity) * line.unitPriceMinor);
+    }
+  }
+  return total;
 }
 
 export type BudgetHeadroom = {
@@ -46,14 +86,127 @@ export type BudgetHeadroom = {
 export function budgetHeadroom(state: State, project: ProjectRecord): BudgetHeadroom {
   const budget = effectiveBudgetMinor(state, project);
   const { spentMinor } = budgetUsage(state, project.id);
-  // Purchase orders are not recorded by this server yet, so nothing is engaged.
-  const committedMinor = 0;
+  const committed = committedMinor(state, project.id);
   return {
     effectiveBudgetMinor: budget,
     spentMinor,
-    committedMinor,
-    remainingMinor: budget - spentMinor - committedMinor,
+    committedMinor: committed,
+    remainingMinor: budget - spentMinor - committed,
   };
+}
+
+export type CategoryBudget = {
+  category: string;
+  label: string;
+  shareBasisPoints: number;
+  limitMinor: number;
+  spentMinor: number;
+  usedPercent: number;
+  uncapped: boolean;
+};
+
+/**
+ * A project's envelopes, each sized on the budget in force, with what was spent against it.
+ * A project that never set its envelopes lists every category, none capped.
+ */
+export function categoryBudgets(state: State, project: ProjectRecord): { categories: CategoryBudget[] } {
+  const budget = effectiveBudgetMinor(state, project);
+  const own = state.categoryBudgets.filter((c) => c.projectId === project.id);
+  const shares = new Map(own.map((c) => [c.category, c.shareBasisPoints]));
+  const spent = new Map<string, number>();
+  for (const expense of countedExpenses(state, project.id)) {
+    const key = envelopeKeyOf(expense);
+    spent.set(key, (spent.get(key) ?? 0) + expense.amountMinor);
+  }
+  const listed = own.length === 0 ? EXPENSE_CATEGORIES : EXPENSE_CATEGORIES.filter((entry) => shares.has(entry.value));
+  const categories = listed.map((entry) => {
+    const shareBasisPoints = shares.get(entry.value) ?? 0;
+    const limitMinor = Math.round((budget * shareBasisPoints) / WHOLE_BUDGET_BASIS_POINTS);
+    const spentMinor = spent.get(entry.value) ?? 0;
+    return {
+      category: entry.value,
+      label: entry.label,
+      shareBasisPoints,
+      limitMinor,
+      spentMinor,
+      usedPercent: usagePercent(spentMinor, limitMinor),
+      uncapped: shareBasisPoints === 0,
+    };
+  });
+  return { categories };
+}
+
+/** A cash box's balance: its opening amount less every counted expense it paid. */
+export function cashBalanceMinor(state: State, account: CashAccountRecord): number {
+  const paid = state.expenses.filter((e) => e.paidFromAccountId === account.id && e.voidedAt === null);
+  return account.openingBalanceMinor - sumOf(paid);
+}
+
+// ---- Spending caps -----------------------------------------------------------------------
+
+const ENGAGED_ORDER_STATUSES: readonly PurchaseOrderStatus[] = ['approved', 'partially_received', 'received'];
+
+/** What a cap weighs: spending and open orders for the company and a project, order value for an item, the envelope's spending for labour and work. */
+export function capUsedMinor(state: State, kind: SpendingLimitKind, targetId: string | null): number {
+  switch (kind) {
+    case 'company':
+      return state.projects.reduce(
+        (total, project) => total + budgetUsage(state, project.id).spentMinor + committedMinor(state, project.id),
+        0,
+      );
+    case 'project':
+      return targetId === null ? 0 : budgetUsage(state, targetId).spentMinor + committedMinor(state, targetId);
+    case 'product': {
+      let total = 0;
+      for (const order of state.purchaseOrders) {
+        if (!ENGAGED_ORDER_STATUSES.includes(order.status)) continue;
+        for (const line of order.lines) {
+          if (line.itemId === targetId) total += Math.round((line.approvedQuantity ?? line.quantity) * line.unitPriceMinor);
+        }
+      }
+      return total;
+    }
+    case 'labour':
+    case 'work':
+      return targetId === null
+        ? 0
+        : sumOf(countedExpenses(state, targetId).filter((expense) => envelopeKeyOf(expense) === kind));
+  }
+}
+
+export const CAP_RULE = 'La limite exacte passe ; le premier centime au-delà est refusé.';
+
+const CAP_NAMES: Readonly<Record<SpendingLimitKind, string>> = {
+  company: "de l'entreprise",
+  project: 'du projet',
+  product: "de l'article",
+  labour: "de main-d'œuvre du projet",
+  work: 'des ouvrages du projet',
+};
+
+/**
+ * The refusal of a new expense that would pass one of the caps bearing on it, or null. The
+ * exact limit passes.
+ */
+export function capRefusal(
+  state: State,
+  expense: { projectId: string; envelopeKey: string; amountMinor: number },
+): string | null {
+  const bearing: [SpendingLimitKind, string | null][] = [
+    ['company', null],
+    ['project', expense.projectId],
+  ];
+  if (expense.envelopeKey === 'labour' || expense.envelopeKey === 'work') bearing.push([expense.envelopeKey, expense.projectId]);
+  for (const [kind, targetId] of bearing) {
+    const cap = state.spendingLimits.find((l) => l.kind === kind && l.targetId === targetId);
+    if (!cap) continue;
+    const used = capUsedMinor(state, kind, targetId);
+    if (used + expense.amountMinor > cap.limitMinor) {
+      const left = Math.max(0, cap.limitMinor - used);
+      return `Cette dépense dépasserait le plafond ${CAP_NAMES[kind]} (${formatMoney(cap.limitMinor)}, reste ${formatMoney(left)}). ${CAP_RULE}`;
+    }
+  }
+  return null;
 }
 
 /** A project's own alert percents, else the company's, else the defaults. */

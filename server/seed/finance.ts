@@ -1,6 +1,8 @@
 import {
   type BudgetAlertLevelsRecord,
   type BudgetMovementRecord,
+  type CashAccountRecord,
+  type SpendingLimitRecord,
   type ExpenseRecord,
   type ProjectFlagRecord,
   type ProjectRecord,
@@ -228,6 +230,37 @@ export function seedProjectFlags(clock: SeedClock): ProjectFlagRecord[] {
       raisedAt: clock.ago(70),
       clearedAt: null,
       isPermanent: true,
+    },
+  ];
+}
+
+/** The cash boxes of the running sites; the Sétif market pays everything from the office. */
+export function seedCashAccounts(clock: SeedClock): CashAccountRecord[] {
+  const box = (n: number, projectId: string, label: string, dinars: number, daysAgo: number): CashAccountRecord => ({
+    id: id('c4e5f6a7-8b92-4c03-9d14', n),
+    projectId,
+    label,
+    openingBalanceMinor: dinars * DA,
+    createdAt: clock.ago(daysAgo),
+  });
+  return [
+    box(1, P.oliviers, 'Caisse du chantier', 850_000, 100),
+    box(2, P.oliviers, 'Régie des menues dépenses', 120_000, 60),
+    box(3, P.elBadr, 'Caisse du chantier', 400_000, 55),
+    box(4, P.siegeConstantine, 'Caisse du chantier', 260_000, 180),
+  ];
+}
+
+/** A company ceiling well above what is engaged, and one on the CNAS seat that leaves little room. */
+export function seedSpendingLimits(clock: SeedClock): SpendingLimitRecord[] {
+  return [
+    { kind: 'company', targetId: null, limitMinor: 2_000_000_000 * DA, setById: USER_IDS.admin, setAt: clock.ago(200) },
+    {
+      kind: 'project',
+      targetId: P.siegeConstantine,
+      limitMinor: 245_000_000 * DA,
+      setById: USER_IDS.admin,
+      setAt: clock.ago(90),
     },
   ];
 }

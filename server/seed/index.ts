@@ -3,14 +3,7 @@ import { seedAlerts, seedAlertSubscriptions } from './alerts';
 import { benchExpenses, benchProjects } from './bench';
 import { seedClock } from './dates';
 import { seedCategoryBudgets } from './envelopes';
-import {
-  seedBudgetAlertLevels,
-  seedBudgetMovements,
-  seedCashAccounts,
-  seedExpenses,
-  seedProjectFlags,
-  seedSpendingLimits,
-} from './finance';
+import { seedBudgetAlertLevels, seedBudgetMovements, seedExpenses, seedProjectFlags } from './finance';
 import { seedCategories, seedCategoryLimits, seedCategoryLocks, seedItems, seedStock, seedStockMovements } from './inventory';
 import { seedSuppliers, seedUsers } from './people';
 import { seedPermits, seedProjectLocks } from './permits';
@@ -21,8 +14,6 @@ import { seedFiledReports, seedReports } from './reports';
 import { seedPurchaseOrders, seedTransferRequests } from './supply';
 import { seedStockCounts } from './counts';
 import { seedAttendance, seedPostings, seedTodayAttendance, seedWorkers } from './workforce';
-import { seedFleet } from './fleet';
-import { seedWork } from './work';
 
 export const DEFAULT_SEED_PASSWORD = 'vorn-demo-2026';
 
@@ -46,8 +37,6 @@ export async function seedState(options: SeedOptions = {}): Promise<State> {
   const company = seedProjects(clock);
   const extra = benchProjects(clock, benchSize(options), company.length);
   const projects = [...company, ...extra];
-  const work = seedWork(clock, company);
-  const fleet = seedFleet(clock, company);
   const items = seedItems(clock);
   return {
     ...emptyState(),
@@ -61,12 +50,7 @@ export async function seedState(options: SeedOptions = {}): Promise<State> {
     attendance: [...seedAttendance(clock), ...seedTodayAttendance(clock)],
     reports: [...seedReports(clock), ...seedFiledReports(clock)],
     alerts: seedAlerts(clock),
-    expenses: [...seedExpenses(clock, projects), ...benchExpenses(clock, extra), ...work.expenses, ...fleet.expenses],
-    workItems: work.workItems,
-    workProgress: work.workProgress,
-    vehicles: fleet.vehicles,
-    vehicleAssignments: fleet.vehicleAssignments,
-    vehicleBillings: fleet.vehicleBillings,
+    expenses: [...seedExpenses(clock, projects), ...benchExpenses(clock, extra)],
     budgetMovements: seedBudgetMovements(clock, projects),
     budgetAlertLevels: seedBudgetAlertLevels(),
     projectFlags: seedProjectFlags(clock),
@@ -82,8 +66,6 @@ export async function seedState(options: SeedOptions = {}): Promise<State> {
     projectLocks: seedProjectLocks(clock),
     goodsReceipts: seedGoodsReceipts(clock),
     categoryBudgets: seedCategoryBudgets(),
-    cashAccounts: seedCashAccounts(clock),
-    spendingLimits: seedSpendingLimits(clock),
     transferRequests: seedTransferRequests(clock),
     purchaseOrders: seedPurchaseOrders(clock),
     alertSubscriptions: seedAlertSubscriptions(),
