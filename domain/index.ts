@@ -5,8 +5,6 @@ export * from './events';
 export { type SharedSettings, configureShared, sharedSettings } from './settings';
 export * from './money';
 export * from './quantities';
-export * from './work';
-export * from './fleet';
 export * from './stock';
 export * from './dates';
 export * from './format';
