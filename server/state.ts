@@ -1,4 +1,5 @@
-import { type Permission, type ProjectRole, type Role } from '@/domain';
+import { type Permission, type ProjectRole, type Role, type SpendingLimitKind } from '@/domain';
+import { type VehicleOwnership, type VehicleStatus, type WorkItemStatus } from '@/domain';
 
 // The server's whole state, one JSON document. Every collection is a plain array of
 // records; dates are ISO texts (timestamps) or `YYYY-MM-DD` texts (calendar days).
@@ -225,6 +226,9 @@ export type ExpenseRecord = {
   /** What produced it: "manual", or "work_progress", "stock_arrival", "stock_return". */
   sourceKind: string;
   documentId: string | null;
+  /** The project cash box that paid it, if one did. */
+  paidFromAccountId?: string | null;
+  note?: string;
   recordedById: string | null;
   recordedAt: string;
   voidedAt: string | null;
@@ -434,6 +438,24 @@ export type GoodsReceiptRecord = {
   updatedAt: string;
 };
 
+/** A project's cash box; what it paid for leaves its balance. */
+export type CashAccountRecord = {
+  id: string;
+  projectId: string;
+  label: string;
+  openingBalanceMinor: number;
+  createdAt: string;
+};
+
+/** A ceiling on what may be committed: for the company (targetId null), a project, an item, a project's labour or work. */
+export type SpendingLimitRecord = {
+  kind: SpendingLimitKind;
+  targetId: string | null;
+  limitMinor: number;
+  setById: string | null;
+  setAt: string;
+};
+
 /** A project's spending envelope for one expense category, as a share of its budget in force. */
 export type CategoryBudgetRecord = {
   projectId: string;
@@ -539,6 +561,89 @@ export type AlertSubscriptionRecord = {
   following: boolean;
 };
 
+// ---- Work items and the fleet ---------------------------------------------------------
+
+/** A measured work of a project ("ouvrage"): a planned quantity at a unit price. */
+export type WorkItemRecord = {
+  id: string;
+  projectId: string;
+  reference: string;
+  label: string;
+  /** A code of the work vocabulary's units. */
+  unit: string;
+  /** A code of `finance.categories`: the envelope its progress is charged to. */
+  category: string;
+  plannedQuantity: number;
+  unitPriceMinor: number;
+  status: WorkItemStatus;
+  note: string | null;
+  createdById: string | null;
+  createdAt: string;
+  updatedAt: string;
+};
+
+/** A quantity done on a work item on one day, charged to the budget through its expense. */
+export type WorkProgressRecord = {
+  id: string;
+  projectId: string;
+  workItemId: string;
+  quantity: number;
+  doneOn: string;
+  note: string | null;
+  amountMinor: number;
+  expenseId: string;
+  recordedById: string | null;
+  recordedAt: string;
+  voidedAt: string | null;
+  voidedById: string | null;
+  voidReason: string | null;
+};
+
+export type VehicleRecord = {
+  id: string;
+  code: string;
+  plateNumber: string;
+  label: string;
+  /** A code of the vehicle vocabulary's kinds. */
+  kind: string;
+  /** "assigned" exactly while an assignment is open. */
+  status: VehicleStatus;
+  dailyRateMinor: number;
+  ownership: VehicleOwnership;
+  lessorId: string | null;
+  leaseCostMinor: number;
+  note: string | null;
+  createdAt: string;
+  updatedAt: string;
+};
+
+/** A vehicle held by a project from `startDate`; the end day is not billed. */
+export type VehicleAssignmentRecord = {
+  id: string;
+  vehicleId: string;
+  projectId: string;
+  startDate: string;
+  endDate: string | null;
+  dailyRateMinor: number;
+  note: string | null;
+  assignedById: string | null;
+  createdAt: string;
+  endedById: string | null;
+};
+
+/** One vehicle billed for one day to the project holding it; at most one per vehicle and day. */
+export type VehicleBillingRecord = {
+  id: string;
+  vehicleId: string;
+  assignmentId: string;
+  projectId: string;
+  billedOn: string;
+  amountMinor: number;
+  expenseId: string;
+  billedById: string | null;
+  createdAt: string;
+};
+
 export type State = {
   users: UserRecord[];
   sessions: SessionRecord[];
@@ -569,9 +674,16 @@ export type State = {
   projectLocks: ProjectLockRecord[];
   goodsReceipts: GoodsReceiptRecord[];
   categoryBudgets: CategoryBudgetRecord[];
+  cashAccounts: CashAccountRecord[];
+  spendingLimits: SpendingLimitRecord[];
   transferRequests: TransferRequestRecord[];
   purchaseOrders: PurchaseOrderRecord[];
   alertSubscriptions: AlertSubscriptionRecord[];
+  workItems: WorkItemRecord[];
+  workProgress: WorkProgressRecord[];
+  vehicles: VehicleRecord[];
+  vehicleAssignments: VehicleAssignmentRecord[];
+  vehicleBillings: VehicleBillingRecord[];
   stockCounts: StockCountRecord[];
 };
 
@@ -609,9 +721,16 @@ export function emptyState(): State {
     projectLocks: [],
     goodsReceipts: [],
     categoryBudgets: [],
+    cashAccounts: [],
+    spendingLimits: [],
     transferRequests: [],
     purchaseOrders: [],
     alertSubscriptions: [],
+    workItems: [],
+    workProgress: [],
+    vehicles: [],
+    vehicleAssignments: [],
+    vehicleBillings: [],
     stockCounts: [],
   };
 }

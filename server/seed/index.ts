@@ -3,7 +3,14 @@ import { seedAlerts, seedAlertSubscriptions } from './alerts';
 import { benchExpenses, benchProjects } from './bench';
 import { seedClock } from './dates';
 import { seedCategoryBudgets } from './envelopes';
-import { seedBudgetAlertLevels, seedBudgetMovements, seedExpenses, seedProjectFlags } from './finance';
+import {
+  seedBudgetAlertLevels,
+  seedBudgetMovements,
+  seedCashAccounts,
+  seedExpenses,
+  seedProjectFlags,
+  seedSpendingLimits,
+} from './finance';
 import { seedCategories, seedCategoryLimits, seedCategoryLocks, seedItems, seedStock, seedStockMovements } from './inventory';
 import { seedSuppliers, seedUsers } from './people';
 import { seedPermits, seedProjectLocks } from './permits';
@@ -66,6 +73,8 @@ export async function seedState(options: SeedOptions = {}): Promise<State> {
     projectLocks: seedProjectLocks(clock),
     goodsReceipts: seedGoodsReceipts(clock),
     categoryBudgets: seedCategoryBudgets(),
+    cashAccounts: seedCashAccounts(clock),
+    spendingLimits: seedSpendingLimits(clock),
     transferRequests: seedTransferRequests(clock),
     purchaseOrders: seedPurchaseOrders(clock),
     alertSubscriptions: seedAlertSubscriptions(),
