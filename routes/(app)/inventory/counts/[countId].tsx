@@ -1,5 +1,7 @@
-import { NotBuiltYet } from '@/screens/NotBuiltYet';
+import { useLocalSearchParams } from 'expo-router';
+import { StockCountScreen } from '@/screens/inventory/counts/StockCountScreen';
 
-export default function StockCountScreen() {
-  return <NotBuiltYet title="Inventaire" />;
+export default function StockCountRoute() {
+  const { countId } = useLocalSearchParams<{ countId: string }>();
+  return <StockCountScreen countId={typeof countId === 'string' ? countId : ''} />;
 }
