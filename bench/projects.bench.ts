@@ -115,6 +115,7 @@ async function main() {
   console.log(
     `  keystrokes "${SEARCH}" to filtered cards      ${small.search.toFixed(0).padStart(9)} ms ${large.search.toFixed(0).padStart(11)} ms`,
   );
+  console.log(`  first cards at 500 projects: ${(large.firstRows / small.firstRows).toFixed(2)}× those at 20`);
   console.log('  (the search is sent 300 ms after the last keystroke)');
 }
 

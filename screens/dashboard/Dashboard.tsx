@@ -1,5 +1,5 @@
 import { type Actor, type HomeSection, homeSections, homeSubtitle } from '@/domain';
-import { api, useCan, useSession } from '@/runtime';
+import { useCan, useSession } from '@/runtime';
 import { LiveIndicator, Screen } from '@/ui';
 import { dashboardTitle } from './dashboardTitle';
 import { type DashboardProject } from './dashboardProject';
@@ -9,6 +9,7 @@ import { MissingReportsSection } from './MissingReportsSection';
 import { MyDutiesSection } from './MyDutiesSection';
 import { MyRequestsSection } from './MyRequestsSection';
 import { PortfolioSection } from './PortfolioSection';
+import { useDashboardProjects, useDashboardRefresh } from './queries';
 import { ProjectsAtRiskSection } from './ProjectsAtRiskSection';
 import { TasksSection } from './TasksSection';
 
@@ -16,8 +17,8 @@ import { TasksSection } from './TasksSection';
 export function Dashboard() {
   const { user, actor } = useSession();
   const seesProjects = useCan('project:view');
-  const utils = api.useUtils();
-  const list = api.projects.list.useQuery({}, { enabled: seesProjects });
+  const list = useDashboardProjects();
+  const refresh = useDashboardRefresh();
   const projects: readonly DashboardProject[] | undefined = seesProjects ? list.data : undefined;
 
   return (
@@ -29,7 +30,7 @@ export function Dashboard() {
       error={seesProjects ? (list.error?.message ?? null) : null}
       refreshing={seesProjects && list.isRefetching}
       // Every section reads again, not only the project list.
-      onRefresh={() => void utils.invalidate()}
+      onRefresh={refresh}
     >
       <LiveIndicator asOf={seesProjects ? list.dataUpdatedAt : 0} />
       {actor

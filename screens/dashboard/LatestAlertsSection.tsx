@@ -1,17 +1,15 @@
 import { router } from 'expo-router';
 import { View } from 'react-native';
 import { formatDateTime } from '@/domain';
-import { api } from '@/runtime';
 import { AlertHeadline } from '@/screens/alerts/AlertHeadline';
 import { Card, EmptyState, Group, MiniMeter, Text } from '@/ui';
 import { space } from '@/ui/theme/theme';
+import { useLatestAlerts } from './queries';
 import { SectionHeading } from './SectionHeading';
-
-export const LATEST_ALERTS_LIMIT = 3;
 
 /** The three newest alerts; each opens the inbox, none is marked read from here. */
 export function LatestAlertsSection() {
-  const alerts = api.alerts.list.useQuery({ limit: LATEST_ALERTS_LIMIT });
+  const alerts = useLatestAlerts();
   const list = alerts.data;
   const unread = list?.filter((alert) => alert.readAt === null).length ?? 0;
 

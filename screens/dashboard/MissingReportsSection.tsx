@@ -1,10 +1,11 @@
 import { router } from 'expo-router';
 import { View } from 'react-native';
-import { api, useCan } from '@/runtime';
+import { useCan } from '@/runtime';
 import { Breakdown, Card, EmptyState, Group, LinkRow } from '@/ui';
 import { useReportKindLabel } from '@/ui/labels/vocabularyLabels';
 import { space } from '@/ui/theme/theme';
 import { dueBreakdownParts, duePeriodLabel, dueReportKey, dueTotalLabel, type DueReport } from './dueReports';
+import { useDueReports, useReportVocabulary } from './queries';
 import { SectionHeading } from './SectionHeading';
 
 function openWriting(report: DueReport): void {
@@ -17,8 +18,8 @@ function openWriting(report: DueReport): void {
 /** The reports that are due and not filed yet. */
 export function MissingReportsSection() {
   const viewsReports = useCan('report:view');
-  const due = api.reports.due.useQuery({}, { enabled: viewsReports });
-  const vocabulary = api.reports.vocabulary.useQuery(undefined, { enabled: viewsReports });
+  const due = useDueReports();
+  const vocabulary = useReportVocabulary();
   const kindLabel = useReportKindLabel({ enabled: viewsReports });
   if (!viewsReports) return null;
 

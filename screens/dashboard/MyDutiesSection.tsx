@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { View } from 'react-native';
 import { can } from '@/domain';
-import { api, useCan, useSession } from '@/runtime';
+import { useSession } from '@/runtime';
 import { toHref } from '@/screens/shell/appTabs';
 import { Card, EmptyState, Group, LinkRow } from '@/ui';
 import { useToday } from '@/ui/inputs/useToday';
@@ -9,6 +9,7 @@ import { useIsRestDay, useProjectStatusLabel } from '@/ui/labels/vocabularyLabel
 import { space } from '@/ui/theme/theme';
 import { type DashboardProject } from './dashboardProject';
 import { dutyBadge, dutyHint } from './dutyHint';
+import { useRollCall } from './queries';
 import { SectionHeading } from './SectionHeading';
 
 export type MyDutiesSectionProps = { projects: readonly DashboardProject[] | undefined };
@@ -45,8 +46,7 @@ export function DutyRow({ project }: { project: DashboardProject }) {
   const today = useToday();
   const isRestDay = useIsRestDay();
   const statusLabel = useProjectStatusLabel();
-  const viewsWorkforce = useCan('workforce:view', project.id);
-  const sheet = api.workforce.rollCall.useQuery({ projectId: project.id, workDate: today }, { enabled: viewsWorkforce });
+  const sheet = useRollCall(project.id, today);
   const restDay = isRestDay(today);
   return (
     <LinkRow

@@ -1,9 +1,9 @@
-import { api } from '@/runtime';
+import { useMySupplyRequests } from './queries';
 import { SupplyRequests } from './SupplyRequests';
 
 /** The supply requests the actor raised or follows. */
 export function MyRequestsSection() {
-  const mine = api.supply.mine.useQuery({});
+  const mine = useMySupplyRequests();
   return (
     <SupplyRequests
       title="Mes demandes"

@@ -1,19 +1,20 @@
 import { View } from 'react-native';
 import { budgetTone, formatMoney, formatMoneyCompact, toneThresholds } from '@/domain';
-import { api, useCan } from '@/runtime';
+import { useCan } from '@/runtime';
 import { Breakdown, Card, Meter, StatTile } from '@/ui';
 import { useProjectStatusLabel } from '@/ui/labels/vocabularyLabels';
 import { space } from '@/ui/theme/theme';
 import { type DashboardProject } from './dashboardProject';
 import { openProjects, portfolioStateParts, portfolioTotals } from './portfolioTotals';
+import { useBudgetAlertPercents, useBudgetUsageAll } from './queries';
 
 export type PortfolioSectionProps = { projects: readonly DashboardProject[] | undefined };
 
 /** The open projects: what they spent of their budgets, and in which states they are. */
 export function PortfolioSection({ projects }: PortfolioSectionProps) {
   const viewsFinance = useCan('finance:view');
-  const usage = api.finance.budgetUsageAll.useQuery(undefined, { enabled: viewsFinance });
-  const levels = api.finance.alertPercents.useQuery({}, { enabled: viewsFinance });
+  const usage = useBudgetUsageAll();
+  const levels = useBudgetAlertPercents();
   const statusLabel = useProjectStatusLabel();
 
   const totals = portfolioTotals(projects, viewsFinance ? usage.data : undefined);

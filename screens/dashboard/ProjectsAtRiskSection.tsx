@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { View } from 'react-native';
-import { api, useCan } from '@/runtime';
+import { useCan } from '@/runtime';
 import { toHref } from '@/screens/shell/appTabs';
 import { Card, EmptyState, Group, MiniMeter, StatusBadge, Text } from '@/ui';
 import { PROJECT_STATUS_TONE } from '@/ui/labels/statusTables';
@@ -8,6 +8,7 @@ import { useProjectStatusLabel } from '@/ui/labels/vocabularyLabels';
 import { space } from '@/ui/theme/theme';
 import { atRiskBudget, atRiskCount, atRiskRows, flagLine, type AtRiskRow } from './atRiskRows';
 import { type DashboardProject, ruleStatus } from './dashboardProject';
+import { useActiveLockCounts, useBudgetUsageAll } from './queries';
 import { SectionHeading } from './SectionHeading';
 
 export type ProjectsAtRiskSectionProps = { projects: readonly DashboardProject[] | undefined };
@@ -16,8 +17,8 @@ export type ProjectsAtRiskSectionProps = { projects: readonly DashboardProject[]
 export function ProjectsAtRiskSection({ projects }: ProjectsAtRiskSectionProps) {
   const viewsFinance = useCan('finance:view');
   const viewsPermits = useCan('permit:view');
-  const usage = api.finance.budgetUsageAll.useQuery(undefined, { enabled: viewsFinance });
-  const locks = api.permits.activeLockCounts.useQuery(undefined, { enabled: viewsPermits });
+  const usage = useBudgetUsageAll();
+  const locks = useActiveLockCounts();
   const rows = atRiskRows(projects, viewsFinance ? usage.data : undefined, viewsPermits ? locks.data : undefined);
   const visible = projects?.length ?? 0;
 

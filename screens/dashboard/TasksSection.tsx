@@ -1,9 +1,9 @@
 import { router } from 'expo-router';
 import { type Actor, taskSectionTitle } from '@/domain';
-import { api } from '@/runtime';
 import { TASK_ICONS, toHref } from '@/screens/shell/appTabs';
 import { Group, LinkRow } from '@/ui';
 import { type DashboardProject } from './dashboardProject';
+import { useDueReportCount } from './queries';
 import { listedTasks, taskHint, taskLink } from './tasksList';
 import { useWaitingDecisions } from './useWaitingDecisions';
 
@@ -14,7 +14,7 @@ export function TasksSection({ actor, projects }: TasksSectionProps) {
   const { covered } = useWaitingDecisions();
   const tasks = listedTasks(actor, covered);
   const writesReports = tasks.some((task) => task.id === 'writeReport');
-  const due = api.reports.dueCount.useQuery(undefined, { enabled: writesReports });
+  const due = useDueReportCount(writesReports);
   if (tasks.length === 0) return null;
   return (
     <Group title={taskSectionTitle(actor)}>

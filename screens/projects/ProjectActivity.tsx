@@ -1,16 +1,16 @@
-import { keepPreviousData } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { useState } from 'react';
 import { View } from 'react-native';
 import { type DateOnly, formatDateTime, projectNameInText } from '@/domain';
-import { api, useCan } from '@/runtime';
-import { Button, Card, DateField, EmptyState, Group, ProjectScreen, StatusBadge, Text } from '@/ui';
+import { useCan } from '@/runtime';
+import { Button, Card, DateField, EmptyState, Group, ProjectScreen, StatusBadge, Text, useRouterRefresh } from '@/ui';
 import { messageOf } from '@/ui/frames/messageOf';
 import { PROJECT_STATUS_LABEL, PROJECT_STATUS_TONE, type ProjectStatus } from '@/ui/labels/statusTables';
 import { space } from '@/ui/theme/theme';
 import { frameProjectName } from './frameProjectName';
 import { ProjectClosed } from './ProjectClosed';
 import { capCaption, dayLine, emptyJournalWording, emptyStatusWording } from './activityWording';
+import { useProjectActivity, useViewedProjectDetail } from './queries';
 
 const TITLE = 'Activité';
 const READ_FAILED = "L'activité du projet n'a pas pu être lue.";
@@ -27,11 +27,9 @@ export function ProjectActivity({ projectId }: { projectId: string }) {
   const viewsProject = useCan('project:view', projectId);
   const [day, setDay] = useState<DateOnly | null>(null);
 
-  const detail = api.projects.detail.useQuery({ projectId }, { enabled: hasId && viewsProject });
-  const activity = api.projects.activity.useQuery(day ? { projectId, day } : { projectId }, {
-    enabled: hasId && viewsProject,
-    placeholderData: keepPreviousData,
-  });
+  const detail = useViewedProjectDetail(projectId);
+  const activity = useProjectActivity(projectId, day);
+  const refresh = useRouterRefresh('projects');
 
   if (!viewsProject) return <ProjectClosed title={TITLE} />;
 
@@ -40,11 +38,6 @@ export function ProjectActivity({ projectId }: { projectId: string }) {
   const isCurrent = log !== undefined && !activity.isPlaceholderData;
   const statusEmpty = emptyStatusWording(day);
   const journalEmpty = emptyJournalWording(day);
-
-  const refresh = () => {
-    void activity.refetch();
-    void detail.refetch();
-  };
 
   return (
     <>

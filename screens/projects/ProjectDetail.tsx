@@ -1,8 +1,8 @@
 import { router, Stack } from 'expo-router';
 import { View } from 'react-native';
-import { api, useCan, useFieldWorkNotice, useOffersFieldWork } from '@/runtime';
+import { useCan, useFieldWorkNotice, useOffersFieldWork } from '@/runtime';
 import { toHref } from '@/screens/shell/appTabs';
-import { Card, LinkRow, Meter, ProjectScreen } from '@/ui';
+import { Card, LinkRow, Meter, ProjectScreen, useRouterRefresh } from '@/ui';
 import { messageOf } from '@/ui/frames/messageOf';
 import { space } from '@/ui/theme/theme';
 import { useBudgetLevels } from '@/ui/budget/useBudgetLevels';
@@ -13,6 +13,17 @@ import { frameProjectName } from './frameProjectName';
 import { FlagsSection } from './FlagsSection';
 import { LocksSection } from './LocksSection';
 import { overviewFigures, turnoutCard } from './overviewFigures';
+import {
+  useActivePermitLocks,
+  useBudgetHistory,
+  useCategoryExposure,
+  useHeadcount,
+  useProjectBudgetUsage,
+  useProjectDetail,
+  useProjectTabCounts,
+  useShipmentsToDecide,
+  useSiteSnapshot,
+} from './queries';
 import { ScheduleSection } from './ScheduleSection';
 import { SiteLinksSection } from './SiteLinksSection';
 import { type SiteSection } from './siteLinks';
@@ -46,17 +57,16 @@ export function ProjectDetail({ projectId }: { projectId: string }) {
   const keepsReports = useOffersFieldWork('report:submit', projectId);
   const readOnlyNotice = useFieldWorkNotice(projectId);
 
-  const input = { projectId };
-  const detail = api.projects.detail.useQuery(input, { enabled: hasId });
-  const tabCounts = api.projects.tabCounts.useQuery(input, { enabled: hasId });
-  const usage = api.finance.budgetUsage.useQuery(input, { enabled: hasId && viewsFinance });
+  const detail = useProjectDetail(projectId);
+  const tabCounts = useProjectTabCounts(projectId);
+  const usage = useProjectBudgetUsage(projectId);
   const levels = useBudgetLevels(projectId, viewsFinance);
-  const history = api.projects.budgetHistory.useQuery(input, { enabled: hasId && viewsFinance });
-  const locks = api.permits.locks.useQuery({ projectId, activeOnly: true }, { enabled: hasId && viewsPermits });
-  const snapshot = api.inventory.siteSnapshot.useQuery(input, { enabled: hasId && viewsStock });
-  const exposure = api.inventory.categoryExposure.useQuery(input, { enabled: hasId && viewsStock });
-  const shipments = api.procurement.shipmentsToDecide.useQuery(undefined, { enabled: hasId && keepsDeliveries });
-  const headcount = api.workforce.headcount.useQuery({ projectId, on: today }, { enabled: hasId && viewsWorkforce });
+  const history = useBudgetHistory(projectId);
+  const locks = useActivePermitLocks(projectId);
+  const snapshot = useSiteSnapshot(projectId);
+  const exposure = useCategoryExposure(projectId);
+  const shipments = useShipmentsToDecide(hasId && keepsDeliveries);
+  const headcount = useHeadcount(projectId, today);
   const isRestDay = useIsRestDay();
 
   const overview = detail.data;
@@ -75,21 +85,8 @@ export function ProjectDetail({ projectId }: { projectId: string }) {
 
   const open = (section?: string) => router.push(toHref(projectPath(projectId, section)));
 
-  const refresh = () => {
-    void detail.refetch();
-    if (viewsWorkforce) void headcount.refetch();
-    if (viewsFinance) {
-      void usage.refetch();
-      void history.refetch();
-      void levels.query.refetch();
-    }
-    if (viewsPermits) void locks.refetch();
-    if (viewsStock) {
-      void snapshot.refetch();
-      void exposure.refetch();
-    }
-    if (keepsDeliveries) void shipments.refetch();
-  };
+  // The tab counts too: they are projects reads.
+  const refresh = useRouterRefresh('projects', 'finance', 'permits', 'inventory', 'procurement', 'workforce');
 
   return (
     <>

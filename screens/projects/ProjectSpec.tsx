@@ -9,8 +9,8 @@ import {
   signedAmount,
   type Tone,
 } from '@/domain';
-import { api, useCan } from '@/runtime';
-import { BrandLoader, Card, EmptyState, MiniMeter, ProjectScreen, Row, StatusBadge, Text } from '@/ui';
+import { useCan } from '@/runtime';
+import { BrandLoader, Card, EmptyState, MiniMeter, ProjectScreen, Row, StatusBadge, Text, useRouterRefresh } from '@/ui';
 import { messageOf } from '@/ui/frames/messageOf';
 import { space } from '@/ui/theme/theme';
 import { AddPaper } from './AddPaper';
@@ -18,6 +18,7 @@ import { frameProjectName } from './frameProjectName';
 import { ProjectClosed } from './ProjectClosed';
 import { movementShare } from './movementShare';
 import { PaperList } from './PaperList';
+import { useBudgetHistory, useProjectSpec } from './queries';
 import { RevisionRow, type SpecVersion } from './RevisionRow';
 
 const TITLE = 'Cahier des charges';
@@ -58,7 +59,7 @@ function CurrentScope({ current }: { current: SpecVersion | null }) {
 }
 
 function BudgetMovements({ projectId }: { projectId: string }) {
-  const history = api.projects.budgetHistory.useQuery({ projectId });
+  const history = useBudgetHistory(projectId);
   const rows = history.data;
   return (
     <Card title="Mouvements du budget" subtitle="Du plus récent au budget inscrit à la création">
@@ -102,19 +103,14 @@ export function ProjectSpec({ projectId }: { projectId: string }) {
   const viewsProject = useCan('project:view', projectId);
   const viewsFinance = useCan('finance:view', projectId);
   const files = useCan('project:document:upload', projectId);
-  const utils = api.useUtils();
-  const spec = api.projects.spec.useQuery({ projectId }, { enabled: hasId && viewsProject });
+  const spec = useProjectSpec(projectId);
+  const refresh = useRouterRefresh('projects');
 
   if (!viewsProject) return <ProjectClosed title={TITLE} />;
 
   const record = spec.data;
   const earlier = record ? record.revisions.slice(1) : [];
   const folder = record ? record.documents.filter((paper) => !paper.budgetRevisionId && !paper.specRevisionId) : [];
-
-  const refresh = () => {
-    void spec.refetch();
-    if (viewsFinance) void utils.projects.budgetHistory.invalidate({ projectId });
-  };
 
   return (
     <>

@@ -1,14 +1,28 @@
 import { Stack } from 'expo-router';
 import { View } from 'react-native';
 import { formatDate, formatMoney } from '@/domain';
-import { api, useCan } from '@/runtime';
-import { Avatar, Card, EmptyState, Group, LiveIndicator, Meter, NotPermitted, ProjectScreen, StatTile, StatusBadge, Text } from '@/ui';
+import { useCan } from '@/runtime';
+import {
+  Avatar,
+  Card,
+  EmptyState,
+  Group,
+  LiveIndicator,
+  Meter,
+  NotPermitted,
+  ProjectScreen,
+  StatTile,
+  StatusBadge,
+  Text,
+  useRouterRefresh,
+} from '@/ui';
 import { messageOf } from '@/ui/frames/messageOf';
 import { space } from '@/ui/theme/theme';
 import { useTradeLabel, useWorkerStatusLabel } from '@/ui/labels/vocabularyLabels';
 import { frameProjectName } from './frameProjectName';
 import { crewTiles, labourEnvelope, labourGauge, postedCaption, workerStatusTone } from './teamFigures';
 import { MemberLine } from './TeamSection';
+import { useCategoryBudgets, useCrewCost, useProjectDetail, useWorkersOnSite } from './queries';
 
 const TITLE = 'Équipe du projet';
 const READ_FAILED = "La liste des ouvriers n'a pas pu être lue.";
@@ -18,24 +32,15 @@ export function ProjectTeam({ projectId }: { projectId: string }) {
   const hasId = projectId !== '';
   const viewsWorkforce = useCan('workforce:view', projectId);
   const viewsFinance = useCan('finance:view', projectId);
-  const input = { projectId };
-
-  const detail = api.projects.detail.useQuery(input, { enabled: hasId });
-  const workers = api.workforce.onSite.useQuery(input, { enabled: hasId && viewsWorkforce });
-  const cost = api.workforce.crewCost.useQuery(input, { enabled: hasId && viewsWorkforce });
-  const budgets = api.finance.categoryBudgets.useQuery(input, { enabled: hasId && viewsWorkforce && viewsFinance });
+  const detail = useProjectDetail(projectId);
+  const workers = useWorkersOnSite(projectId);
+  const cost = useCrewCost(projectId);
+  const budgets = useCategoryBudgets(projectId);
   const tradeLabel = useTradeLabel({ enabled: viewsWorkforce });
   const statusLabel = useWorkerStatusLabel({ enabled: viewsWorkforce });
 
   const projectName = detail.data?.project.name;
-  const refresh = () => {
-    void detail.refetch();
-    if (viewsWorkforce) {
-      void workers.refetch();
-      void cost.refetch();
-      if (viewsFinance) void budgets.refetch();
-    }
-  };
+  const refresh = useRouterRefresh('projects', 'workforce', 'finance');
 
   const frame = {
     projectId,

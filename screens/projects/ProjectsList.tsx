@@ -1,11 +1,10 @@
-import { keepPreviousData } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 import { can, isAdmin, taskFromParam, taskHref, type WorkspaceTask } from '@/domain';
-import { api, useCan, useSession } from '@/runtime';
+import { useCan, useSession } from '@/runtime';
 import { toHref } from '@/screens/shell/appTabs';
-import { Card, EmptyState, Field, ListScreen, Tabs } from '@/ui';
+import { Card, EmptyState, Field, ListScreen, Tabs, useRouterRefresh } from '@/ui';
 import { messageOf } from '@/ui/frames/messageOf';
 import { space } from '@/ui/theme/theme';
 import { useDebounced } from '@/ui/inputs/useDebounced';
@@ -14,6 +13,7 @@ import { type BudgetUsageRow, emptyListWording, listSubtitle } from './cardFigur
 import { ProjectCard, type ProjectCardRow } from './ProjectCard';
 import { isFilteredList, projectListInput, type ProjectListTab } from './projectListInput';
 import { statusTabOptions } from './statusTabOptions';
+import { useActiveLockCounts, useBudgetUsageAll, useProjectCountsByStatus, useProjectList, useStockValueByProject } from './queries';
 
 export type ProjectsListProps = {
   /** The workspace task whose project is being chosen, as the route hands it. */
@@ -61,11 +61,11 @@ export function ProjectsList({ task: taskParam }: ProjectsListProps) {
   const readsPermits = useCan('permit:view');
   const readsStock = useCan('inventory:view');
 
-  const list = api.projects.list.useQuery(projectListInput(debounced, tab), { placeholderData: keepPreviousData });
-  const counts = api.projects.countsByStatus.useQuery();
-  const usage = api.finance.budgetUsageAll.useQuery(undefined, { enabled: readsFinance });
-  const lockCounts = api.permits.activeLockCounts.useQuery(undefined, { enabled: readsPermits });
-  const stockValues = api.inventory.stockValueByProject.useQuery(undefined, { enabled: readsStock });
+  const list = useProjectList(projectListInput(debounced, tab));
+  const counts = useProjectCountsByStatus();
+  const usage = useBudgetUsageAll();
+  const lockCounts = useActiveLockCounts();
+  const stockValues = useStockValueByProject();
 
   const usageById = useMemo(
     () => (readsFinance && usage.data ? new Map<string, BudgetUsageRow>(usage.data.map((row) => [row.projectId, row])) : null),
@@ -92,13 +92,7 @@ export function ProjectsList({ task: taskParam }: ProjectsListProps) {
 
   const openProject = useCallback((projectId: string) => router.push(toHref(cardTarget(task, projectId))), [task]);
 
-  const refresh = () => {
-    void list.refetch();
-    void counts.refetch();
-    if (readsFinance) void usage.refetch();
-    if (readsPermits) void lockCounts.refetch();
-    if (readsStock) void stockValues.refetch();
-  };
+  const refresh = useRouterRefresh('projects', 'finance', 'permits', 'inventory');
 
   const renderCard = useCallback(
     (row: ProjectCardRow) => (

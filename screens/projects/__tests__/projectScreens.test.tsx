@@ -1,6 +1,7 @@
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { type ReactNode } from 'react';
+import { RefreshControl } from 'react-native';
 import { type Actor } from '@/domain';
 import { clearPersistedCache, saveToken, useSession } from '@/runtime';
 import { type Call, Refusal, type Routes, TestProviders } from '@/ui/__tests__/testApi';
@@ -167,15 +168,17 @@ describe('a right that is missing: the screen explains, nothing is requested', (
     expect(screen.queryByText('Qui suit ce projet')).toBeNull();
   });
 
+  const storekeeperOverview: Routes = {
+    'projects.detail': () => DETAIL,
+    'projects.tabCounts': () => ({}),
+    'projects.vocabulary': () => ({ statuses: [] }),
+    'inventory.siteSnapshot': () => ({ itemCount: 2, totalValueMinor: 500_000, lockedCategories: 0 }),
+    'inventory.categoryExposure': () => ({ exposure: [] }),
+    'workforce.vocabulary': () => ({ trades: [], workerStatuses: [], attendanceStatuses: [], workingDays: [0, 1, 2, 3, 4] }),
+  };
+
   it('reads on the overview only what the actor may see: no money, locks or crew for a storekeeper', async () => {
-    const calls = await show(storekeeperWithView, `/projects/${PROJECT}`, {
-      'projects.detail': () => DETAIL,
-      'projects.tabCounts': () => ({}),
-      'projects.vocabulary': () => ({ statuses: [] }),
-      'inventory.siteSnapshot': () => ({ itemCount: 2, totalValueMinor: 500_000, lockedCategories: 0 }),
-      'inventory.categoryExposure': () => ({ exposure: [] }),
-      'workforce.vocabulary': () => ({ trades: [], workerStatuses: [], attendanceStatuses: [], workingDays: [0, 1, 2, 3, 4] }),
-    });
+    const calls = await show(storekeeperWithView, `/projects/${PROJECT}`, storekeeperOverview);
     expect(await screen.findByText('Stock et limites')).toBeTruthy();
     await settle();
     expect(asked(calls)).toEqual([
@@ -191,6 +194,20 @@ describe('a right that is missing: the screen explains, nothing is requested', (
     expect(screen.queryByText('Part du budget immobilisée en stock')).toBeNull();
     expect(screen.queryByText('Pointage')).toBeNull();
     expect(screen.queryByText('Verrous non chargés')).toBeNull();
+  });
+
+  it('pulled, reads the overview again with its tab counts, and still nothing the actor may not see', async () => {
+    const calls = await show(storekeeperWithView, `/projects/${PROJECT}`, storekeeperOverview);
+    expect(await screen.findByText('Stock et limites')).toBeTruthy();
+    await settle();
+    const before = calls.length;
+    fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh');
+    await settle();
+    const again = asked(calls.slice(before));
+    expect(again).toEqual(
+      expect.arrayContaining(['inventory.categoryExposure', 'inventory.siteSnapshot', 'projects.detail', 'projects.tabCounts']),
+    );
+    expect(again.filter((path) => /^(finance|permits|procurement)\.|^workforce\.headcount$/.test(path))).toEqual([]);
   });
 
   it('keeps the journal of a project that is not open to the actor closed, without a single read', async () => {

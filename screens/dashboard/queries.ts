@@ -1,0 +1,92 @@
+// The home screen's reads: one hook per read. Each hook holds the right its read needs and
+// is sent only when that right is held, so a refused read never leaves the phone.
+import { type DateOnly } from '@/domain';
+import { api, useCan } from '@/runtime';
+import { useRouterRefresh } from '@/ui';
+import { type TileCounts, type TileFlags } from './waitingDecisions';
+
+// The same reads as the projects list: one cache entry serves both screens.
+export { useActiveLockCounts, useBudgetUsageAll } from '@/screens/projects/queries';
+
+/** The projects the actor follows, which most sections count or list. */
+export function useDashboardProjects() {
+  const seesProjects = useCan('project:view');
+  return api.projects.list.useQuery({}, { enabled: seesProjects });
+}
+
+/** The company's budget alert levels. */
+export function useBudgetAlertPercents() {
+  const viewsFinance = useCan('finance:view');
+  return api.finance.alertPercents.useQuery({}, { enabled: viewsFinance });
+}
+
+export function useDueReports() {
+  const viewsReports = useCan('report:view');
+  return api.reports.due.useQuery({}, { enabled: viewsReports });
+}
+
+export function useReportVocabulary() {
+  const viewsReports = useCan('report:view');
+  return api.reports.vocabulary.useQuery(undefined, { enabled: viewsReports });
+}
+
+/** How many reports are due; read only where the tasks list the writing of one. */
+export function useDueReportCount(listed: boolean) {
+  return api.reports.dueCount.useQuery(undefined, { enabled: listed });
+}
+
+export function useRollCall(projectId: string, workDate: DateOnly) {
+  const viewsWorkforce = useCan('workforce:view', projectId);
+  return api.workforce.rollCall.useQuery({ projectId, workDate }, { enabled: viewsWorkforce });
+}
+
+export function useMySupplyRequests() {
+  return api.supply.mine.useQuery({});
+}
+
+export const LATEST_ALERTS_LIMIT = 3;
+
+/** The newest alerts, for the home screen's short list. */
+export function useLatestAlerts() {
+  return api.alerts.list.useQuery({ limit: LATEST_ALERTS_LIMIT });
+}
+
+/** The decision tiles the actor holds, and the counts behind them, each read only with its right. */
+export function useDecisionCounts(): { held: TileFlags; counts: TileCounts } {
+  const decidesTransfers = useCan('inventory:transfer:decide');
+  const decidesPermits = useCan('permit:decide');
+  const unlocksCategories = useCan('inventory:category:unlock');
+  const viewsPermits = useCan('permit:view');
+  const decidesOrders = useCan('procurement:order:decide');
+  const held: TileFlags = {
+    transfers: decidesTransfers,
+    permits: decidesPermits,
+    locks: unlocksCategories && viewsPermits,
+    orders: decidesOrders,
+  };
+
+  const transfers = api.inventory.pendingTransferCount.useQuery(undefined, { enabled: held.transfers });
+  const permits = api.permits.pendingCount.useQuery(undefined, { enabled: held.permits });
+  const locks = api.inventory.categoryLocks.useQuery(undefined, { enabled: held.locks });
+  const orders = api.procurement.pendingOrderCount.useQuery(undefined, { enabled: held.orders });
+
+  return {
+    held,
+    counts: { transfers: transfers.data, permits: permits.data, locks: locks.data?.length, orders: orders.data },
+  };
+}
+
+/** Pulling the home screen reads every section again, through the routers they read. */
+export function useDashboardRefresh() {
+  return useRouterRefresh(
+    'projects',
+    'finance',
+    'permits',
+    'inventory',
+    'procurement',
+    'reports',
+    'workforce',
+    'supply',
+    'alerts',
+  );
+}
