@@ -1,5 +1,7 @@
-import { NotBuiltYet } from '@/screens/NotBuiltYet';
+import { useLocalSearchParams } from 'expo-router';
+import { ReportDetailScreen } from '@/screens/reports/ReportDetailScreen';
 
-export default function ReportDetailScreen() {
-  return <NotBuiltYet title="Rapport" />;
+export default function ReportDetailRoute() {
+  const { reportId } = useLocalSearchParams<{ reportId: string }>();
+  return <ReportDetailScreen reportId={typeof reportId === 'string' ? reportId : ''} />;
 }

@@ -1,5 +1,5 @@
-import { NotBuiltYet } from '@/screens/NotBuiltYet';
+import { ReportsList } from '@/screens/reports/ReportsList';
 
 export default function ReportsTab() {
-  return <NotBuiltYet title="Rapports déposés" />;
+  return <ReportsList />;
 }

@@ -1,5 +1,10 @@
-import { NotBuiltYet } from '@/screens/NotBuiltYet';
+import { useLocalSearchParams } from 'expo-router';
+import { isDateOnly } from '@/domain';
+import { ReportWrite } from '@/screens/reports/ReportWrite';
+
+const one = (value: string | string[] | undefined) => (typeof value === 'string' && value !== '' ? value : undefined);
 
 export default function WriteReport() {
-  return <NotBuiltYet title="Rédiger un rapport" />;
+  const params = useLocalSearchParams<{ projectId?: string; kind?: string; periodDate?: string }>();
+  return <ReportWrite projectId={one(params.projectId)} kind={one(params.kind)} periodDate={isDateOnly(one(params.periodDate) ?? '') ? one(params.periodDate) : undefined} />;
 }

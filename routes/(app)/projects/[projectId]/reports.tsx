@@ -1,5 +1,7 @@
-import { NotBuiltYet } from '@/screens/NotBuiltYet';
+import { useLocalSearchParams } from 'expo-router';
+import { ReportsList } from '@/screens/reports/ReportsList';
 
 export default function ProjectReports() {
-  return <NotBuiltYet title="Rapports du projet" />;
+  const { projectId } = useLocalSearchParams<{ projectId: string }>();
+  return <ReportsList projectId={typeof projectId === 'string' ? projectId : ''} />;
 }

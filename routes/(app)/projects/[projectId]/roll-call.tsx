@@ -1,5 +1,7 @@
-import { NotBuiltYet } from '@/screens/NotBuiltYet';
+import { useLocalSearchParams } from 'expo-router';
+import { RollCallSheet } from '@/screens/rollCall/RollCallSheet';
 
 export default function RollCall() {
-  return <NotBuiltYet title="Pointage" />;
+  const { projectId } = useLocalSearchParams<{ projectId: string }>();
+  return <RollCallSheet projectId={typeof projectId === 'string' ? projectId : ''} />;
 }

@@ -1,0 +1,448 @@
+import { router } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
+import { View } from 'react-native';
+import { can, onSiteButtonLabel, type DateOnly } from '@/domain';
+import {
+  api,
+  dropQueued,
+  isTransportFailure,
+  queueReport,
+  reportKey as keyOfReport,
+  useOutboxFlush,
+  useQueuedReports,
+  useSession,
+  type QueuedReport,
+} from '@/runtime';
+import { Button, Card, DateField, Field, FormScreen, Picker, ProjectHeading, ProjectPicker, StatusBadge, Text } from '@/ui';
+import { fieldErrorsOf, messageOf, unread, type FieldErrors } from '@/ui/frames/messageOf';
+import { confirmAction, notify } from '@/ui/notices/dialogs';
+import { useToday } from '@/ui/inputs/useToday';
+import { space } from '@/ui/theme/theme';
+import { usePeriodDraft, usePeriodOnSite, useProjectOptions, useReportsVocabulary } from './queries';
+import {
+  autoLoad,
+  EMPTY_TEXTS,
+  isShortSummary,
+  queuedCopyMatches,
+  readSave,
+  textsFromDraft,
+  textsFromQueued,
+  type ReportKindCode,
+  type ReportTexts,
+  type ServerDraft,
+} from './reportForm';
+
+export type ReportWriteProps = { projectId?: string; kind?: string; periodDate?: string };
+
+const REPORT_KINDS: readonly ReportKindCode[] = ['daily', 'weekly', 'monthly_special'];
+const SAVE_FAILED = "Impossible d'enregistrer le brouillon. Réessayez.";
+const SUBMIT_FAILED = 'Impossible de déposer le rapport. Réessayez.';
+const SUMMARY_LABEL = "Ce qui s'est passé";
+const REPORT_CHANGED = 'report_changed';
+
+type SaveOutcome = { kind: 'saved'; reportId: string } | { kind: 'queued' } | { kind: 'refused' };
+
+const kindOf = (value: string | undefined): ReportKindCode =>
+  REPORT_KINDS.find((kind) => kind === value) ?? 'daily';
+
+function appCodeOf(error: unknown): unknown {
+  const data = typeof error === 'object' && error !== null ? (error as { data?: unknown }).data : undefined;
+  return typeof data === 'object' && data !== null ? (data as { appCode?: unknown }).appCode : undefined;
+}
+
+/** Writes one period's report as a server draft, queued on the phone without network, then files it. */
+export function ReportWrite({ projectId: routeProjectId, kind: routeKind, periodDate }: ReportWriteProps) {
+  const { actor } = useSession();
+  const today = useToday();
+  const utils = api.useUtils();
+  const flush = useOutboxFlush();
+  const options = useProjectOptions();
+  const vocabulary = useReportsVocabulary();
+
+  const [project, setProject] = useState<string | null>(routeProjectId || null);
+  const [kind, setKind] = useState<ReportKindCode>(kindOf(routeKind));
+  const [chosenDay, setChosenDay] = useState<DateOnly | null>(periodDate || null);
+  const [texts, setTexts] = useState<ReportTexts>(EMPTY_TEXTS);
+  const [touched, setTouched] = useState(false);
+  const [loadedKey, setLoadedKey] = useState<string | null>(null);
+  const [heldVersion, setHeldVersion] = useState<number | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
+  const [conflict, setConflict] = useState<string | null>(null);
+
+  const day = chosenDay ?? today;
+  const reportKey = project ? keyOfReport({ projectId: project, reportKind: kind, periodDate: day }) : null;
+  const queuedReports = useQueuedReports();
+  const queued: QueuedReport | null =
+    reportKey === null ? null : (queuedReports.find((copy) => keyOfReport(copy) === reportKey) ?? null);
+  const draftRead = usePeriodDraft({ projectId: project, kind, periodDate: day });
+  const draft: ServerDraft | null = project ? (draftRead.data ?? null) : null;
+  const onSite = usePeriodOnSite(project, kind, day);
+
+  const filed = draft?.status === 'submitted';
+  const readingDraft = project !== null && draftRead.isPending && !draftRead.isError && queued === null;
+  const expectedVersion = loadedKey !== null && loadedKey === reportKey ? heldVersion : null;
+  const shortSummary = isShortSummary(texts.summary);
+  const locked = shortSummary || filed || readingDraft;
+
+  const offered = useMemo(
+    () => (actor ? (options.data ?? []).filter((row) => can(actor, 'report:submit', { projectId: row.id })) : []),
+    [actor, options.data],
+  );
+
+  const loadTexts = useCallback(
+    (next: ReportTexts, version: number | null) => {
+      setTexts(next);
+      setHeldVersion(version);
+      setLoadedKey(reportKey);
+    },
+    [reportKey],
+  );
+
+  // Applied while rendering: each step changes the loaded key or the version, so the next
+  // render finds nothing more to load.
+  const next = autoLoad({ reportKey, queued, draft, loadedKey, touched, heldVersion, texts });
+  if (next !== null) {
+    switch (next.kind) {
+      case 'queued':
+        loadTexts(textsFromQueued(next.copy), next.copy.expectedVersion);
+        break;
+      case 'draft':
+        loadTexts(textsFromDraft(next.draft), next.draft.version);
+        break;
+      case 'catchUp':
+        setHeldVersion(next.version);
+        break;
+    }
+  }
+
+  const type = (field: keyof ReportTexts) => (value: string) => {
+    setTouched(true);
+    setTexts((current) => ({ ...current, [field]: value }));
+  };
+
+  const saveDraft = api.reports.saveDraft.useMutation();
+  const submit = api.reports.submit.useMutation();
+
+  const showFailure = (failure: unknown, fallback: string) => {
+    setFieldErrors(fieldErrorsOf(failure));
+    if (appCodeOf(failure) === REPORT_CHANGED) {
+      setError(null);
+      setConflict(messageOf(failure, fallback));
+      void draftRead.refetch();
+    } else {
+      setConflict(null);
+      setError(messageOf(failure, fallback));
+    }
+  };
+
+  async function save(replace: boolean): Promise<SaveOutcome> {
+    setError(null);
+    setConflict(null);
+    setFieldErrors({});
+    const reading = readSave({ projectId: project, kind, periodDate: day, texts, expectedVersion, replace });
+    if (!reading.ok) {
+      setError(reading.error);
+      setFieldErrors(reading.fieldErrors);
+      return { kind: 'refused' };
+    }
+    const { input } = reading;
+    const key = keyOfReport({ projectId: input.projectId, reportKind: kind, periodDate: day });
+    try {
+      const reply = await saveDraft.mutateAsync(input);
+      setLoadedKey(key);
+      if (queued) await dropQueued(key);
+      setHeldVersion(reply.data.version);
+      return { kind: 'saved', reportId: reply.data.reportId };
+    } catch (failure) {
+      if (isTransportFailure(failure)) {
+        await queueReport({
+          projectId: input.projectId,
+          reportKind: kind,
+          periodDate: day,
+          summary: input.summary,
+          progressNote: input.progressNote ?? '',
+          blockers: input.blockers ?? '',
+          siteConditions: input.siteConditions ?? '',
+          headcount: input.headcount ?? null,
+          expectedVersion: replace ? null : expectedVersion,
+          replace,
+          queuedAt: Date.now(),
+        });
+        setLoadedKey(key);
+        return { kind: 'queued' };
+      }
+      // A queued copy whose text differs was never on screen: it stays for the user to decide.
+      if (queued && queuedCopyMatches(queued, input)) await dropQueued(key, queued.queuedAt);
+      showFailure(failure, SAVE_FAILED);
+      return { kind: 'refused' };
+    }
+  }
+
+  async function saveOnly(replace: boolean) {
+    const outcome = await save(replace);
+    switch (outcome.kind) {
+      case 'refused':
+        return;
+      case 'queued':
+        notify('Gardé sur ce téléphone', "Le réseau n'a pas répondu. Votre rapport est enregistré ici et partira dès qu'il revient.");
+        return;
+      case 'saved':
+        await utils.reports.invalidate();
+        notify('Enregistré', "Conservé en brouillon. Rien n'est figé tant que vous ne l'avez pas déposé.");
+        return;
+    }
+  }
+
+  async function file() {
+    const outcome = await save(false);
+    if (outcome.kind === 'refused') return;
+    if (outcome.kind === 'queued') {
+      notify(
+        'Gardé sur ce téléphone',
+        "Le réseau n'a pas répondu : votre texte est enregistré ici et partira en brouillon dès qu'il revient. Il restera à le déposer.",
+      );
+      return;
+    }
+    const projectId = project ?? '';
+    confirmAction({
+      title: 'Déposer ce rapport ?',
+      message: "Ses chiffres de budget, de dépenses, de stock et de pointage sont figés tels qu'ils sont maintenant.",
+      confirmLabel: 'Déposer',
+      onConfirm: () => {
+        void (async () => {
+          try {
+            const reply = await submit.mutateAsync({ reportId: outcome.reportId, projectId });
+            await utils.reports.invalidate();
+            notify('Déposé', reply.message);
+            router.back();
+          } catch (failure) {
+            showFailure(failure, SUBMIT_FAILED);
+          }
+        })();
+      },
+    });
+  }
+
+  const takeServerDraft = () => {
+    if (draft) loadTexts(textsFromDraft(draft), draft.version);
+  };
+
+  const kindOptions = (vocabulary.data?.kinds ?? []).map((entry) => ({ value: entry.value, label: entry.label }));
+  const kindHelp = vocabulary.data?.kinds.find((entry) => entry.value === kind)?.help ?? '';
+  const openDraft = draft !== null && !filed;
+
+  return (
+    <FormScreen
+      submitLabel="Déposer le rapport"
+      onSubmit={() => void file()}
+      busy={saveDraft.isPending || submit.isPending}
+      disabled={locked}
+      error={error}
+      missing={shortSummary && !filed && !readingDraft ? [SUMMARY_LABEL] : []}
+      loading={actor === null || options.isPending}
+      readFailed={unread(options, vocabulary)}
+      onRetry={() => {
+        void options.refetch();
+        void vocabulary.refetch();
+      }}
+      unavailable={
+        options.data && offered.length === 0
+          ? "Vous n'êtes chef sur aucun projet, vous ne pouvez donc pas déposer de rapport."
+          : null
+      }
+      footer={
+        <View style={{ gap: space.xs }}>
+          <Button
+            label="Enregistrer en brouillon"
+            variant="secondary"
+            busy={saveDraft.isPending}
+            disabled={locked}
+            onPress={() => void saveOnly(false)}
+          />
+          <Text variant="caption" colour="muted" align="center">
+            Un brouillon se modifie. Un rapport déposé, non.
+          </Text>
+        </View>
+      }
+    >
+      {routeProjectId ? <ProjectHeading projectId={routeProjectId} section="Rédiger un rapport" /> : null}
+      <ProjectPicker
+        projects={offered}
+        handedProjectId={routeProjectId ?? null}
+        value={project}
+        onChange={setProject}
+        errors={fieldErrors.projectId ?? []}
+      />
+      <View style={{ gap: space.xs }}>
+        <Picker
+          label="Type de rapport"
+          icon="newspaper-outline"
+          options={kindOptions}
+          value={kind}
+          onChange={(value) => setKind(kindOf(value))}
+          errors={fieldErrors.kind ?? []}
+        />
+        {kindHelp ? (
+          <Text variant="caption" colour="muted">
+            {kindHelp}
+          </Text>
+        ) : null}
+      </View>
+      <DateField
+        label="Un jour quelconque de la période"
+        required
+        value={day}
+        onChange={(value) => setChosenDay(value ?? today)}
+        errors={fieldErrors.periodDate ?? []}
+      />
+      {queued ? (
+        <QueuedCopyCard
+          copy={queued}
+          canTakeSaved={openDraft}
+          saving={saveDraft.isPending}
+          onSend={flush}
+          onTakeSaved={() => {
+            void dropQueued(keyOfReport(queued), queued.queuedAt);
+            takeServerDraft();
+          }}
+          onReplace={() => void saveOnly(true)}
+        />
+      ) : null}
+      {conflict ? (
+        <Card title="Ce rapport a changé">
+          <View style={{ gap: space.sm }}>
+            <StatusBadge tone="warning" label="Rien n'a été enregistré" />
+            <Text>{conflict}</Text>
+            {openDraft ? (
+              <Button
+                label="Reprendre la version enregistrée"
+                variant="secondary"
+                onPress={() => {
+                  takeServerDraft();
+                  setConflict(null);
+                }}
+              />
+            ) : null}
+            <Button label="Garder mon texte et remplacer" variant="quiet" busy={saveDraft.isPending} onPress={() => void saveOnly(true)} />
+          </View>
+        </Card>
+      ) : null}
+      {filed ? (
+        <Card title="Ce rapport a déjà été déposé">
+          <View style={{ gap: space.sm }}>
+            <StatusBadge tone="neutral" label="Déposé — plus modifiable" />
+            <Text>Un rapport déposé fige ses chiffres. Choisissez une autre période, ou une autre nature de rapport.</Text>
+          </View>
+        </Card>
+      ) : reportKey !== null && draft !== null && queued === null && loadedKey !== reportKey ? (
+        <Card title="Un brouillon existe déjà pour cette période">
+          <View style={{ gap: space.sm }}>
+            <StatusBadge tone="warning" label="Enregistrer remplacera ce qui y est écrit" />
+            <Text>
+              {"Il n'y a qu'un rapport par période. Reprenez-le pour compléter ce qui a déjà été écrit au lieu de l'effacer."}
+            </Text>
+            <Button label="Reprendre le brouillon" variant="secondary" onPress={takeServerDraft} />
+          </View>
+        </Card>
+      ) : null}
+      <Field
+        label={SUMMARY_LABEL}
+        icon="newspaper-outline"
+        required
+        multiline
+        placeholder="Une ligne que le bureau peut lire d'un coup d'œil."
+        value={texts.summary}
+        onChangeText={type('summary')}
+        errors={fieldErrors.summary ?? []}
+      />
+      <Field
+        label="Avancement"
+        icon="trending-up-outline"
+        multiline
+        placeholder="Facultatif"
+        value={texts.progress}
+        onChangeText={type('progress')}
+        errors={fieldErrors.progressNote ?? []}
+      />
+      <Field
+        label="Ce qui vous bloque"
+        icon="warning-outline"
+        multiline
+        placeholder="Facultatif"
+        value={texts.blockers}
+        onChangeText={type('blockers')}
+        errors={fieldErrors.blockers ?? []}
+      />
+      <Field
+        label="Conditions sur le projet"
+        icon="partly-sunny-outline"
+        multiline
+        placeholder="Météo, accès, tout élément inhabituel"
+        value={texts.conditions}
+        onChangeText={type('conditions')}
+        errors={fieldErrors.siteConditions ?? []}
+      />
+      <Field
+        label="Effectif"
+        icon="people-outline"
+        placeholder="Personnes sur le projet"
+        keyboardType="numeric"
+        value={texts.headcount}
+        onChangeText={type('headcount')}
+        errors={fieldErrors.headcount ?? []}
+      />
+      {onSite !== null && onSite > 0 && texts.headcount.trim() === '' ? (
+        <Button
+          label={onSiteButtonLabel(onSite)}
+          variant="quiet"
+          onPress={() => {
+            setTouched(true);
+            setTexts((current) => ({ ...current, headcount: String(onSite) }));
+          }}
+        />
+      ) : null}
+    </FormScreen>
+  );
+}
+
+function QueuedCopyCard({
+  copy,
+  canTakeSaved,
+  saving,
+  onSend,
+  onTakeSaved,
+  onReplace,
+}: {
+  copy: QueuedReport;
+  canTakeSaved: boolean;
+  saving: boolean;
+  onSend: () => void;
+  onTakeSaved: () => void;
+  onReplace: () => void;
+}) {
+  if (copy.error) {
+    return (
+      <Card title="Cet enregistrement a été refusé">
+        <View style={{ gap: space.sm }}>
+          <StatusBadge tone="warning" label="Rien n'a été enregistré sur le serveur" />
+          <Text aria-live="polite">{copy.error}</Text>
+          {canTakeSaved ? <Button label="Reprendre la version enregistrée" variant="secondary" onPress={onTakeSaved} /> : null}
+          <Button label="Garder mon texte et remplacer" variant="quiet" busy={saving} onPress={onReplace} />
+        </View>
+      </Card>
+    );
+  }
+  return (
+    <Card title="Enregistré sur ce téléphone">
+      <View style={{ gap: space.sm }}>
+        <StatusBadge tone="neutral" label="Pas encore envoyé" />
+        <Text aria-live="polite">Il partira tout seul dès que le réseau revient. Votre texte est conservé ici en attendant.</Text>
+        <Button label="Envoyer maintenant" variant="secondary" onPress={onSend} />
+        <Text variant="caption" colour="muted">
+          {"Se déconnecter avant l'envoi le perdrait."}
+        </Text>
+      </View>
+    </Card>
+  );
+}

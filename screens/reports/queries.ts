@@ -1,0 +1,63 @@
+import { api, useCan, type RouterInputs } from '@/runtime';
+
+type ListInput = RouterInputs['reports']['list'];
+type DraftInput = RouterInputs['reports']['draftForPeriod'];
+
+/** The most rows the list asks for; the counts tell whether more exist. */
+export const REPORT_LIST_LIMIT = 200;
+
+function useViewsReports(projectId?: string | null) {
+  return useCan('report:view', projectId ?? undefined);
+}
+
+export function useReportsVocabulary(options: { enabled?: boolean } = {}) {
+  return api.reports.vocabulary.useQuery(undefined, { enabled: options.enabled !== false });
+}
+
+/** Keeps the previous rows on screen while another tab or project is read. */
+export function useReportsList(input: Omit<ListInput, 'limit'>, listProjectId?: string) {
+  const allowed = useViewsReports(listProjectId);
+  return api.reports.list.useQuery({ ...input, limit: REPORT_LIST_LIMIT }, { enabled: allowed, placeholderData: (previous) => previous });
+}
+
+export function useReportCounts(projectId: string | undefined, listProjectId?: string) {
+  const allowed = useViewsReports(listProjectId);
+  return api.reports.countsByKind.useQuery(projectId ? { projectId } : {}, { enabled: allowed, placeholderData: (previous) => previous });
+}
+
+/** The reports due, one read for every list: each narrows them itself. */
+export function useDueReports(listProjectId?: string) {
+  const allowed = useViewsReports(listProjectId);
+  return api.reports.due.useQuery({}, { enabled: allowed });
+}
+
+export function useReportDetail(reportId: string) {
+  const allowed = useCan('report:view');
+  return api.reports.detail.useQuery({ reportId }, { enabled: allowed && reportId !== '' });
+}
+
+export function useProjectOptions(options: { enabled?: boolean } = {}) {
+  return api.projects.options.useQuery(undefined, { enabled: options.enabled !== false });
+}
+
+export function useProjectDetail(projectId: string | undefined) {
+  return api.projects.detail.useQuery({ projectId: projectId ?? '' }, { enabled: Boolean(projectId) });
+}
+
+/** The period's report on the server; no read without a project. */
+export function usePeriodDraft(input: { projectId: string | null; kind: DraftInput['kind']; periodDate: string }) {
+  return api.reports.draftForPeriod.useQuery(
+    { projectId: input.projectId ?? '', kind: input.kind, periodDate: input.periodDate },
+    { enabled: Boolean(input.projectId) },
+  );
+}
+
+/** Workers on site that day, offered as the daily report's headcount. */
+export function usePeriodOnSite(projectId: string | null, kind: string, day: string): number | null {
+  const allowed = useCan('workforce:view', projectId ?? undefined);
+  const sheet = api.workforce.rollCall.useQuery(
+    { projectId: projectId ?? '', workDate: day },
+    { enabled: Boolean(projectId) && kind === 'daily' && allowed },
+  );
+  return projectId && kind === 'daily' ? (sheet.data?.onSite ?? null) : null;
+}

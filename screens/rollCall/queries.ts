@@ -1,0 +1,28 @@
+import { api, useCan } from '@/runtime';
+
+/** The day's sheet; never asked for without the right to see the project's workforce. */
+export function useRollCall(projectId: string, workDate: string) {
+  const allowed = useCan('workforce:view', projectId);
+  return api.workforce.rollCall.useQuery({ projectId, workDate }, { enabled: projectId !== '' && allowed });
+}
+
+export function useWorkforceVocabulary() {
+  return api.workforce.vocabulary.useQuery();
+}
+
+/** The project's labour envelope, read only by those who see both its workforce and its money. */
+export function useLabourEnvelope(projectId: string) {
+  const viewsWorkforce = useCan('workforce:view', projectId);
+  const viewsFinance = useCan('finance:view', projectId);
+  const budgets = api.finance.categoryBudgets.useQuery(
+    { projectId },
+    { enabled: projectId !== '' && viewsWorkforce && viewsFinance },
+  );
+  return { ...budgets, labour: budgets.data?.categories.find((c) => c.category === 'labour') ?? null };
+}
+
+/** The project's name for the frame's title, from the options the picker lists already read. */
+export function useProjectName(projectId: string): string | undefined {
+  const options = api.projects.options.useQuery(undefined, { enabled: projectId !== '' });
+  return options.data?.find((project) => project.id === projectId)?.name;
+}

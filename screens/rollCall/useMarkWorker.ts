@@ -1,0 +1,59 @@
+import { useCallback } from 'react';
+import { api, dropQueued, entryKey, isTransportFailure, markKey, outboxSnapshot, queueMark } from '@/runtime';
+import { messageOf } from '@/ui/frames/messageOf';
+
+const MARK_FAILED = "Ce pointage n'a pas pu être enregistré. Réessayez.";
+
+/**
+ * Sends one mark at once; a mark that gets no answer goes to the outbox instead. Marks are not
+ * serialised: each answer is handled on its own.
+ */
+export function useMarkWorker(projectId: string, workDate: string, setMessage: (message: string | null) => void) {
+  const utils = api.useUtils();
+  const send = api.workforce.markAttendance.useMutation();
+  const { mutateAsync } = send;
+
+  return useCallback(
+    async (workerId: string, status: string) => {
+      const mark = { projectId, workerId, workDate };
+      const key = markKey(mark);
+      // Only the copy queued before this send is settled by its success: a newer mark queued
+      // while this one was in flight must still be sent.
+      const queuedBefore = outboxSnapshot().find((entry) => entryKey(entry) === key);
+      try {
+        await mutateAsync({ ...mark, status, hoursWorked: null, note: null });
+      } catch (error) {
+        if (isTransportFailure(error)) {
+          await queueMark({ ...mark, status, queuedAt: Date.now() });
+          setMessage(null);
+        } else {
+          setMessage(messageOf(error, MARK_FAILED));
+        }
+        return;
+      }
+      if (queuedBefore) await dropQueued(key, queuedBefore.queuedAt);
+      setMessage(null);
+      await utils.workforce.invalidate();
+    },
+    [projectId, workDate, mutateAsync, setMessage, utils],
+  );
+}
+
+
+/** "Pointer les n présents": never queued, since the server decides whom it marks. */
+export function useOpenRollCall(projectId: string, workDate: string, setMessage: (message: string | null) => void) {
+  const utils = api.useUtils();
+  const open = api.workforce.openRollCall.useMutation();
+  const run = useCallback(async () => {
+    try {
+      const reply = await open.mutateAsync({ projectId, workDate });
+      setMessage(null);
+      await utils.workforce.invalidate();
+      return reply.message;
+    } catch (error) {
+      setMessage(messageOf(error, "La journée n'a pas pu être ouverte. Réessayez."));
+      return null;
+    }
+  }, [open, projectId, workDate, setMessage, utils]);
+  return { run, isRunning: open.isPending };
+}
