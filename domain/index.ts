@@ -18,6 +18,7 @@ export * from './navigation';
 export * from './visuals';
 export * from './counts';
 export * from './transfers';
+export * from './purchasing';
 export * from './permits';
 export * from './workforce';
 export * from './rollCall';

@@ -51,9 +51,16 @@ describe('documents', () => {
     expect(tampered.status).toBe(403);
   });
 
+  it("files a delivery note from the project's storekeeper, who records its deliveries", async () => {
+    const { token } = await signInAs(server, USER_IDS.storekeeperNorth);
+    const reply = await upload(token, { ...paper, title: 'Bon de livraison BL-7' });
+    expect(reply.status).toBe(200);
+  });
+
   it.each([
     ['no token', null, paper, 401],
-    ['a storekeeper, who may not add papers', USER_IDS.storekeeperNorth, paper, 403],
+    ['an associate, who may not add papers', USER_IDS.associate, paper, 403],
+    ['a storekeeper of another project', USER_IDS.storekeeperSouth, paper, 403],
     ['an unknown project', USER_IDS.managerNorth, { ...paper, projectId: 'inconnu' }, 404],
     ['an unknown kind', USER_IDS.managerNorth, { ...paper, kind: 'facture' }, 400],
     ['a permit of another project', USER_IDS.managerNorth, { ...paper, kind: 'permit', permitId: PERMIT_IDS.elBadrDelay }, 400],

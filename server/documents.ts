@@ -208,7 +208,11 @@ export function registerDocumentRoutes(
       if (!store.state.projects.some((p) => p.id === projectId)) {
         return reject(404, 'Projet introuvable.', 'NOT_FOUND');
       }
-      if (!can(caller.actor, 'project:document:upload', { projectId })) {
+      // A delivery note is filed by whoever records the delivery, storekeepers included.
+      const mayFile =
+        can(caller.actor, 'project:document:upload', { projectId }) ||
+        can(caller.actor, 'procurement:receipt:record', { projectId });
+      if (!mayFile) {
         return reject(403, "Vous ne pouvez pas verser de pièce au dossier de ce projet.", 'FORBIDDEN');
       }
       if (!(DOCUMENT_KINDS as readonly string[]).includes(kind)) {

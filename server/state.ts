@@ -418,13 +418,23 @@ export type ProjectLockRecord = {
 
 export type GoodsReceiptStatus = 'pending_confirmation' | 'confirmed' | 'refused';
 
-export type GoodsReceiptLineRecord = { itemId: string; quantity: number; unitCostMinor: number };
+export type GoodsReceiptLineRecord = {
+  itemId: string;
+  quantity: number;
+  /** What the line is charged at: the catalogue cost, or the delivered price when the stock is revalued. */
+  unitCostMinor: number;
+  /** The order line it delivers, if any. */
+  orderLineId?: string | null;
+  /** The price on the delivery note. */
+  unitPriceMinor?: number;
+};
 
 /** A delivery recorded at a site (or announced by its supplier) that the site confirms or refuses. */
 export type GoodsReceiptRecord = {
   id: string;
   reference: string;
-  projectId: string;
+  /** The project's store, or the yard (null). */
+  projectId: string | null;
   supplierId: string | null;
   orderId: string | null;
   declaredBySupplier: boolean;
@@ -435,6 +445,19 @@ export type GoodsReceiptRecord = {
   lines: GoodsReceiptLineRecord[];
   recordedById: string | null;
   createdAt: string;
+  updatedAt: string;
+  /** Moves the items' catalogue cost to the delivered price once the delivery is signed. */
+  updateCatalogCost?: boolean;
+  decidedById?: string | null;
+  refusalReason?: string | null;
+};
+
+/** The price a supplier sells one catalogue item at; null until priced. */
+export type SupplierPriceRecord = {
+  supplierId: string;
+  itemId: string;
+  unitPriceMinor: number | null;
+  updatedById: string | null;
   updatedAt: string;
 };
 
@@ -678,6 +701,7 @@ export type State = {
   spendingLimits: SpendingLimitRecord[];
   transferRequests: TransferRequestRecord[];
   purchaseOrders: PurchaseOrderRecord[];
+  supplierPrices: SupplierPriceRecord[];
   alertSubscriptions: AlertSubscriptionRecord[];
   workItems: WorkItemRecord[];
   workProgress: WorkProgressRecord[];
@@ -725,6 +749,7 @@ export function emptyState(): State {
     spendingLimits: [],
     transferRequests: [],
     purchaseOrders: [],
+    supplierPrices: [],
     alertSubscriptions: [],
     workItems: [],
     workProgress: [],

@@ -39,7 +39,7 @@ export function overviewFigures<F extends OverviewFlag, L>(input: {
   spentMinor: MinorAmount | undefined;
   locks: ReadOf<readonly L[]>;
   readsLocks: boolean;
-  shipments: readonly { projectId: string }[] | undefined;
+  shipments: readonly { projectId: string | null }[] | undefined;
   today: DateOnly;
 }): OverviewFigures<F, L> {
   const { profile } = input;

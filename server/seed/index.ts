@@ -14,7 +14,7 @@ import {
 import { seedCategories, seedCategoryLimits, seedCategoryLocks, seedItems, seedStock, seedStockMovements } from './inventory';
 import { seedSuppliers, seedUsers } from './people';
 import { seedPermits, seedProjectLocks } from './permits';
-import { seedGoodsReceipts } from './procurement';
+import { seedCancelledOrders, seedGoodsReceipts, seedSupplierPrices } from './procurement';
 import { seedAuditEntries, seedSpecVersions, seedStatusEvents } from './projectFile';
 import { seedMemberships, seedProjects } from './projects';
 import { seedFiledReports, seedReports } from './reports';
@@ -76,7 +76,8 @@ export async function seedState(options: SeedOptions = {}): Promise<State> {
     cashAccounts: seedCashAccounts(clock),
     spendingLimits: seedSpendingLimits(clock),
     transferRequests: seedTransferRequests(clock),
-    purchaseOrders: seedPurchaseOrders(clock),
+    purchaseOrders: [...seedPurchaseOrders(clock), ...seedCancelledOrders(clock)],
+    supplierPrices: seedSupplierPrices(clock),
     alertSubscriptions: seedAlertSubscriptions(),
     stockCounts: seedStockCounts(clock, seedStock()),
   };
