@@ -1,5 +1,5 @@
-import { NotBuiltYet } from '@/screens/NotBuiltYet';
+import { RequestTransfer } from '@/screens/inventory/transfers/RequestTransfer';
 
-export default function RequestTransfer() {
-  return <NotBuiltYet title="Demander des ressources" />;
+export default function RequestTransferRoute() {
+  return <RequestTransfer />;
 }

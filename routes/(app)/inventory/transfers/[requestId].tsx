@@ -1,5 +1,7 @@
-import { NotBuiltYet } from '@/screens/NotBuiltYet';
+import { useLocalSearchParams } from 'expo-router';
+import { TransferDetailScreen } from '@/screens/inventory/transfers/TransferDetailScreen';
 
-export default function TransferDetailScreen() {
-  return <NotBuiltYet title="Transfert" />;
+export default function TransferDetailRoute() {
+  const { requestId } = useLocalSearchParams<{ requestId: string }>();
+  return <TransferDetailScreen requestId={typeof requestId === 'string' ? requestId : ''} />;
 }

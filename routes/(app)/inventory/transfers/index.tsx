@@ -1,5 +1,5 @@
-import { NotBuiltYet } from '@/screens/NotBuiltYet';
+import { Transfers } from '@/screens/inventory/transfers/Transfers';
 
-export default function Transfers() {
-  return <NotBuiltYet title="Transferts" />;
+export default function TransfersRoute() {
+  return <Transfers />;
 }

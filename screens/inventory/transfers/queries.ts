@@ -1,0 +1,50 @@
+import { keepPreviousData } from '@tanstack/react-query';
+import { api, useCan } from '@/runtime';
+import { type TransferStatus } from '@/ui/labels/statusTables';
+
+export const TRANSFER_CAP = 200;
+
+export type TransferTab = TransferStatus | 'all';
+
+export function useTransfers(tab: TransferTab) {
+  const reads = useCan('inventory:view');
+  return api.inventory.transfers.useQuery(tab === 'all' ? { limit: TRANSFER_CAP } : { status: tab, limit: TRANSFER_CAP }, {
+    enabled: reads,
+    placeholderData: keepPreviousData,
+  });
+}
+
+export function useTransferCounts() {
+  const reads = useCan('inventory:view');
+  return api.inventory.transferCounts.useQuery(undefined, { enabled: reads });
+}
+
+/** Every followed project's budget position; only asked of those who read both stock and money. */
+export function useBudgetPositions() {
+  const reads = useCan('inventory:view');
+  const readsMoney = useCan('finance:view');
+  return api.finance.budgetHeadroomAll.useQuery(undefined, { enabled: reads && readsMoney });
+}
+
+export function useTransfer(requestId: string) {
+  return api.inventory.transfer.useQuery({ requestId }, { enabled: requestId !== '' });
+}
+
+export function useProjectOptions() {
+  return api.projects.options.useQuery();
+}
+
+export function useItemOptions() {
+  return api.inventory.itemOptions.useQuery();
+}
+
+/** What the source holds, as a map from item to quantity; none while the source is not settled. */
+export function useSourceStock(sourceScope: 'parc' | 'project', sourceProjectId: string | null) {
+  const yard = api.inventory.yardStock.useQuery({}, { enabled: sourceScope === 'parc' });
+  const site = api.inventory.siteStock.useQuery(
+    { projectId: sourceProjectId ?? '' },
+    { enabled: sourceScope === 'project' && sourceProjectId !== null },
+  );
+  const rows = sourceScope === 'parc' ? yard.data : sourceProjectId !== null ? site.data : undefined;
+  return rows ? new Map(rows.map((row) => [row.itemId, row.quantity])) : null;
+}
