@@ -1,4 +1,5 @@
 import {
+  correctionDraftValue,
   draftOfWorker,
   emptyPoolWording,
   emptyWorkerDraft,
@@ -7,6 +8,7 @@ import {
   poolTabCounts,
   postedMeter,
   readWorkerDraft,
+  recordChangedSince,
   takeOffMessage,
   workerDraftIsBlank,
   workerDraftSignature,
@@ -152,5 +154,28 @@ describe('the pool', () => {
     [0, /à compter d'aujourd'hui\.$/],
   ])('says what a take-off stops paying at a rate of %p', (rate, message) => {
     expect(takeOffMessage(rate, (minor) => String(minor / 100))).toMatch(message);
+  });
+});
+
+describe('the correction base', () => {
+  const base = workerDraftSignature(draftOfWorker(worker()));
+  const fields = draftOfWorker(worker());
+
+  it.each([
+    ['fields equal to the record', fields, base, null],
+    ['a changed phone', { ...fields, phone: '0550' }, base, { fields: { ...fields, phone: '0550' }, base }],
+    ['no fields yet', null, base, null],
+    ['no base yet', fields, null, null],
+  ])('stores %s as %p', (_case, typed, signature, stored) => {
+    expect(correctionDraftValue(typed, signature)).toEqual(stored);
+  });
+
+  it.each([
+    ['the same record', base, worker(), false],
+    ['a record corrected elsewhere', base, worker({ dailyRateMinor: 1200 }), true],
+    ['a record not at hand', base, undefined, false],
+    ['no base', null, worker({ dailyRateMinor: 1200 }), false],
+  ])('tells %s stale or not', (_case, signature, current, stale) => {
+    expect(recordChangedSince(signature, current)).toBe(stale);
   });
 });

@@ -178,3 +178,20 @@ export function takeOffMessage(dailyRateMinor: number | null, formatMoney: (mino
   if (dailyRateMinor > 0) return `${base}, et ses ${formatMoney(dailyRateMinor)} par jour quittent la masse salariale du projet.`;
   return `${base}.`;
 }
+
+// ---- The correction form's base ---------------------------------------------------------
+
+/** What the correction form stores: nothing while its fields still equal the record they came from. */
+export function correctionDraftValue(
+  fields: WorkerDraft | null,
+  base: string | null,
+): { fields: WorkerDraft; base: string } | null {
+  if (fields === null || base === null) return null;
+  return workerDraftSignature(fields) === base ? null : { fields, base };
+}
+
+/** True when the server's record no longer matches the signature the fields were taken from. */
+export function recordChangedSince(base: string | null, current: WorkerRecordView | undefined): boolean {
+  if (base === null || current === undefined) return false;
+  return workerDraftSignature(draftOfWorker(current)) !== base;
+}

@@ -1,5 +1,7 @@
-import { NotBuiltYet } from '@/screens/NotBuiltYet';
+import { useLocalSearchParams } from 'expo-router';
+import { PermitDetail } from '@/screens/permits/PermitDetail';
 
-export default function PermitDetailScreen() {
-  return <NotBuiltYet title="Autorisation" />;
+export default function PermitRoute() {
+  const { permitId } = useLocalSearchParams<{ permitId: string }>();
+  return <PermitDetail permitId={typeof permitId === 'string' ? permitId : ''} />;
 }

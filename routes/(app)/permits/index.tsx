@@ -1,5 +1,5 @@
-import { NotBuiltYet } from '@/screens/NotBuiltYet';
+import { PermitsList } from '@/screens/permits/PermitsList';
 
 export default function PermitsTab() {
-  return <NotBuiltYet title="Demandes de rallonge" />;
+  return <PermitsList />;
 }

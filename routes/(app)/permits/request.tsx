@@ -1,5 +1,7 @@
-import { NotBuiltYet } from '@/screens/NotBuiltYet';
+import { useLocalSearchParams } from 'expo-router';
+import { RequestPermit } from '@/screens/permits/RequestPermit';
 
-export default function RequestPermit() {
-  return <NotBuiltYet title="Demander une autorisation" />;
+export default function RequestPermitRoute() {
+  const { projectId } = useLocalSearchParams<{ projectId?: string }>();
+  return <RequestPermit {...(typeof projectId === 'string' && projectId !== '' ? { projectId } : {})} />;
 }

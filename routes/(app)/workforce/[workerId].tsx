@@ -1,5 +1,7 @@
-import { NotBuiltYet } from '@/screens/NotBuiltYet';
+import { useLocalSearchParams } from 'expo-router';
+import { EditWorker } from '@/screens/workforce/EditWorker';
 
-export default function EditWorker() {
-  return <NotBuiltYet title="Modifier la fiche" />;
+export default function EditWorkerRoute() {
+  const { workerId } = useLocalSearchParams<{ workerId: string }>();
+  return <EditWorker workerId={typeof workerId === 'string' ? workerId : ''} />;
 }

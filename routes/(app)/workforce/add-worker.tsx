@@ -1,5 +1,5 @@
-import { NotBuiltYet } from '@/screens/NotBuiltYet';
+import { AddWorker } from '@/screens/workforce/AddWorker';
 
-export default function AddWorker() {
-  return <NotBuiltYet title="Ajouter un ouvrier" />;
+export default function AddWorkerRoute() {
+  return <AddWorker />;
 }

@@ -1,5 +1,5 @@
-import { NotBuiltYet } from '@/screens/NotBuiltYet';
+import { Workforce } from '@/screens/workforce/Workforce';
 
-export default function Workforce() {
-  return <NotBuiltYet title="La main-d'œuvre" />;
+export default function WorkforceTab() {
+  return <Workforce />;
 }

@@ -1,5 +1,7 @@
-import { NotBuiltYet } from '@/screens/NotBuiltYet';
+import { useLocalSearchParams } from 'expo-router';
+import { PermitsList } from '@/screens/permits/PermitsList';
 
 export default function ProjectPermits() {
-  return <NotBuiltYet title="Autorisations" />;
+  const { projectId } = useLocalSearchParams<{ projectId: string }>();
+  return <PermitsList projectId={typeof projectId === 'string' ? projectId : ''} />;
 }

@@ -1,0 +1,32 @@
+import { api, useCan } from '@/runtime';
+
+// The reads of the permit screens; each is sent only with its right.
+
+export function usePermitsList(projectId?: string) {
+  const viewsPermits = useCan('permit:view', projectId);
+  const input = projectId ? { projectId } : {};
+  return api.permits.list.useQuery(input, { enabled: viewsPermits });
+}
+
+/** The project a project's permits list or a permit's detail weighs against. */
+export function usePermitProject(projectId: string | undefined) {
+  const viewsPermits = useCan('permit:view', projectId);
+  return api.projects.detail.useQuery({ projectId: projectId ?? '' }, { enabled: viewsPermits && Boolean(projectId) });
+}
+
+export function usePermitDetail(permitId: string) {
+  return api.permits.detail.useQuery({ permitId }, { enabled: permitId !== '' });
+}
+
+export function usePermitPapers(projectId: string | undefined, permitId: string) {
+  return api.documents.list.useQuery(
+    { projectId: projectId ?? '', permitId },
+    { enabled: Boolean(projectId) && permitId !== '' },
+  );
+}
+
+export function useRequestFormReads() {
+  const options = api.projects.options.useQuery();
+  const vocabulary = api.permits.vocabulary.useQuery();
+  return { options, vocabulary };
+}

@@ -1,0 +1,33 @@
+import { api, useCan } from '@/runtime';
+
+// The reads of the workforce screens; each is sent only with its right.
+
+export type PoolFilter = { search: string; trade: string | null };
+
+export function usePool({ search, trade }: PoolFilter) {
+  const reads = useCan('workforce:view');
+  const input = { ...(search !== '' ? { search } : {}), ...(trade !== null ? { trade } : {}) };
+  // The previous answer stays on screen while a new search or trade is read.
+  return api.workforce.pool.useQuery(input, { enabled: reads, placeholderData: (previous) => previous });
+}
+
+export function usePoolSummary() {
+  return api.workforce.poolSummary.useQuery(undefined, { enabled: useCan('workforce:view') });
+}
+
+export function useWorkforceBreakdowns() {
+  return api.workforce.breakdowns.useQuery(undefined, { enabled: useCan('workforce:view') });
+}
+
+export function useWorkforceVocabulary(enabled = true) {
+  return api.workforce.vocabulary.useQuery(undefined, { enabled });
+}
+
+export function useAssignableProjectOptions(enabled = true) {
+  return api.projects.options.useQuery(undefined, { enabled });
+}
+
+/** The whole pool, which the record form looks its worker up in. */
+export function useWholePool(enabled: boolean) {
+  return api.workforce.pool.useQuery({}, { enabled });
+}
