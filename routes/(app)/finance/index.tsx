@@ -1,5 +1,5 @@
-import { NotBuiltYet } from '@/screens/NotBuiltYet';
+import { FinanceList } from '@/screens/finance/FinanceList';
 
 export default function FinanceTab() {
-  return <NotBuiltYet title="Budgets" />;
+  return <FinanceList />;
 }

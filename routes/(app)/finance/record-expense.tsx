@@ -1,5 +1,7 @@
-import { NotBuiltYet } from '@/screens/NotBuiltYet';
+import { useLocalSearchParams } from 'expo-router';
+import { RecordExpense } from '@/screens/finance/RecordExpense';
 
-export default function RecordExpense() {
-  return <NotBuiltYet title="Enregistrer une dépense" />;
+export default function RecordExpenseRoute() {
+  const { projectId } = useLocalSearchParams<{ projectId?: string }>();
+  return <RecordExpense {...(typeof projectId === 'string' && projectId !== '' ? { projectId } : {})} />;
 }

@@ -1,5 +1,7 @@
-import { NotBuiltYet } from '@/screens/NotBuiltYet';
+import { useLocalSearchParams } from 'expo-router';
+import { FinanceList } from '@/screens/finance/FinanceList';
 
 export default function ProjectFinance() {
-  return <NotBuiltYet title="Finances du projet" />;
+  const { projectId } = useLocalSearchParams<{ projectId: string }>();
+  return <FinanceList projectId={typeof projectId === 'string' ? projectId : ''} />;
 }

@@ -1,0 +1,161 @@
+import { useState } from 'react';
+import { View } from 'react-native';
+import { formatDate, formatMoney } from '@/domain';
+import { api, useCan } from '@/runtime';
+import { Button, Card, DecidedElsewhere, Field, FormError, Row, Text, typedBack } from '@/ui';
+import { confirmAction, notify } from '@/ui/notices/dialogs';
+import { messageOf } from '@/ui/frames/messageOf';
+import { space } from '@/ui/theme/theme';
+import { envelopeLine, expenseMetaLine, VOID_REASON_MIN, voidConfirmMessage } from './financeFigures';
+import { type CategoryBudget, type Expense, type ProofDocument } from './queries';
+
+export type ExpenseCardProps = {
+  expense: Expense;
+  open: boolean;
+  onToggle: () => void;
+  /** The typed reason, empty when none. */
+  reason: string;
+  onReason: (text: string) => void;
+  onForget: () => void;
+  categoryLabel: (code: string) => string;
+  mutedColour: string;
+  inkColour: string;
+  criticalColour: string;
+  budget?: CategoryBudget;
+  proof?: ProofDocument;
+  onOpenProof?: (documentId: string) => void;
+};
+
+const VOID_FAILED = 'Impossible d’annuler la dépense. Réessayez.';
+
+/** One expense of the list; the right holder opens it to void it with a reason. */
+export function ExpenseCard({
+  expense,
+  open,
+  onToggle,
+  reason,
+  onReason,
+  onForget,
+  categoryLabel,
+  mutedColour,
+  inkColour,
+  criticalColour,
+  budget,
+  proof,
+  onOpenProof,
+}: ExpenseCardProps) {
+  const mayVoid = useCan('finance:expense:void', expense.projectId);
+  const isVoided = expense.voidedAt !== null;
+  const isVoidable = mayVoid && !isVoided;
+  const [error, setError] = useState<string | null>(null);
+  const [wasOpenedForVoiding, setOpenedForVoiding] = useState(false);
+  const utils = api.useUtils();
+  const voiding = api.finance.voidExpense.useMutation();
+
+  // Opened while it could be voided: from then on, a void by someone else is told, not hidden.
+  if (open && isVoidable && !wasOpenedForVoiding) setOpenedForVoiding(true);
+
+  const sendVoid = () => {
+    setError(null);
+    voiding.mutate(
+      { expenseId: expense.id, projectId: expense.projectId, reason: reason.trim() },
+      {
+        onSuccess: async (reply) => {
+          // The proofs follow too, so the list never shows a line without its paper.
+          await Promise.all([utils.finance.invalidate(), utils.projects.invalidate(), utils.documents.byExpense.invalidate()]);
+          notify('Annulée', reply.message);
+          onForget();
+        },
+        onError: (failure) => setError(messageOf(failure, VOID_FAILED)),
+      },
+    );
+  };
+
+  const askVoid = () =>
+    confirmAction({
+      title: `Annuler ${expense.reference} ?`,
+      message: voidConfirmMessage(expense),
+      confirmLabel: 'Annuler la dépense',
+      destructive: true,
+      onConfirm: sendVoid,
+    });
+
+  const isDecidedElsewhere =
+    isVoided && wasOpenedForVoiding && !voiding.isPending && !voiding.isSuccess;
+
+  const struck = isVoided ? { textDecorationLine: 'line-through' as const, color: mutedColour } : { color: inkColour };
+
+  return (
+    <Card
+      {...(isVoidable ? { onPress: onToggle, expanded: open } : {})}
+    >
+      <View style={{ gap: space.xs }}>
+        <View style={{ flexDirection: 'row', gap: space.sm, alignItems: 'flex-start' }}>
+          <Text weight="medium" style={[{ flex: 1 }, struck]}>
+            {expense.label}
+          </Text>
+          <Text weight="semibold" style={struck}>
+            {formatMoney(expense.amountMinor)}
+          </Text>
+        </View>
+        <Text variant="caption" colour="muted">
+          {expenseMetaLine(expense, categoryLabel, formatDate)}
+        </Text>
+        {proof && onOpenProof ? (
+          <Button label="Voir le justificatif" variant="quiet" onPress={() => onOpenProof(proof.id)} />
+        ) : null}
+        {!isVoided && budget ? (
+          <Text variant="caption" colour="muted">
+            {envelopeLine(expense.amountMinor, budget)}
+          </Text>
+        ) : null}
+        {isVoided ? (
+          <Text variant="caption" style={{ color: criticalColour }}>
+            {expense.voidReason ? `Annulée : ${expense.voidReason}` : 'Annulée'}
+          </Text>
+        ) : null}
+        {isDecidedElsewhere ? (
+          <DecidedElsewhere
+            title={`${expense.reference} a déjà été annulée`}
+            statusLabel="Annulée"
+            decidedByName={expense.voidedByName ?? 'Quelqu’un d’autre'}
+            decidedAt={expense.voidedAt}
+            explanation="Quelqu'un d'autre l'a annulée avant vous, et c'est son motif qui reste joint à la ligne. Le vôtre n'a pas été envoyé : relisez-le, reportez-le où il doit l'être, puis effacez."
+            onDiscard={() => {
+              onForget();
+              setError(null);
+              setOpenedForVoiding(false);
+            }}
+          >
+            <Row label="Motif de l'annulation" value={typedBack(reason)} />
+          </DecidedElsewhere>
+        ) : null}
+        {isVoidable && open ? (
+          <View style={{ gap: space.sm }}>
+            <Field
+              label="Motif de l'annulation"
+              icon="chatbox-ellipses-outline"
+              placeholder="La ligne est conservée pour l'audit"
+              multiline
+              value={reason}
+              onChangeText={onReason}
+            />
+            {error ? <FormError message={error} /> : null}
+            <Button
+              label="Annuler cette dépense"
+              variant="danger"
+              disabled={reason.trim().length < VOID_REASON_MIN}
+              busy={voiding.isPending}
+              onPress={askVoid}
+            />
+          </View>
+        ) : null}
+        {isVoidable && !open ? (
+          <Text variant="caption" colour="muted">
+            Appuyez pour annuler
+          </Text>
+        ) : null}
+      </View>
+    </Card>
+  );
+}

@@ -1,0 +1,106 @@
+import { api, type RouterOutputs, useCan, useSession } from '@/runtime';
+
+// The reads of the finance screens. Each hook holds back a read the actor may not make.
+
+export type Expense = RouterOutputs['finance']['expenses'][number];
+export type CategoryBudget = RouterOutputs['finance']['categoryBudgets']['categories'][number];
+export type ExpenseDocuments = RouterOutputs['documents']['byExpense'][number];
+export type ProofDocument = ExpenseDocuments['documents'][number];
+export type SpendingLimitsSummary = RouterOutputs['spendingLimits']['summary'];
+
+/** The window of the expense list: the most recent rows only. */
+export const EXPENSE_WINDOW = 100;
+
+const hasProject = (projectId: string | undefined): projectId is string => typeof projectId === 'string' && projectId !== '';
+
+/** Finance reads are asked on the project in a project's view, company-wide in the portfolio. */
+export function useViewsFinance(projectId?: string) {
+  return useCan('finance:view', projectId);
+}
+
+export function useExpenses(projectId?: string) {
+  const views = useViewsFinance(projectId);
+  return api.finance.expenses.useQuery(
+    hasProject(projectId)
+      ? { projectId, includeVoided: true, limit: EXPENSE_WINDOW }
+      : { includeVoided: true, limit: EXPENSE_WINDOW },
+    { enabled: views },
+  );
+}
+
+export function useUnbookedMoves(wanted: boolean) {
+  const views = useViewsFinance();
+  return api.finance.unbookedMoves.useQuery(undefined, { enabled: wanted && views });
+}
+
+export function useStockValues(wanted: boolean) {
+  const views = useViewsFinance();
+  return api.inventory.stockValueByProject.useQuery(undefined, { enabled: wanted && views });
+}
+
+export function usePortfolioProjects(wanted: boolean) {
+  const views = useViewsFinance();
+  return api.projects.list.useQuery({}, { enabled: wanted && views });
+}
+
+export function useBudgetUsageAll(wanted: boolean) {
+  const views = useViewsFinance();
+  return api.finance.budgetUsageAll.useQuery(undefined, { enabled: wanted && views });
+}
+
+export function useProjectDetail(projectId: string | undefined) {
+  const views = useViewsFinance(projectId);
+  return api.projects.detail.useQuery({ projectId: projectId ?? '' }, { enabled: views && hasProject(projectId) });
+}
+
+export function useExpenseProofs(projectId: string | undefined) {
+  const views = useViewsFinance(projectId);
+  return api.documents.byExpense.useQuery({ projectId: projectId ?? '' }, { enabled: views && hasProject(projectId) });
+}
+
+export function useBudgetUsage(projectId: string | undefined) {
+  const views = useViewsFinance(projectId);
+  return api.finance.budgetUsage.useQuery({ projectId: projectId ?? '' }, { enabled: views && hasProject(projectId) });
+}
+
+export function useCategoryBudgets(projectId: string | undefined | null, wanted = true) {
+  const id = projectId ?? undefined;
+  const views = useViewsFinance(id);
+  return api.finance.categoryBudgets.useQuery({ projectId: id ?? '' }, { enabled: wanted && views && hasProject(id) });
+}
+
+// ---- The expense form ------------------------------------------------------------------------
+
+export function useProjectOptions() {
+  return api.projects.options.useQuery();
+}
+
+export function useExpenseCategories() {
+  const views = useViewsFinance();
+  return api.finance.categories.useQuery(undefined, { enabled: views });
+}
+
+export function useSupplierOptions() {
+  const views = useCan('procurement:view');
+  return api.procurement.supplierOptions.useQuery(undefined, { enabled: views });
+}
+
+export function useCashAccounts(projectId: string | null) {
+  const views = useCan('treasury:view', projectId);
+  return api.treasury.cashAccounts.useQuery({ projectId: projectId ?? '' }, { enabled: views && hasProject(projectId ?? undefined) });
+}
+
+// ---- The limits screen ------------------------------------------------------------------------
+
+export function useIsAdmin(): boolean {
+  return useSession().actor?.role === 'admin';
+}
+
+export function useSpendingLimits() {
+  const isAdmin = useIsAdmin();
+  return api.spendingLimits.summary.useQuery(undefined, { enabled: isAdmin });
+}
+
+export function useAlertPercents(projectId: string | null, wanted: boolean) {
+  return api.finance.alertPercents.useQuery(projectId === null ? {} : { projectId }, { enabled: wanted });
+}
