@@ -39,6 +39,7 @@ export { type ReadRouter, useRouterRefresh } from './frames/useRouterRefresh';
 export { EmptyState } from './frames/EmptyState';
 export { NotPermitted } from './notices/NotPermitted';
 export { ProjectHeading, ProjectScreen } from './frames/ProjectScreen';
+export { ProjectListScreen } from './frames/ProjectListScreen';
 export { Field } from './fields/Field';
 export { FieldLabel } from './fields/FieldLabel';
 export { useFieldSlot } from './fields/fieldRegistry';

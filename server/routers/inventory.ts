@@ -53,8 +53,6 @@ import { activeCategoryLocks, categoryValues, liftCategoryLock, refreshCategoryL
 import { catalogueItemProcedures } from './inventoryItems';
 import { countProcedures } from './inventoryCounts';
 import { transferProcedures } from './inventoryTransfers';
-import { countProcedures } from './inventoryCounts';
-import { transferProcedures } from './inventoryTransfers';
 
 // ---- Inputs -------------------------------------------------------------------------------
 
@@ -98,7 +96,7 @@ const readingInput = z.object({
   occurredOn: dateOnly,
   lines: z
     .array(z.object({ itemId: id, expected: heldQuantity, remaining: heldQuantity }))
-    .min(1, 'Relevez le stock restant d’au moins un article.')
+    .min(1, "Relevez le stock restant d'au moins un article.")
     .max(2_000),
 });
 
@@ -194,9 +192,6 @@ function afterSiteChange(ctx: AuthedContext, projectId: string, before: Map<stri
 
 export const inventoryRouter = router({
   ...catalogueItemProcedures,
-  ...countProcedures,
-  ...transferProcedures,
-
   ...countProcedures,
   ...transferProcedures,
 

@@ -1,5 +1,5 @@
-import { NotBuiltYet } from '@/screens/NotBuiltYet';
+import { Yard } from '@/screens/inventory/Yard';
 
-export default function Yard() {
-  return <NotBuiltYet title="Le parc" />;
+export default function YardRoute() {
+  return <Yard />;
 }

@@ -1,5 +1,5 @@
-import { NotBuiltYet } from '@/screens/NotBuiltYet';
+import { ItemLibrary } from '@/screens/inventory/ItemLibrary';
 
-export default function ItemLibrary() {
-  return <NotBuiltYet title="Articles courants" />;
+export default function ItemLibraryRoute() {
+  return <ItemLibrary />;
 }

@@ -1,5 +1,5 @@
-import { NotBuiltYet } from '@/screens/NotBuiltYet';
+import { CategoryLocks } from '@/screens/inventory/CategoryLocks';
 
-export default function CategoryLocks() {
-  return <NotBuiltYet title="Catégories bloquées" />;
+export default function CategoryLocksRoute() {
+  return <CategoryLocks />;
 }

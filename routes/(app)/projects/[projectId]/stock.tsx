@@ -1,5 +1,7 @@
-import { NotBuiltYet } from '@/screens/NotBuiltYet';
+import { useLocalSearchParams } from 'expo-router';
+import { SiteStock } from '@/screens/stock/SiteStock';
 
-export default function SiteStock() {
-  return <NotBuiltYet title="Stock du projet" />;
+export default function SiteStockRoute() {
+  const { projectId } = useLocalSearchParams<{ projectId: string }>();
+  return <SiteStock projectId={typeof projectId === 'string' ? projectId : ''} />;
 }

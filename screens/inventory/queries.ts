@@ -1,0 +1,54 @@
+import { keepPreviousData } from '@tanstack/react-query';
+import { api, useCan, useOffersFieldWork } from '@/runtime';
+
+// The yard's and the catalogue's reads; each is sent only with the right it needs.
+
+/** The yard's rights, all company-wide. */
+export function useYardRights() {
+  const views = useCan('inventory:view');
+  const decides = useCan('inventory:transfer:decide');
+  const asks = useOffersFieldWork('inventory:transfer:request');
+  const keepsYard = useCan('inventory:parc:manage');
+  const countsSomewhere = useOffersFieldWork('inventory:count:record');
+  return { views, decides, asks, keepsYard, counts: keepsYard || countsSomewhere };
+}
+
+export function useYardSummary(enabled: boolean) {
+  return api.inventory.yardSummary.useQuery(undefined, { enabled });
+}
+
+/** The previous rows stay on screen while a new search loads. */
+export function useYardStock(search: string, enabled: boolean) {
+  return api.inventory.yardStock.useQuery(search === '' ? {} : { search }, {
+    enabled,
+    placeholderData: keepPreviousData,
+  });
+}
+
+export function usePendingTransferCount(enabled: boolean) {
+  return api.inventory.pendingTransferCount.useQuery(undefined, { enabled });
+}
+
+export function useCategoryLocks(enabled = true) {
+  return api.inventory.categoryLocks.useQuery(undefined, { enabled });
+}
+
+export function useOpenCountCount(enabled: boolean) {
+  return api.inventory.openCountCount.useQuery(undefined, { enabled });
+}
+
+export function useCatalogItem(itemId: string | undefined, enabled: boolean) {
+  return api.inventory.item.useQuery({ itemId: itemId ?? '' }, { enabled: enabled && itemId !== undefined && itemId !== '' });
+}
+
+export function useCategoryOptions(enabled: boolean) {
+  return api.inventory.categoryOptions.useQuery(undefined, { enabled });
+}
+
+export function useInventoryVocabulary(enabled: boolean) {
+  return api.inventory.vocabulary.useQuery(undefined, { enabled });
+}
+
+export function useItemLibrary(enabled: boolean) {
+  return api.inventory.itemLibrary.useQuery(undefined, { enabled });
+}

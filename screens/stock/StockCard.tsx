@@ -1,0 +1,118 @@
+import { memo, useState } from 'react';
+import { View } from 'react-native';
+import { today } from '@/domain';
+import { api, type RouterOutputs } from '@/runtime';
+import { Button, Card, Field, FormError, Text } from '@/ui';
+import { optionalText, parseQuantity } from '@/ui/fields/parseQuantity';
+import { messageOf } from '@/ui/frames/messageOf';
+import { notify } from '@/ui/notices/dialogs';
+import { space } from '@/ui/theme/theme';
+import { StockLineHeader } from '@/screens/inventory/YardItemCard';
+import { unitLabelOf } from '@/screens/inventory/yardFilters';
+import { StockCorrection } from './StockCorrection';
+
+export type SiteStockRow = RouterOutputs['inventory']['siteStock'][number];
+
+export type StockCardProps = {
+  projectId: string;
+  row: SiteStockRow;
+  canAdjust: boolean;
+  formatQuantity: (quantity: number, unit: string) => string;
+};
+
+/** One item of a site's store; its manager records a consumption or corrects it from here. */
+export const StockCard = memo(function StockCard({ projectId, row, canAdjust, formatQuantity }: StockCardProps) {
+  const utils = api.useUtils();
+  const [isExpanded, setIsExpanded] = useState(false);
+  const [isCorrecting, setIsCorrecting] = useState(false);
+  const [quantityText, setQuantityText] = useState('');
+  const [note, setNote] = useState('');
+  const [message, setMessage] = useState<string | null>(null);
+  const record = api.inventory.recordConsumption.useMutation();
+  const unitLabel = unitLabelOf(formatQuantity, row.unit);
+
+  const header = (
+    <StockLineHeader
+      itemName={row.itemName}
+      sku={row.sku}
+      categoryName={row.categoryName}
+      icon={row.icon}
+      quantityText={formatQuantity(row.quantity, row.unit)}
+      valueMinor={row.valueMinor}
+    />
+  );
+  if (!canAdjust) return <Card>{header}</Card>;
+
+  const consume = async () => {
+    setMessage(null);
+    const quantity = parseQuantity(quantityText);
+    if (quantity === null || quantity <= 0) {
+      setMessage('Saisissez la quantité consommée, supérieure à zéro.');
+      return;
+    }
+    try {
+      const reply = await record.mutateAsync({
+        projectId,
+        itemId: row.itemId,
+        quantity,
+        note: optionalText(note),
+        occurredOn: today(),
+      });
+      await utils.inventory.invalidate();
+      notify('Enregistré', reply.message);
+      setIsExpanded(false);
+      setQuantityText('');
+      setNote('');
+    } catch (error) {
+      setMessage(messageOf(error, 'Enregistrement impossible. Réessayez.'));
+    }
+  };
+
+  return (
+    <View>
+      <Card onPress={() => setIsExpanded((open) => !open)} expanded={isExpanded}>
+        <View style={{ gap: space.xs }}>
+          {header}
+          {!isExpanded ? (
+            <Text variant="caption" colour="muted">
+              Appuyez pour enregistrer la consommation ou corriger le stock
+            </Text>
+          ) : null}
+        </View>
+      </Card>
+      {isExpanded ? (
+        <View style={{ gap: space.md, paddingTop: space.md, paddingHorizontal: space.xs }}>
+          <Field
+            label={unitLabel === '' ? 'Consommé sur le projet' : `Consommé sur le projet (${unitLabel})`}
+            icon="calculator-outline"
+            inputMode="decimal"
+            keyboardType="decimal-pad"
+            placeholder="Quantité passée dans les travaux"
+            value={quantityText}
+            onChangeText={setQuantityText}
+          />
+          <Field
+            label="Note"
+            icon="document-text-outline"
+            placeholder="La partie des travaux concernée."
+            value={note}
+            onChangeText={setNote}
+          />
+          {message !== null ? <FormError message={message} /> : null}
+          <Button label="Enregistrer la consommation" onPress={() => void consume()} busy={record.isPending} />
+          {isCorrecting ? (
+            <StockCorrection
+              itemId={row.itemId}
+              itemName={row.itemName}
+              unitLabel={unitLabel}
+              projectId={projectId}
+              onDone={() => setIsCorrecting(false)}
+            />
+          ) : (
+            <Button label="Corriger le stock" variant="quiet" onPress={() => setIsCorrecting(true)} />
+          )}
+        </View>
+      ) : null}
+    </View>
+  );
+});

@@ -1,0 +1,33 @@
+import { api } from '@/runtime';
+
+// A site store's reads; the screen passes whether the stock may be read.
+
+export const MOVEMENTS_SHOWN = 8;
+
+export function useSiteStock(projectId: string, enabled: boolean) {
+  return api.inventory.siteStock.useQuery({ projectId }, { enabled: enabled && projectId !== '' });
+}
+
+export function useSiteSnapshot(projectId: string, enabled: boolean) {
+  return api.inventory.siteSnapshot.useQuery({ projectId }, { enabled: enabled && projectId !== '' });
+}
+
+export function useCategoryExposure(projectId: string, enabled: boolean) {
+  return api.inventory.categoryExposure.useQuery({ projectId }, { enabled: enabled && projectId !== '' });
+}
+
+export function useIncomingSupplies(projectId: string, enabled: boolean) {
+  return api.supply.incoming.useQuery({ projectId }, { enabled: enabled && projectId !== '' });
+}
+
+export function useMaterialEnvelope(projectId: string, enabled: boolean) {
+  return api.finance.categoryBudgets.useQuery({ projectId }, { enabled: enabled && projectId !== '' });
+}
+
+/** Sent only with the view right on the project, like every other read of the store. */
+export function useStockMovements(projectId: string, enabled: boolean) {
+  return api.inventory.movements.useQuery(
+    { projectId, scope: 'project', limit: MOVEMENTS_SHOWN },
+    { enabled: enabled && projectId !== '' },
+  );
+}
