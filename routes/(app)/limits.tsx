@@ -1,5 +1,5 @@
-import { NotBuiltYet } from '@/screens/NotBuiltYet';
+import { SpendingLimitsScreen } from '@/screens/finance/SpendingLimitsScreen';
 
-export default function SpendingLimitsScreen() {
-  return <NotBuiltYet title="Plafonds" />;
+export default function LimitsRoute() {
+  return <SpendingLimitsScreen />;
 }
