@@ -1,9 +1,10 @@
 import { useRouter } from 'expo-router';
 import { memo, useState } from 'react';
-import { View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { formatDate, formatMoney, projectChipLabel, takeOffMessage, today } from '@/domain';
 import { api, type RouterOutputs } from '@/runtime';
 import { Avatar, Button, Card, FormError, Picker, StatusBadge, Text } from '@/ui';
+import { Chevron } from '@/ui/controls/Chevron';
 import { messageOf } from '@/ui/frames/messageOf';
 import { confirmAction, notify } from '@/ui/notices/dialogs';
 import { space } from '@/ui/theme/theme';
@@ -87,34 +88,48 @@ export const WorkerCard = memo(function WorkerCard({
 
   const caption = `${worker.code} · ${tradeLabel}${worker.status !== 'active' ? ` · ${statusLabel}` : ''}`;
 
-  return (
-    <Card {...(moves ? { onPress: () => setExpanded((e) => !e), expanded } : {})}>
-      <View style={{ gap: space.sm }}>
-        <View style={{ flexDirection: 'row', alignItems: 'center', gap: space.md }}>
-          <Avatar name={worker.fullName} size="sm" />
-          <View style={{ flex: 1, gap: space.xs }}>
-            <Text weight="medium" numberOfLines={1}>
-              {worker.fullName}
-            </Text>
-            <Text variant="caption" colour="muted">
-              {caption}
-            </Text>
-          </View>
-          <View style={{ alignItems: 'flex-end', gap: space.xs, maxWidth: '45%' }}>
-            <StatusBadge tone={posted ? 'good' : 'neutral'} label={posted ? (worker.projectName ?? 'Sur un projet') : 'Disponible'} />
-            {posted && worker.assignedSince ? (
-              <Text variant="caption" colour="muted">{`depuis le ${formatDate(worker.assignedSince)}`}</Text>
-            ) : null}
-            {worker.dailyRateMinor !== null ? (
-              <Text variant="caption" colour="muted">{`${formatMoney(worker.dailyRateMinor)} par jour`}</Text>
-            ) : null}
-          </View>
-        </View>
-        {moves && !expanded ? (
-          <Text variant="caption" colour="muted">
-            {`Appuyez pour ${posted ? 'le retirer du projet' : "l'affecter à un projet"}`}
+  const summary = (
+    <View style={{ gap: space.sm }}>
+      <View style={{ flexDirection: 'row', alignItems: 'center', gap: space.md }}>
+        <Avatar name={worker.fullName} size="sm" />
+        <View style={{ flex: 1, gap: space.xs }}>
+          <Text weight="medium" numberOfLines={1}>
+            {worker.fullName}
           </Text>
-        ) : null}
+          <Text variant="caption" colour="muted">
+            {caption}
+          </Text>
+        </View>
+        <View style={{ alignItems: 'flex-end', gap: space.xs, maxWidth: '45%' }}>
+          <StatusBadge tone={posted ? 'good' : 'neutral'} label={posted ? (worker.projectName ?? 'Sur un projet') : 'Disponible'} />
+          {posted && worker.assignedSince ? (
+            <Text variant="caption" colour="muted">{`depuis le ${formatDate(worker.assignedSince)}`}</Text>
+          ) : null}
+          {worker.dailyRateMinor !== null ? (
+            <Text variant="caption" colour="muted">{`${formatMoney(worker.dailyRateMinor)} par jour`}</Text>
+          ) : null}
+        </View>
+        {moves ? <Chevron direction={expanded ? 'up' : 'down'} /> : null}
+      </View>
+      {moves && !expanded ? (
+        <Text variant="caption" colour="muted">
+          {`Appuyez pour ${posted ? 'le retirer du projet' : "l'affecter à un projet"}`}
+        </Text>
+      ) : null}
+    </View>
+  );
+
+  // Only the summary is the toggle: the controls of an opened card are not nested inside it.
+  return (
+    <Card>
+      <View style={{ gap: space.sm }}>
+        {moves ? (
+          <Pressable role="button" aria-expanded={expanded} onPress={() => setExpanded((e) => !e)}>
+            {summary}
+          </Pressable>
+        ) : (
+          summary
+        )}
         {moves && expanded ? (
           <View style={{ gap: space.sm }}>
             {message ? <FormError message={message} /> : null}

@@ -1,0 +1,92 @@
+import { type Page } from 'playwright-core';
+import { type Role } from '@/domain';
+import { PROJECT_IDS } from '@/server/seed/projects';
+import { clientFor } from '@/server/testing';
+import { startApp, type App } from './harness';
+import { demoAccounts, type DemoAccounts } from './session';
+
+let app: App;
+let demo: DemoAccounts;
+
+beforeAll(async () => {
+  app = await startApp();
+  demo = await demoAccounts(app);
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+async function enterAs(role: Role): Promise<Page> {
+  const page = await app.newPage();
+  await demo.enterAs(page, role);
+  return page;
+}
+
+async function clientAs(role: Role) {
+  const { token } = await clientFor(app.url).auth.signInAsDemo.mutate({ email: demo.accountOf(role).email });
+  return clientFor(app.url, token);
+}
+
+// A 1 × 1 PNG, as a phone's gallery would hand over a picture.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+const TITLE = 'Dix-huit jours pour le séchage des dalles';
+
+it('a manager requests a halting extension with its paper; the administrator issues it and the lock is lifted', async () => {
+  const manager = await enterAs('project_manager');
+  await manager.goto(`${app.url}/permits/request?projectId=${PROJECT_IDS.oliviers}`);
+  await manager.getByLabel(/^Intitulé/).fill(TITLE);
+  await manager.getByLabel(/^Jours supplémentaires/).fill('18');
+  await manager.getByLabel(/^Motif de la demande/).fill('Le froid de janvier a ralenti le séchage des dalles du bloc C.');
+  const chooser = manager.waitForEvent('filechooser');
+  await manager.getByRole('button', { name: 'Depuis la galerie' }).click();
+  await (await chooser).setFiles({ name: 'constat-meteo.png', mimeType: 'image/png', buffer: PNG });
+  await manager.getByText('constat-meteo.png').first().waitFor();
+  await manager.getByLabel("Mettre le projet à l'arrêt jusqu'à la délivrance de l'autorisation").click();
+  await manager.getByRole('button', { name: 'Envoyer la demande' }).click();
+  const sent = manager.getByRole('alertdialog', { name: 'Demande envoyée' });
+  await sent.waitFor();
+  await sent.getByRole('button', { name: 'OK' }).click();
+
+  const admin = await clientAs('admin');
+  const permit = (await admin.permits.list.query({ projectId: PROJECT_IDS.oliviers })).find((p) => p.title === TITLE);
+  if (!permit) throw new Error('the request was not recorded');
+  expect(permit).toMatchObject({ status: 'requested', haltsProject: true, requestedExtraDays: 18 });
+  expect((await admin.projects.detail.query({ projectId: PROJECT_IDS.oliviers })).project.status).toBe('halted');
+  const papers = await admin.documents.list.query({ projectId: PROJECT_IDS.oliviers, permitId: permit.id });
+  expect(papers.map((p) => p.mimeType)).toEqual(['image/png']);
+
+  const page = await enterAs('admin');
+  await page.goto(`${app.url}/permits/${permit.id}`);
+  await page.getByText("Projet toujours à l'arrêt", { exact: true }).waitFor();
+  await page.getByRole('link', { name: `Ouvrir ${papers[0]?.title ?? ''}` }).or(page.getByRole('button', { name: `Ouvrir ${papers[0]?.title ?? ''}` })).waitFor();
+  await page.getByLabel(/^Numéro d'autorisation/).fill('2026/DTP/0142');
+  await page.getByRole('button', { name: 'Enregistrer comme délivrée' }).click();
+  const confirm = page.getByRole('alertdialog', { name: 'Enregistrer cette autorisation comme délivrée ?' });
+  await confirm.waitFor();
+  await confirm
+    .getByText(/^\+18 jours s'ajoutent au délai du projet, et cela ne se défait pas\. 1 verrou posé par cette autorisation est levé : Tout le chantier\./)
+    .waitFor();
+  await confirm.getByRole('button', { name: 'Enregistrer' }).click();
+  const notice = page.getByRole('alertdialog', { name: 'Enregistré' });
+  await notice.waitFor();
+  await notice.getByRole('button', { name: 'OK' }).click();
+
+  await page.getByText('Décision', { exact: true }).waitFor();
+  await page.getByText('Levé', { exact: true }).first().waitFor();
+  expect(await page.getByText("Projet toujours à l'arrêt", { exact: true }).count()).toBe(0);
+  expect(await page.getByRole('button', { name: 'Enregistrer comme délivrée' }).count()).toBe(0);
+  expect((await admin.projects.detail.query({ projectId: PROJECT_IDS.oliviers })).project.status).toBe('active');
+  const issued = await admin.permits.detail.query({ permitId: permit.id });
+  expect(issued.permit).toMatchObject({ status: 'issued', permitNumber: '2026/DTP/0142' });
+  expect(issued.locks.filter((l) => l.permitId === permit.id && l.isActive)).toEqual([]);
+
+  // The project's own list shows the issued permit under its tab.
+  await page.goto(`${app.url}/projects/${PROJECT_IDS.oliviers}/permits`);
+  await page.getByRole('tab', { name: /^Délivrée/ }).click();
+  await page.getByText(TITLE, { exact: true }).waitFor();
+  expect(app.consoleErrors).toEqual([]);
+});
