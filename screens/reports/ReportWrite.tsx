@@ -215,7 +215,9 @@ export function ReportWrite({ projectId: routeProjectId, kind: routeKind, period
             const reply = await submit.mutateAsync({ reportId: outcome.reportId, projectId });
             await utils.reports.invalidate();
             notify('Déposé', reply.message);
-            router.back();
+            // Opened from a link with nothing behind it, the form gives way to the list.
+            if (router.canGoBack()) router.back();
+            else router.replace('/reports');
           } catch (failure) {
             showFailure(failure, SUBMIT_FAILED);
           }
