@@ -156,7 +156,9 @@ export function RecordExpense({ projectId: handedProjectId }: RecordExpenseProps
       // The proofs are read again with the rest, so the new line shows its paper at once.
       await Promise.all([utils.finance.invalidate(), utils.projects.invalidate(), utils.documents.invalidate()]);
       notify('Enregistrée', reply.message);
-      router.back();
+      // Opened from a link, the form has nothing under it: the finances stand in.
+      if (router.canGoBack()) router.back();
+      else router.replace('/finance');
     } catch (error) {
       setFieldErrors(fieldErrorsOf(error));
       setFormError(messageOf(error, RECORD_FAILED));
