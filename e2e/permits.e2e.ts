@@ -90,3 +90,45 @@ it('a manager requests a halting extension with its paper; the administrator iss
   await page.getByText(TITLE, { exact: true }).waitFor();
   expect(app.consoleErrors).toEqual([]);
 });
+
+it('keeps the uploaded paper after a lost answer and sends it again; a refusal takes it out of the folder', async () => {
+  const admin = await clientAs('admin');
+  const permitPapers = async () =>
+    (await admin.documents.list.query({ projectId: PROJECT_IDS.oliviers })).filter((d) => d.kind === 'permit');
+  const before = (await permitPapers()).length;
+
+  const page = await enterAs('project_manager');
+  await page.goto(`${app.url}/permits/request?projectId=${PROJECT_IDS.oliviers}`);
+  await page.getByLabel(/^Intitulé/).fill('Rab');
+  await page.getByLabel(/^Jours supplémentaires/).fill('5');
+  await page.getByLabel(/^Motif de la demande/).fill('Une grue en panne a immobilisé le levage pendant cinq jours.');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Depuis la galerie' }).click();
+  await (await chooser).setFiles({ name: 'panne-grue.png', mimeType: 'image/png', buffer: PNG });
+  await page.getByText('panne-grue.png').first().waitFor();
+
+  // The server refuses the short title: the paper it was sent with leaves the folder before the message shows.
+  await page.getByRole('button', { name: 'Envoyer la demande' }).click();
+  await page.getByText('5 caractères minimum.', { exact: true }).waitFor();
+  expect(await permitPapers()).toHaveLength(before);
+
+  // The answer is lost on the way back: the paper stays and the next submit reuses it.
+  await page.getByLabel(/^Intitulé/).fill('Cinq jours pour la panne de la grue');
+  let lost = false;
+  await page.route('**/api/trpc/permits.request**', async (route) => {
+    if (lost) return route.continue();
+    lost = true;
+    return route.abort('internetdisconnected');
+  });
+  await page.getByRole('button', { name: 'Envoyer la demande' }).click();
+  await page.getByText('Pas de réseau. Réessayez une fois le signal revenu.', { exact: true }).waitFor();
+  expect(await permitPapers()).toHaveLength(before + 1);
+
+  await page.getByRole('button', { name: 'Envoyer la demande' }).click();
+  const sent = page.getByRole('alertdialog', { name: 'Demande envoyée' });
+  await sent.waitFor();
+  const papers = await permitPapers();
+  expect(papers).toHaveLength(before + 1);
+  const permit = (await admin.permits.list.query({ projectId: PROJECT_IDS.oliviers })).find((p) => p.title.startsWith('Cinq jours'));
+  expect(papers.find((d) => d.permitId === permit?.id)).toBeDefined();
+});
