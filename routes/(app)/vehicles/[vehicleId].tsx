@@ -1,5 +1,7 @@
-import { NotBuiltYet } from '@/screens/NotBuiltYet';
+import { useLocalSearchParams } from 'expo-router';
+import { EditVehicle } from '@/screens/vehicles/EditVehicle';
 
-export default function EditVehicle() {
-  return <NotBuiltYet title="Modifier le véhicule" />;
+export default function EditVehicleRoute() {
+  const { vehicleId } = useLocalSearchParams<{ vehicleId: string }>();
+  return <EditVehicle vehicleId={typeof vehicleId === 'string' ? vehicleId : ''} />;
 }

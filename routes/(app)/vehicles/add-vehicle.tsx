@@ -1,5 +1,5 @@
-import { NotBuiltYet } from '@/screens/NotBuiltYet';
+import { AddVehicle } from '@/screens/vehicles/AddVehicle';
 
-export default function AddVehicle() {
-  return <NotBuiltYet title="Ajouter un véhicule" />;
+export default function AddVehicleRoute() {
+  return <AddVehicle />;
 }

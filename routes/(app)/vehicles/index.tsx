@@ -1,5 +1,5 @@
-import { NotBuiltYet } from '@/screens/NotBuiltYet';
+import { VehiclesList } from '@/screens/vehicles/VehiclesList';
 
 export default function VehiclesTab() {
-  return <NotBuiltYet title="Véhicules" />;
+  return <VehiclesList />;
 }

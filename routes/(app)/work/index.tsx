@@ -1,5 +1,5 @@
-import { NotBuiltYet } from '@/screens/NotBuiltYet';
+import { WorkIndex } from '@/screens/work/WorkIndex';
 
-export default function WorkIndex() {
-  return <NotBuiltYet title="Métrés" />;
+export default function WorkIndexRoute() {
+  return <WorkIndex />;
 }

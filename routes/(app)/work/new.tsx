@@ -1,5 +1,10 @@
-import { NotBuiltYet } from '@/screens/NotBuiltYet';
+import { useLocalSearchParams } from 'expo-router';
+import { WorkItemForm } from '@/screens/work/WorkItemForm';
 
-export default function WorkItemForm() {
-  return <NotBuiltYet title="Ouvrage" />;
+const text = (value: string | string[] | undefined) => (typeof value === 'string' ? value : '');
+
+export default function WorkItemFormRoute() {
+  const { projectId, workItemId } = useLocalSearchParams<{ projectId?: string; workItemId?: string }>();
+  const itemId = text(workItemId);
+  return <WorkItemForm projectId={text(projectId)} {...(itemId ? { workItemId: itemId } : {})} />;
 }

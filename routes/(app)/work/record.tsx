@@ -1,5 +1,9 @@
-import { NotBuiltYet } from '@/screens/NotBuiltYet';
+import { useLocalSearchParams } from 'expo-router';
+import { RecordWorkProgress } from '@/screens/work/RecordWorkProgress';
 
-export default function RecordWorkProgress() {
-  return <NotBuiltYet title="Constater" />;
+const text = (value: string | string[] | undefined) => (typeof value === 'string' ? value : '');
+
+export default function RecordWorkProgressRoute() {
+  const { projectId, workItemId } = useLocalSearchParams<{ projectId?: string; workItemId?: string }>();
+  return <RecordWorkProgress projectId={text(projectId)} workItemId={text(workItemId)} />;
 }

@@ -1,5 +1,7 @@
-import { NotBuiltYet } from '@/screens/NotBuiltYet';
+import { useLocalSearchParams } from 'expo-router';
+import { VehiclesList } from '@/screens/vehicles/VehiclesList';
 
 export default function ProjectVehicles() {
-  return <NotBuiltYet title="Véhicules du projet" />;
+  const { projectId } = useLocalSearchParams<{ projectId: string }>();
+  return <VehiclesList projectId={typeof projectId === 'string' ? projectId : ''} />;
 }

@@ -1,5 +1,7 @@
-import { NotBuiltYet } from '@/screens/NotBuiltYet';
+import { useLocalSearchParams } from 'expo-router';
+import { WorkList } from '@/screens/work/WorkList';
 
 export default function ProjectWork() {
-  return <NotBuiltYet title="Ouvrages du projet" />;
+  const { projectId } = useLocalSearchParams<{ projectId: string }>();
+  return <WorkList projectId={typeof projectId === 'string' ? projectId : ''} />;
 }

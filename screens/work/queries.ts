@@ -1,0 +1,56 @@
+import { WORK_PROGRESS_LIMIT } from '@/domain';
+import { api, type RouterOutputs, useCan } from '@/runtime';
+
+// The reads of the work screens. Each hook holds back a read the actor may not make.
+
+export type WorkItem = RouterOutputs['finance']['workItems'][number];
+export type WorkProgressEntry = RouterOutputs['finance']['workProgress'][number];
+export type WorkSuggestion = RouterOutputs['finance']['workItemSuggestions'][number];
+
+const hasProject = (projectId: string) => projectId !== '';
+
+export function useWorkItems(projectId: string, wanted = true) {
+  const views = useCan('finance:view', projectId);
+  return api.finance.workItems.useQuery({ projectId }, { enabled: wanted && views && hasProject(projectId) });
+}
+
+export function useWorkSummary(projectId: string) {
+  const views = useCan('finance:view', projectId);
+  return api.finance.workSummary.useQuery({ projectId }, { enabled: views && hasProject(projectId) });
+}
+
+export function useWorkProgress(projectId: string) {
+  const views = useCan('finance:view', projectId);
+  return api.finance.workProgress.useQuery(
+    { projectId, limit: WORK_PROGRESS_LIMIT },
+    { enabled: views && hasProject(projectId) },
+  );
+}
+
+export function useWorkEnvelope(projectId: string) {
+  const views = useCan('finance:view', projectId);
+  const budgets = api.finance.categoryBudgets.useQuery({ projectId }, { enabled: views && hasProject(projectId) });
+  return { ...budgets, envelope: budgets.data?.categories.find((row) => row.category === 'work') };
+}
+
+export function useProjectName(projectId: string) {
+  const views = useCan('project:view', projectId);
+  return api.projects.detail.useQuery({ projectId }, { enabled: views && hasProject(projectId) });
+}
+
+export function useWorkVocabulary(wanted = true) {
+  const views = useCan('finance:view');
+  return api.finance.workVocabulary.useQuery(undefined, { enabled: wanted && views });
+}
+
+export function useWorkSuggestions(wanted: boolean) {
+  const views = useCan('finance:view');
+  return api.finance.workItemSuggestions.useQuery(undefined, { enabled: wanted && views });
+}
+
+/** The overview reads both always; which rows show is the per-project right's business. */
+export function useWorkOverview() {
+  const options = api.projects.options.useQuery();
+  const summaries = api.finance.workSummaryAll.useQuery();
+  return { options, summaries };
+}
