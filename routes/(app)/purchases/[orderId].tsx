@@ -1,5 +1,7 @@
-import { NotBuiltYet } from '@/screens/NotBuiltYet';
+import { useLocalSearchParams } from 'expo-router';
+import { PurchaseOrderScreen } from '@/screens/purchases/PurchaseOrderScreen';
 
-export default function PurchaseOrderScreen() {
-  return <NotBuiltYet title="Bon de commande" />;
+export default function PurchaseOrderRoute() {
+  const { orderId } = useLocalSearchParams<{ orderId?: string }>();
+  return <PurchaseOrderScreen orderId={typeof orderId === 'string' && orderId !== '' ? orderId : undefined} />;
 }

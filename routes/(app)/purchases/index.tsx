@@ -1,5 +1,5 @@
-import { NotBuiltYet } from '@/screens/NotBuiltYet';
+import { Purchases } from '@/screens/purchases/PurchaseLists';
 
-export default function Purchases() {
-  return <NotBuiltYet title="Achats" />;
+export default function PurchasesRoute() {
+  return <Purchases />;
 }

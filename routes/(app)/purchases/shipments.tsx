@@ -1,5 +1,5 @@
-import { NotBuiltYet } from '@/screens/NotBuiltYet';
+import { ShipmentsQueue } from '@/screens/purchases/ShipmentsQueue';
 
 export default function ShipmentsToDecideScreen() {
-  return <NotBuiltYet title="Livraisons à trancher" />;
+  return <ShipmentsQueue />;
 }

@@ -1,5 +1,7 @@
-import { NotBuiltYet } from '@/screens/NotBuiltYet';
+import { useLocalSearchParams } from 'expo-router';
+import { ShipmentsQueue } from '@/screens/purchases/ShipmentsQueue';
 
 export default function ProjectDeliveries() {
-  return <NotBuiltYet title="Livraisons à confirmer" />;
+  const { projectId } = useLocalSearchParams<{ projectId?: string }>();
+  return <ShipmentsQueue projectId={typeof projectId === 'string' && projectId !== '' ? projectId : undefined} />;
 }

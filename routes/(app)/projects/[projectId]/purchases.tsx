@@ -1,5 +1,7 @@
-import { NotBuiltYet } from '@/screens/NotBuiltYet';
+import { useLocalSearchParams } from 'expo-router';
+import { ProjectPurchases } from '@/screens/purchases/PurchaseLists';
 
-export default function ProjectPurchases() {
-  return <NotBuiltYet title="Commandes du projet" />;
+export default function ProjectPurchasesRoute() {
+  const { projectId } = useLocalSearchParams<{ projectId?: string }>();
+  return <ProjectPurchases projectId={typeof projectId === 'string' && projectId !== '' ? projectId : undefined} />;
 }

@@ -1,0 +1,90 @@
+import { api, type RouterInputs, type RouterOutputs, useCan } from '@/runtime';
+
+// The reads of the purchasing screens, each behind the right it needs.
+
+export type OrderSummary = RouterOutputs['procurement']['orders'][number];
+export type OrderDetail = RouterOutputs['procurement']['order'];
+export type OrderLine = OrderDetail['lines'][number];
+export type ReceiptSummary = RouterOutputs['procurement']['receipts'][number];
+export type PendingShipment = RouterOutputs['procurement']['shipmentsToDecide'][number];
+export type CatalogueItem = RouterOutputs['inventory']['items'][number];
+export type TariffRow = RouterOutputs['procurement']['supplierCatalogue']['rows'][number];
+export type OrderStatusFilter = RouterInputs['procurement']['orders']['status'];
+
+export const ORDER_LIST_LIMIT = 200;
+export const AWAITING_LIMIT = 100;
+
+export function useOrders(input: { status?: OrderStatusFilter; projectId?: string }, enabled: boolean) {
+  return api.procurement.orders.useQuery(
+    { ...input, limit: ORDER_LIST_LIMIT },
+    { enabled, placeholderData: (previous) => previous },
+  );
+}
+
+export function useOrderCounts(projectId: string | undefined, enabled: boolean) {
+  return api.procurement.orderCounts.useQuery(projectId ? { projectId } : undefined, { enabled });
+}
+
+export function useProcurementVocabulary(enabled: boolean) {
+  return api.procurement.vocabulary.useQuery(undefined, { enabled });
+}
+
+export function useShipmentsToDecide(enabled = true) {
+  return api.procurement.shipmentsToDecide.useQuery(undefined, { enabled });
+}
+
+export function useMaySetPrices(enabled = true) {
+  return api.procurement.maySetPrices.useQuery(undefined, { enabled });
+}
+
+export function useBudgetHeadroomAll(enabled: boolean) {
+  const readsFinance = useCan('finance:view');
+  return api.finance.budgetHeadroomAll.useQuery(undefined, { enabled: enabled && readsFinance });
+}
+
+export function useOrder(orderId: string | null | undefined) {
+  return api.procurement.order.useQuery({ orderId: orderId ?? '' }, { enabled: Boolean(orderId) });
+}
+
+export function useOrderReceipts(orderId: string | null | undefined) {
+  return api.procurement.receipts.useQuery({ orderId: orderId ?? '' }, { enabled: Boolean(orderId) });
+}
+
+export function useReceiptDetail(receiptId: string) {
+  return api.procurement.receipt.useQuery({ receiptId });
+}
+
+export function useSupplierOptions(enabled = true) {
+  return api.procurement.supplierOptions.useQuery(undefined, { enabled });
+}
+
+export function useProjectOptions() {
+  return api.projects.options.useQuery();
+}
+
+export function useCatalogue(activeOnly: boolean) {
+  return api.inventory.items.useQuery(activeOnly ? { activeOnly: true } : {});
+}
+
+export function usePriceSuggestions(supplierId: string | null) {
+  return api.procurement.priceSuggestions.useQuery({ supplierId: supplierId ?? '' }, { enabled: supplierId !== null });
+}
+
+export function useOrdersAwaitingReceipt() {
+  return api.procurement.ordersAwaitingReceipt.useQuery({ limit: AWAITING_LIMIT });
+}
+
+export function useAwaitingReceiptCount() {
+  return api.procurement.awaitingReceiptCount.useQuery();
+}
+
+export function useSupplierCatalogue(supplierId: string | null, enabled: boolean) {
+  return api.procurement.supplierCatalogue.useQuery(
+    { supplierId: supplierId ?? '' },
+    { enabled: enabled && supplierId !== null },
+  );
+}
+
+export function useItemOptions(enabled: boolean) {
+  return api.inventory.itemOptions.useQuery(undefined, { enabled });
+}
