@@ -13,6 +13,7 @@ export * from './dates';
 export * from './format';
 export * from './search';
 export * from './tones';
+export * from './statuses';
 export * from './documents';
 export * from './navigation';
 export * from './visuals';

@@ -2,6 +2,7 @@ import { type DateInput, type DateOnly, type Timestamp, addDays, readInstant, to
 import { formatDate } from './format';
 import { type MinorAmount, isFiniteNumber, roundHalfUp } from './money';
 import { type Quantity } from './quantities';
+import { type ProjectStatus } from './statuses';
 
 export const STATUS_TONES = ['good', 'warning', 'serious', 'critical', 'neutral'] as const;
 
@@ -161,7 +162,6 @@ export function projectThresholds<E extends CategoryExposure>(
   return projected;
 }
 
-export type ProjectStatus = 'draft' | 'active' | 'suspended' | 'halted' | 'completed' | 'archived';
 
 /** The statuses of a project that is not finished. */
 export const OPEN_PROJECT_STATUSES: readonly ProjectStatus[] = ['draft', 'active', 'suspended', 'halted'];

@@ -1,5 +1,18 @@
 import { type Permission, type ProjectRole, type Role, type SpendingLimitKind } from '@/domain';
-import { type VehicleOwnership, type VehicleStatus, type WorkItemStatus } from '@/domain';
+import {
+  type AlertSeverity,
+  type CountStatus,
+  type GoodsReceiptStatus,
+  type PermitStatus,
+  type ProjectStatus,
+  type PurchaseOrderStatus,
+  type ReportKind,
+  type ReportStatus,
+  type TransferStatus,
+  type VehicleOwnership,
+  type VehicleStatus,
+  type WorkItemStatus,
+} from '@/domain';
 
 // The server's whole state, one JSON document. Every collection is a plain array of
 // records; dates are ISO texts (timestamps) or `YYYY-MM-DD` texts (calendar days).
@@ -36,7 +49,7 @@ export type DeviceRecord = {
   registeredAt: string;
 };
 
-export type ProjectStatus = 'draft' | 'active' | 'halted' | 'suspended' | 'completed' | 'archived';
+export type { ProjectStatus };
 
 export type ProjectRecord = {
   id: string;
@@ -127,8 +140,7 @@ export type AttendanceRecord = {
   updatedAt: string;
 };
 
-export type ReportKind = 'daily' | 'weekly' | 'monthly_special';
-export type ReportStatus = 'draft' | 'submitted';
+export type { ReportKind, ReportStatus };
 
 export type ReportRecord = {
   id: string;
@@ -194,7 +206,7 @@ export type DocumentRecord = {
   uploadedAt: string;
 };
 
-export type AlertSeverity = 'info' | 'warning' | 'critical';
+export type { AlertSeverity };
 
 /** One alert addressed to one user. */
 export type AlertRecord = {
@@ -372,7 +384,7 @@ export type AuditEntryRecord = {
 
 // ---- Permits and the project locks they lift -----------------------------------------
 
-export type PermitStatus = 'draft' | 'requested' | 'issued' | 'rejected' | 'cancelled';
+export type { PermitStatus };
 export type ExtensionType = 'time' | 'money' | 'scope';
 
 /** An extension request to an outside administration (time, budget or scope). */
@@ -416,7 +428,7 @@ export type ProjectLockRecord = {
 
 // ---- Deliveries waiting for the site's signature ---------------------------------------
 
-export type GoodsReceiptStatus = 'pending_confirmation' | 'confirmed' | 'refused';
+export type { GoodsReceiptStatus };
 
 export type GoodsReceiptLineRecord = {
   itemId: string;
@@ -490,7 +502,7 @@ export type CategoryBudgetRecord = {
 
 // ---- Supplies on their way: transfers between the yard and the sites, purchase orders ----
 
-export type TransferStatus = 'pending' | 'approved' | 'rejected' | 'cancelled';
+export type { TransferStatus };
 
 export type TransferLineRecord = {
   id: string;
@@ -517,7 +529,7 @@ export type TransferRequestRecord = {
   lines: TransferLineRecord[];
 };
 
-export type PurchaseOrderStatus = 'pending' | 'approved' | 'partially_received' | 'received' | 'rejected' | 'cancelled';
+export type { PurchaseOrderStatus };
 
 export type PurchaseOrderLineRecord = {
   id: string;
@@ -547,7 +559,7 @@ export type PurchaseOrderRecord = {
 
 // ---- Stock counts ("inventaires") -----------------------------------------------------
 
-export type CountStatus = 'open' | 'posted' | 'cancelled';
+export type { CountStatus };
 
 export type StockCountLineRecord = {
   id: string;

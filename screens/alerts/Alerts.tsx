@@ -12,7 +12,7 @@ import {
   type InboxDayGroup,
   parseDateOnly,
 } from '@/domain';
-import { api, useSession } from '@/runtime';
+import { api, type RouterOutputs, useSession } from '@/runtime';
 import { toHref } from '@/screens/shell/appTabs';
 import { Breakdown, Button, Card, EmptyState, ListScreen, LiveIndicator, Meter, StatusBadge, Tabs, Text } from '@/ui';
 import { ALERT_SEVERITY_LABEL, ALERT_SEVERITY_TONE } from '@/ui/labels/statusTables';
@@ -22,7 +22,6 @@ import { refetchAll } from '@/ui/frames/messageOf';
 import { space, usePalette } from '@/ui/theme/theme';
 import { AlertHeadline } from './AlertHeadline';
 import {
-  type AlertSeverity,
   type AlertSummary,
   cappedListCaption,
   dayMarkLabel,
@@ -43,16 +42,7 @@ type Tab = 'all' | 'unread';
 
 const NO_ALERTS: readonly AlertItem[] = [];
 
-export type AlertItem = {
-  id: string;
-  title: string;
-  body?: string | null;
-  severity: AlertSeverity;
-  createdAt: Date | string;
-  readAt: Date | string | null;
-  linkHref: string | null;
-  projectId: string | null;
-};
+export type AlertItem = RouterOutputs['alerts']['list'][number];
 
 /** The inbox: the user's alerts by day, with the ways to mark them read. */
 export function Alerts() {

@@ -1,6 +1,6 @@
-import { formatNumber } from '@/domain';
+import { type AlertSeverity, formatNumber } from '@/domain';
 
-export type AlertSeverity = 'critical' | 'warning' | 'info';
+export type { AlertSeverity };
 
 /** Severity order everywhere in the inbox. */
 export const SEVERITY_ORDER: readonly AlertSeverity[] = ['critical', 'warning', 'info'];

@@ -10,8 +10,7 @@ export type DashboardProject = {
   effectiveBudgetMinor: MinorAmount;
 };
 
-/** One project's spending as the budget usage list gives it. */
-export type BudgetUsageRow = { projectId: string; spentMinor: MinorAmount; alertPercents: readonly number[] };
+export { type BudgetUsageRow } from '@/screens/projects/cardFigures';
 
 /** A project and its number of active locks. */
 export type LockCount = { projectId: string; count: number };

@@ -1,24 +1,18 @@
 import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 import { formatDateTime } from '@/domain';
+import { type RouterOutputs } from '@/runtime';
 import { StatusBadge, Text } from '@/ui';
 import { space } from '@/ui/theme/theme';
-import { type Paper, PaperList } from './PaperList';
+import { PaperList } from './PaperList';
 
-export type SpecVersion = {
-  id: string;
-  version: number;
-  createdAt: Date;
-  summary?: string;
-  scope: string;
-  reason?: string;
-  actorName?: string;
-  permitReference?: string;
-  documents: readonly Paper[];
-};
+/** One version of the project's scope of works, as the project file gives it. */
+export type SpecVersion = RouterOutputs['projects']['spec']['revisions'][number];
+
+type ByLine = { actorName?: string | null; createdAt: Date; permitReference?: string | null };
 
 /** "Samira Haddad · 12 févr. 2026 09:00 · autorisation AUT-…"; the dash for an unknown author. */
-export function versionByLine(version: Pick<SpecVersion, 'actorName' | 'createdAt' | 'permitReference'>): string {
+export function versionByLine(version: ByLine): string {
   const permit = version.permitReference ? ` · autorisation ${version.permitReference}` : '';
   return `${version.actorName || '—'} · ${formatDateTime(version.createdAt)}${permit}`;
 }

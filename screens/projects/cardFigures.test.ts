@@ -64,7 +64,7 @@ describe('budgetGauge', () => {
   });
 
   it('mentions the stock held on the site only when there is some', () => {
-    const usage = { projectId: 'p1', spentMinor: 10_000_000 };
+    const usage = { projectId: 'p1', spentMinor: 10_000_000, alertPercents: [] };
     expect(budgetGauge(project(), usage, 2_500_000).caption).toBe(
       `${formatMoneyCompact(10_000_000)} dépensés · 10% du budget · dont ${formatMoneyCompact(2_500_000)} en stock`,
     );
@@ -76,7 +76,7 @@ describe('budgetGauge', () => {
     ['a tiny positive share', 100_000_000, 100, 0, '<1%'],
     ['an overspent budget', 100_000_000, 120_000_000, 120, '120%'],
   ])('%s', (_case, budget, spent, percent, share) => {
-    const gauge = budgetGauge(project({ effectiveBudgetMinor: budget }), { projectId: 'p1', spentMinor: spent }, undefined);
+    const gauge = budgetGauge(project({ effectiveBudgetMinor: budget }), { projectId: 'p1', spentMinor: spent, alertPercents: [] }, undefined);
     expect(gauge.percent).toBe(percent);
     expect(gauge.caption).toContain(`· ${share} du budget`);
   });

@@ -11,6 +11,7 @@ import {
   usagePercent,
   usagePercentLabel,
 } from '@/domain';
+import { type RouterOutputs } from '@/runtime';
 import { elapsedPercent } from './elapsedPercent';
 import { counted } from './plural';
 
@@ -25,7 +26,8 @@ export type CardProject = {
   actualCompletionDate?: DateOnly | null;
 };
 
-export type BudgetUsageRow = { projectId: string; spentMinor: MinorAmount; alertPercents?: AlertPercents | null };
+/** What the cards and the home sections read of a row of the portfolio's budget use. */
+export type BudgetUsageRow = Pick<RouterOutputs['finance']['budgetUsageAll'][number], 'projectId' | 'spentMinor' | 'alertPercents'>;
 
 export type Gauge = { percent: number; tone: Tone; caption: string };
 

@@ -1,4 +1,5 @@
-import { type ExpenseRecord, type ProjectRecord, type ProjectStatus } from '../state';
+import { type ProjectStatus } from '@/domain';
+import { type ExpenseRecord, type ProjectRecord } from '../state';
 import { type SeedClock } from './dates';
 import { USER_IDS } from './people';
 

@@ -1,10 +1,5 @@
-import {
-  type AuditEntryRecord,
-  type ProjectRecord,
-  type ProjectStatus,
-  type SpecVersionRecord,
-  type StatusEventRecord,
-} from '../state';
+import { type ProjectStatus } from '@/domain';
+import { type AuditEntryRecord, type ProjectRecord, type SpecVersionRecord, type StatusEventRecord } from '../state';
 import { type SeedClock } from './dates';
 import { USER_IDS } from './people';
 import { PROJECT_IDS } from './projects';

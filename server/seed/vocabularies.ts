@@ -1,15 +1,28 @@
+import {
+  type CountStatus,
+  type GoodsReceiptStatus,
+  type PermitStatus,
+  type ProjectStatus,
+  type PurchaseOrderStatus,
+  type ReportKind,
+  type ReportStatus,
+  type TransferStatus,
+  type VehicleStatus,
+} from '@/domain';
+
 // The French wording of every code the server sends. Lists are in display order.
 
 export type VocabularyEntry = { value: string; label: string; help?: string };
 export type UnitEntry = VocabularyEntry & { symbol: string };
 
-const entries = (rows: [string, string][]): VocabularyEntry[] =>
+// Where the codes are a shared union, `V` names it: a code outside the union is refused here.
+const entries = <V extends string = string>(rows: [V, string][]): VocabularyEntry[] =>
   rows.map(([value, label]) => ({ value, label }));
 
-const withHelp = (rows: [string, string, string][]): VocabularyEntry[] =>
+const withHelp = <V extends string = string>(rows: [V, string, string][]): VocabularyEntry[] =>
   rows.map(([value, label, help]) => ({ value, label, help }));
 
-export const PROJECT_STATUSES = withHelp([
+export const PROJECT_STATUSES = withHelp<ProjectStatus>([
   ['draft', 'Brouillon', 'Le projet est en préparation : rien ne se dépense encore sur ce chantier.'],
   ['active', 'En cours', 'Les travaux avancent : pointage, dépenses et rapports sont ouverts.'],
   ['halted', "À l'arrêt", "Le chantier est arrêté, par un ordre d'arrêt ou faute de moyens."],
@@ -53,7 +66,7 @@ export const ADJUSTMENT_REASONS = entries([
   ['return', 'Retour au fournisseur'],
 ]);
 
-export const COUNT_STATUSES = entries([
+export const COUNT_STATUSES = entries<CountStatus>([
   ['open', 'En cours'],
   ['posted', 'Validé'],
   ['cancelled', 'Annulé'],
@@ -64,7 +77,7 @@ export const STOCK_SCOPES = entries([
   ['project', 'Magasin de chantier'],
 ]);
 
-export const TRANSFER_STATUSES = entries([
+export const TRANSFER_STATUSES = entries<TransferStatus>([
   ['pending', 'En attente de décision'],
   ['approved', 'Approuvé'],
   ['rejected', 'Refusé'],
@@ -78,7 +91,7 @@ export const THRESHOLD_HELP = {
     "Seconde limite — bloquer : au-delà, plus aucun transfert de cette catégorie n'entre sur le chantier tant que la valeur n'est pas redescendue ou qu'un administrateur n'a pas levé le blocage.",
 };
 
-export const ORDER_STATUSES = entries([
+export const ORDER_STATUSES = entries<PurchaseOrderStatus>([
   ['pending', 'En attente de décision'],
   ['approved', 'Approuvée'],
   ['partially_received', 'Partiellement reçue'],
@@ -87,7 +100,7 @@ export const ORDER_STATUSES = entries([
   ['cancelled', 'Annulée'],
 ]);
 
-export const RECEIPT_STATUSES = entries([
+export const RECEIPT_STATUSES = entries<GoodsReceiptStatus>([
   ['pending_confirmation', 'À confirmer'],
   ['confirmed', 'Confirmée'],
   ['refused', 'Refusée'],
@@ -131,7 +144,7 @@ export const LOCK_SCOPES = entries([
   ['all', 'Tout le chantier'],
 ]);
 
-export const PERMIT_STATUSES = entries([
+export const PERMIT_STATUSES = entries<PermitStatus>([
   ['draft', 'Brouillon'],
   ['requested', 'Demandée'],
   ['issued', 'Délivrée'],
@@ -139,7 +152,7 @@ export const PERMIT_STATUSES = entries([
   ['cancelled', 'Annulée'],
 ]);
 
-export const REPORT_KINDS = withHelp([
+export const REPORT_KINDS = withHelp<ReportKind>([
   ['daily', 'Rapport journalier', "Ce qui s'est fait sur le chantier dans la journée, l'effectif et les difficultés."],
   ['weekly', 'Rapport hebdomadaire', 'Le bilan de la semaine, du dimanche au jeudi, et le programme de la suivante.'],
   [
@@ -149,7 +162,7 @@ export const REPORT_KINDS = withHelp([
   ],
 ]);
 
-export const REPORT_STATUSES = entries([
+export const REPORT_STATUSES = entries<ReportStatus>([
   ['draft', 'Brouillon'],
   ['submitted', 'Soumis'],
 ]);
@@ -181,7 +194,7 @@ export const VEHICLE_OWNERSHIPS = entries([
   ['leased', 'En location'],
 ]);
 
-export const VEHICLE_STATUSES = entries([
+export const VEHICLE_STATUSES = entries<VehicleStatus>([
   ['available', 'Au parc'],
   ['assigned', 'Affecté'],
   ['maintenance', 'En entretien'],

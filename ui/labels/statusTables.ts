@@ -1,9 +1,33 @@
-import { type Tone } from '@/domain';
+import {
+  type AlertSeverity,
+  COUNT_STATUSES,
+  type CountStatus,
+  type GoodsReceiptStatus,
+  type PermitStatus,
+  type ProjectStatus,
+  type PurchaseOrderStatus,
+  type ReportKind,
+  type ReportStatus,
+  type Tone,
+  type TransferStatus,
+  type VehicleStatus,
+} from '@/domain';
+
+// The unions live in the shared rules; they are named here too for the screens that import them with their labels.
+export {
+  type CountStatus,
+  type GoodsReceiptStatus,
+  type PermitStatus,
+  PROJECT_STATUSES,
+  type ProjectStatus,
+  type PurchaseOrderStatus,
+  type ReportKind,
+  type ReportStatus,
+  type TransferStatus,
+  type VehicleStatus,
+} from '@/domain';
 
 // Key order is display order: screens list their tabs and breakdowns by walking these tables.
-
-export const PROJECT_STATUSES = ['draft', 'active', 'halted', 'suspended', 'completed', 'archived'] as const;
-export type ProjectStatus = (typeof PROJECT_STATUSES)[number];
 
 export const PROJECT_STATUS_LABEL: Readonly<Record<ProjectStatus, string>> = {
   draft: 'Brouillon',
@@ -23,8 +47,6 @@ export const PROJECT_STATUS_TONE: Readonly<Record<ProjectStatus, Tone>> = {
   archived: 'neutral',
 };
 
-export type TransferStatus = 'pending' | 'approved' | 'rejected' | 'cancelled';
-
 export const TRANSFER_STATUS_LABEL: Readonly<Record<TransferStatus, string>> = {
   pending: 'En attente de décision',
   approved: 'Approuvé',
@@ -39,8 +61,7 @@ export const TRANSFER_STATUS_TONE: Readonly<Record<TransferStatus, Tone>> = {
   cancelled: 'neutral',
 };
 
-export const COUNT_STATUS_ORDER = ['open', 'posted', 'cancelled'] as const;
-export type CountStatus = (typeof COUNT_STATUS_ORDER)[number];
+export const COUNT_STATUS_ORDER = COUNT_STATUSES;
 
 export const COUNT_STATUS_LABEL: Readonly<Record<CountStatus, string>> = {
   open: 'En cours',
@@ -55,21 +76,12 @@ export const COUNT_STATUS_TONE: Readonly<Record<CountStatus, Tone>> = {
 };
 
 /** Delivery statuses: their labels come from the purchasing vocabulary only. */
-export type GoodsReceiptStatus = 'pending_confirmation' | 'confirmed' | 'refused';
 
 export const GOODS_RECEIPT_STATUS_TONE: Readonly<Record<GoodsReceiptStatus, Tone>> = {
   pending_confirmation: 'warning',
   confirmed: 'good',
   refused: 'critical',
 };
-
-export type PurchaseOrderStatus =
-  | 'pending'
-  | 'approved'
-  | 'rejected'
-  | 'cancelled'
-  | 'partially_received'
-  | 'received';
 
 export const PURCHASE_ORDER_STATUS_LABEL: Readonly<Record<PurchaseOrderStatus, string>> = {
   pending: 'En attente de décision',
@@ -89,8 +101,6 @@ export const PURCHASE_ORDER_STATUS_TONE: Readonly<Record<PurchaseOrderStatus, To
   received: 'good',
 };
 
-export type PermitStatus = 'draft' | 'requested' | 'issued' | 'rejected' | 'cancelled';
-
 export const PERMIT_STATUS_LABEL: Readonly<Record<PermitStatus, string>> = {
   draft: 'Brouillon',
   requested: 'Demandée',
@@ -107,8 +117,6 @@ export const PERMIT_STATUS_TONE: Readonly<Record<PermitStatus, Tone>> = {
   cancelled: 'neutral',
 };
 
-export type ReportStatus = 'draft' | 'submitted';
-
 export const REPORT_STATUS_LABEL: Readonly<Record<ReportStatus, string>> = {
   draft: 'Brouillon',
   submitted: 'Soumis',
@@ -119,16 +127,12 @@ export const REPORT_STATUS_TONE: Readonly<Record<ReportStatus, Tone>> = {
   submitted: 'good',
 };
 
-export type ReportKind = 'daily' | 'weekly' | 'monthly_special';
-
 /** Not a fallback of the report-kind labels: those come from the server alone. */
 export const REPORT_KIND_LABEL: Readonly<Record<ReportKind, string>> = {
   daily: 'Rapport journalier',
   weekly: 'Rapport hebdomadaire',
   monthly_special: 'Rapport mensuel spécial',
 };
-
-export type VehicleStatus = 'available' | 'assigned' | 'maintenance' | 'retired';
 
 export const VEHICLE_STATUS_LABEL: Readonly<Record<VehicleStatus, string>> = {
   available: 'Au parc',
@@ -144,15 +148,13 @@ export const VEHICLE_STATUS_TONE: Readonly<Record<VehicleStatus, Tone>> = {
   retired: 'neutral',
 };
 
-type Severity = 'info' | 'warning' | 'critical';
-
-export const ALERT_SEVERITY_LABEL: Readonly<Record<Severity, string>> = {
+export const ALERT_SEVERITY_LABEL: Readonly<Record<AlertSeverity, string>> = {
   info: 'Information',
   warning: 'Avertissement',
   critical: 'Critique',
 };
 
-export const ALERT_SEVERITY_TONE: Readonly<Record<Severity, Tone>> = {
+export const ALERT_SEVERITY_TONE: Readonly<Record<AlertSeverity, Tone>> = {
   info: 'neutral',
   warning: 'warning',
   critical: 'critical',
