@@ -96,7 +96,8 @@ export function AlertSettings() {
                 value={positionOf(entry, local)}
                 onValueChange={(position) => void move(entry, position)}
                 disabled={saving}
-                accessibilityState={{ disabled: saving, checked: positionOf(entry, local) }}
+                aria-disabled={saving}
+                aria-checked={positionOf(entry, local)}
                 accessibilityLabel={`Suivre les alertes de ${entry.name}`}
                 accessibilityHint={entry.alwaysAlerted ? 'Ce projet vous alerte de toute façon.' : undefined}
                 trackColor={{ true: palette.brand, false: palette.lineStrong }}

@@ -221,7 +221,7 @@ function SummaryCard({
       <Pressable
         onPress={onToggle}
         accessibilityRole="button"
-        accessibilityState={{ expanded }}
+        aria-expanded={expanded}
         accessibilityLabel={summarySpokenLabel(unread, total, expanded)}
         style={{ flexDirection: 'row', alignItems: 'baseline', gap: space.sm }}
       >

@@ -35,7 +35,7 @@ export function RevisionRow({ revision }: { revision: SpecVersion }) {
       <Pressable
         onPress={() => setOpen((open) => !open)}
         accessibilityRole="button"
-        accessibilityState={{ expanded: isOpen }}
+        aria-expanded={isOpen}
         hitSlop={WIDER}
       >
         <Text variant="label" colour="brand" weight="medium">

@@ -205,7 +205,8 @@ function AccountRow({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`Entrer en tant que ${account.name}, ${roleLabel}`}
-      accessibilityState={{ busy: chosen, disabled }}
+      aria-busy={chosen}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [

@@ -34,6 +34,12 @@ function useWidth(): [number, (event: LayoutChangeEvent) => void] {
   return [width, (event) => setWidth(event.nativeEvent.layout.width)];
 }
 
+/** The value a screen reader and the browser's accessibility tree give a gauge; none while unknown. */
+function progressValue(fill: number | null, text?: string) {
+  if (fill === null) return {};
+  return { 'aria-valuemin': 0, 'aria-valuemax': 100, 'aria-valuenow': fill, ...(text ? { 'aria-valuetext': text } : {}) };
+}
+
 function spokenLabel(label: string, known: boolean): string {
   return known ? label : `${label} : ${UNKNOWN_HINT}`;
 }
@@ -60,7 +66,7 @@ export function Meter({ label, value, tone, percent, ticks, marker }: MeterProps
         accessible
         accessibilityRole="progressbar"
         accessibilityLabel={spokenLabel(label, shape.known)}
-        accessibilityValue={shape.known ? { min: 0, max: 100, now: shape.fill } : undefined}
+        {...progressValue(shape.known ? shape.fill : null, percent !== null ? percentLabel(percent) : undefined)}
         onLayout={onLayout}
         style={{
           height: BAR_HEIGHT,
@@ -137,7 +143,7 @@ export function MiniMeter({ label, tone, percent }: MiniMeterProps) {
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel={spokenLabel(label, known)}
-      accessibilityValue={known ? { min: 0, max: 100, now: fill } : undefined}
+      {...progressValue(known ? fill : null, known && percent !== null ? percentLabel(percent) : undefined)}
       style={{ height: MINI_HEIGHT, borderRadius: radius.sm, overflow: 'hidden', backgroundColor: palette.surface3 }}
     >
       {known ? (

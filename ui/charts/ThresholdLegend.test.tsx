@@ -27,7 +27,7 @@ describe('ThresholdLegend', () => {
     expect(screen.getByText('Lire')).toBeTruthy();
     expect(screen.queryByText(HELP.threshold1)).toBeNull();
     fireEvent.press(toggle);
-    expect(toggle.props).toMatchObject({ 'aria-expanded': true });
+    expect(toggle).toBeExpanded();
     expect(screen.getByText('Limite 1')).toBeTruthy();
     expect(screen.getByText(HELP.threshold2)).toBeTruthy();
     expect(screen.getByText('Replier')).toBeTruthy();

@@ -19,7 +19,7 @@ export function ThresholdLegend() {
         onPress={() => setExpanded((open) => !open)}
         hitSlop={TOUCH_SLOP}
         accessibilityRole="button"
-        accessibilityState={{ expanded }}
+        aria-expanded={expanded}
         style={{ flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: space.md }}
       >
         <Text variant="label" colour="secondary" style={{ flexShrink: 1 }}>

@@ -31,7 +31,7 @@ describe('Meter', () => {
     expect(screen.queryByText(/NaN|Infinity/)).toBeNull();
     const bar = screen.getByRole('progressbar');
     expect(bar.props.accessibilityLabel).toBe('Consommé : Chiffre non chargé');
-    expect(bar.props.accessibilityValue).toBeUndefined();
+    expect(bar).not.toHaveAccessibilityValue({ now: expect.any(Number) });
     expect(rects()).toEqual([expect.objectContaining({ width: 0 })]);
   });
 
@@ -50,7 +50,7 @@ describe('Meter', () => {
     expect(screen.getByText('137%')).toBeTruthy();
     expect(screen.getByText('▲ 150% avant cette décision')).toBeTruthy();
     expect(screen.getByText('1 370,00 DA sur 1 000,00 DA')).toBeTruthy();
-    expect(screen.getByRole('progressbar').props.accessibilityValue).toEqual({ min: 0, max: 100, now: 100 });
+    expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ min: 0, max: 100, now: 100 });
     const [fill, ...rest] = rects();
     expect(fill).toMatchObject({ width: WIDTH, fill: LIGHT_PALETTE.tone.critical.mark });
     // Two ticks, the marker band and line at the right end, and the strip.
@@ -80,7 +80,7 @@ describe('MiniMeter', () => {
 
   it('fills to the rounded, clamped percent', () => {
     render(<MiniMeter label="Stock" tone="warning" percent={142} />);
-    expect(screen.getByRole('progressbar').props.accessibilityValue).toEqual({ min: 0, max: 100, now: 100 });
+    expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ min: 0, max: 100, now: 100 });
     expect(rects()).toEqual([expect.objectContaining({ width: '100%', fill: LIGHT_PALETTE.tone.warning.mark })]);
   });
 });

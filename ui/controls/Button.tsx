@@ -52,7 +52,8 @@ export function Button({
       disabled={isDisabled}
       accessibilityRole="button"
       accessibilityLabel={busy ? `${label}, en cours` : label}
-      accessibilityState={{ disabled: isDisabled, busy }}
+      aria-disabled={isDisabled}
+      aria-busy={busy}
       style={({ pressed }) => {
         const isPressed = pressed && !isDisabled;
         return [

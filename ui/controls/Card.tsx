@@ -64,7 +64,7 @@ function CardBlock({ children, title, subtitle, onPress, opens = false, expanded
     <Pressable
       onPress={onPress}
       accessibilityRole={opens ? 'link' : 'button'}
-      accessibilityState={expanded === undefined ? undefined : { expanded }}
+      aria-expanded={expanded}
       style={({ pressed }) => [
         GROUP_ROW_PADDING,
         {

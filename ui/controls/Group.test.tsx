@@ -60,7 +60,12 @@ describe('Card', () => {
     const onPress = jest.fn();
     render(<Card title="Détail" onPress={onPress} {...props} />);
     const card = screen.getByRole(role);
-    expect(card.props.accessibilityState?.expanded).toBe(expanded);
+    if (expanded === undefined) {
+      expect(card).not.toBeExpanded();
+      expect(card).not.toBeCollapsed();
+    } else {
+      expect(card)[expanded ? 'toBeExpanded' : 'toBeCollapsed']();
+    }
     expect(screen.getByTestId(chevron, { includeHiddenElements: true })).toBeTruthy();
     fireEvent.press(card);
     expect(onPress).toHaveBeenCalledTimes(1);

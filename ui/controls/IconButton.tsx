@@ -54,7 +54,8 @@ export function IconButton({
       hitSlop={HIT_SLOP}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: isDisabled, busy }}
+      aria-disabled={isDisabled}
+      aria-busy={busy}
       style={({ pressed }) => [
         {
           height: size.control,

@@ -23,7 +23,7 @@ export function Segmented({ label, options, value, onChange, disabled = false }:
     <View
       accessibilityRole="radiogroup"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       style={{
         borderWidth: 1,
         borderColor: palette.line,
@@ -76,7 +76,9 @@ function SegmentCell({
       disabled={disabled}
       accessibilityRole="radio"
       accessibilityLabel={option.label}
-      accessibilityState={{ selected: isSelected, checked: isSelected, disabled }}
+      aria-selected={isSelected}
+      aria-checked={isSelected}
+      aria-disabled={disabled}
       style={({ pressed }) => ({
         flex: 1,
         minHeight: size.control,

@@ -41,7 +41,7 @@ export function Tabs({ label, options, value, onChange }: TabsProps) {
               onPress={() => onChange(option.value)}
               accessibilityRole="tab"
               accessibilityLabel={tabSpokenLabel(option)}
-              accessibilityState={{ selected: isSelected }}
+              aria-selected={isSelected}
               style={({ pressed }) => ({
                 minHeight: size.control,
                 flexDirection: 'row',

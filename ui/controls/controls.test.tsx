@@ -18,7 +18,8 @@ describe('Button', () => {
     expect(screen.getByText('Enregistrer…')).toBeTruthy();
     expect(screen.getByTestId('button-spinner')).toBeTruthy();
     expect(button).toBeDisabled();
-    expect(button.props.accessibilityState).toMatchObject({ disabled: true, busy: true });
+    expect(button).toBeDisabled();
+    expect(button).toBeBusy();
     expect(flat(button).opacity).toBe(0.45);
     fireEvent.press(button);
     expect(onPress).not.toHaveBeenCalled();
@@ -80,7 +81,8 @@ describe('IconButton', () => {
     const onPress = jest.fn();
     render(<IconButton icon="refresh" label="Réessayer" busy onPress={onPress} />);
     const button = screen.getByRole('button', { name: 'Réessayer' });
-    expect(button.props.accessibilityState).toMatchObject({ disabled: true, busy: true });
+    expect(button).toBeDisabled();
+    expect(button).toBeBusy();
     expect(screen.getByTestId('icon-button-spinner')).toBeTruthy();
     fireEvent.press(button);
     expect(onPress).not.toHaveBeenCalled();
@@ -111,7 +113,7 @@ describe('Segmented', () => {
     const view = render(<Segmented label="Période" options={options(3)} value="v1" onChange={onChange} />);
     expect(screen.getByLabelText('Période').props.accessibilityRole).toBe('radiogroup');
     const selected = screen.getByRole('radio', { name: 'Choix 2' });
-    expect(selected.props.accessibilityState).toMatchObject({ selected: true });
+    expect(selected).toBeSelected();
     fireEvent.press(selected);
     expect(onChange).toHaveBeenCalledWith('v1');
     view.rerender(<Segmented label="Période" options={options(3)} value="v1" onChange={onChange} disabled />);
@@ -144,7 +146,7 @@ describe('Tabs', () => {
       />,
     );
     expect(screen.getByText('0')).toBeTruthy();
-    expect(screen.getByRole('tab', { name: 'Délivrées' }).props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByRole('tab', { name: 'Délivrées' })).toBeSelected();
     fireEvent.press(screen.getByRole('tab', { name: 'Demandées, 0 élément' }));
     expect(onChange).toHaveBeenCalledWith('requested');
   });

@@ -127,7 +127,7 @@ function CaptureButton({
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       style={({ pressed }) => ({
         flex: 1,
         flexDirection: 'row',

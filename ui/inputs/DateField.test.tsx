@@ -44,7 +44,7 @@ describe('DateField', () => {
     renderField({ value: TODAY });
     open(/^Date de la dépense : /);
     const cell = dayButton(TODAY);
-    expect(cell.props.accessibilityState).toMatchObject({ selected: true });
+    expect(cell).toBeSelected();
     expect(flat(cell)).toMatchObject({ borderWidth: 0, backgroundColor: LIGHT_PALETTE.brand });
   });
 

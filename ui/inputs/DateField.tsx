@@ -136,7 +136,7 @@ function CalendarSheet({ title, value, mayClear, onPick, onClose }: CalendarShee
               onPress={() => setChoosing((on) => !on)}
               accessibilityRole="button"
               accessibilityLabel={choosing ? 'Revenir aux jours' : "Choisir le mois et l'année"}
-              accessibilityState={{ expanded: choosing }}
+              aria-expanded={choosing}
               style={({ pressed }) => ({
                 flex: 1,
                 minHeight: size.control,
@@ -188,7 +188,7 @@ function MonthChooser({ month, onChoose }: { month: number; onChoose: (month: nu
             key={name}
             onPress={() => onChoose(index)}
             accessibilityRole="button"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             style={({ pressed }) => ({
               flexGrow: 1,
               flexBasis: MONTH_MIN_WIDTH,
@@ -242,7 +242,7 @@ function DayGrid({
                 onPress={() => onPick(cell.date)}
                 accessibilityRole="button"
                 accessibilityLabel={formatDate(cell.date)}
-                accessibilityState={{ selected }}
+                aria-selected={selected}
                 style={({ pressed }) => ({
                   flex: 1,
                   minHeight: size.control,

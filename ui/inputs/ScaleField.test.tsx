@@ -103,14 +103,14 @@ describe('ScaleField', () => {
   it('speaks as an adjustable control with its value', () => {
     const { bar } = renderScale({ initial: '12,4' });
     expect(bar.props.accessibilityLabel).toBe('Quantité réalisée, curseur');
-    expect(bar.props.accessibilityValue).toEqual({ min: 0, max: 40, now: 12, text: '12,4 m³' });
+    expect(bar).toHaveAccessibilityValue({ min: 0, max: 40, now: 12, text: '12,4 m³' });
     expect(bar.props.accessibilityActions.map((a: { label: string }) => a.label)).toEqual(['Augmenter', 'Diminuer']);
   });
 
   it('shows unparsable text as "—" with an empty bar', () => {
     const { bar } = renderScale({ initial: 'douze' });
     expect(screen.getByText('—')).toBeTruthy();
-    expect(bar.props.accessibilityValue).toMatchObject({ now: 0, text: '0 m³' });
+    expect(bar).toHaveAccessibilityValue({ now: 0, text: '0 m³' });
     expect(screen.UNSAFE_getAllByType(Rect)[1].props.width).toBe(0);
   });
 

@@ -117,12 +117,10 @@ export function ScaleField({
         accessible
         accessibilityRole="adjustable"
         accessibilityLabel={`${label}, curseur`}
-        accessibilityValue={{
-          min: 0,
-          max: Math.round(top),
-          now: Math.round(parsed ?? 0),
-          text: format(parsed ?? 0),
-        }}
+        aria-valuemin={0}
+        aria-valuemax={Math.round(top)}
+        aria-valuenow={Math.round(parsed ?? 0)}
+        aria-valuetext={format(parsed ?? 0)}
         accessibilityActions={[
           { name: 'increment', label: 'Augmenter' },
           { name: 'decrement', label: 'Diminuer' },

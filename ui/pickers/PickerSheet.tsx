@@ -43,7 +43,7 @@ function ChoiceRow({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={caption ? `${label}, ${caption}` : label}
-      accessibilityState={{ selected: chosen }}
+      aria-selected={chosen}
       style={({ pressed }) => ({
         flexDirection: 'row',
         alignItems: 'center',

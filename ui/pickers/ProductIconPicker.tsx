@@ -39,7 +39,7 @@ export function ProductIconPicker({ value, onChange, name, sku }: ProductIconPic
         onPress={() => setExpanded((open) => !open)}
         accessibilityRole="button"
         accessibilityLabel={chosen ? `Dessin : ${chosen.label}. Modifier` : 'Dessin automatique. Modifier'}
-        accessibilityState={{ expanded }}
+        aria-expanded={expanded}
         style={({ pressed }) => ({
           flexDirection: 'row',
           alignItems: 'center',
@@ -138,7 +138,7 @@ function IconTile({
       hitSlop={TILE_SLOP}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       style={{
         width: TILE,
         height: TILE,

@@ -87,7 +87,6 @@ export function BrandLoader({ label = 'Ouverture de votre espace…', compact = 
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel={label}
-      accessibilityState={{ busy: true }}
       aria-busy
       style={{ alignItems: 'center', justifyContent: 'center', gap: sizes.gap }}
     >

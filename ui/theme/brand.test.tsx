@@ -32,7 +32,7 @@ describe('BrandLoader', () => {
     render(<BrandLoader />);
     await act(async () => undefined);
     const loader = screen.getByRole('progressbar', { name: 'Ouverture de votre espace…' });
-    expect(loader.props.accessibilityState).toMatchObject({ busy: true });
+    expect(loader).toBeBusy();
     expect(screen.getByText('VORN Manager')).toBeTruthy();
   });
 

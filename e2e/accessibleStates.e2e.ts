@@ -1,0 +1,103 @@
+import { type Page } from 'playwright-core';
+import { PROJECT_IDS } from '@/server/seed/projects';
+import { startApp, type App } from './harness';
+import { demoAccounts, endsOn, SEED_PASSWORD, type DemoAccounts } from './session';
+
+let app: App;
+let demo: DemoAccounts;
+
+beforeAll(async () => {
+  app = await startApp();
+  demo = await demoAccounts(app);
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+type AxValue = { value?: unknown };
+type AxNode = {
+  ignored?: boolean;
+  role?: AxValue;
+  name?: AxValue;
+  value?: AxValue;
+  properties?: { name: string; value: AxValue }[];
+};
+
+/** What the browser's accessibility tree says of the first node with this role and name. */
+async function accessibleNode(page: Page, role: string, name: string | RegExp) {
+  const session = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await session.send('Accessibility.getFullAXTree')) as { nodes: AxNode[] };
+    const node = nodes.find(
+      (candidate) =>
+        !candidate.ignored &&
+        candidate.role?.value === role &&
+        (typeof name === 'string' ? candidate.name?.value === name : name.test(String(candidate.name?.value ?? ''))),
+    );
+    if (!node) throw new Error(`no ${role} named ${name} in the accessibility tree`);
+    const states = Object.fromEntries((node.properties ?? []).map((property) => [property.name, property.value.value]));
+    return { states, value: node.value?.value };
+  } finally {
+    await session.detach();
+  }
+}
+
+/** Reads again until the reading equals the expected value, or fails with the last reading. */
+async function eventually<T>(read: () => Promise<T>, expected: T): Promise<void> {
+  let last: T | undefined;
+  for (let attempt = 0; attempt < 50; attempt += 1) {
+    last = await read();
+    if (last === expected) return;
+    await new Promise((wait) => setTimeout(wait, 100));
+  }
+  expect(last).toBe(expected);
+}
+
+it('gives a disabled and a busy button their states', async () => {
+  const page = await app.newPage();
+  await page.goto(`${app.url}/sign-in`);
+  await page.getByRole('button', { name: 'Se connecter avec un mot de passe' }).click();
+  const submit = page.getByRole('button', { name: 'Se connecter', exact: true });
+  await submit.waitFor();
+  expect((await accessibleNode(page, 'button', 'Se connecter')).states).toMatchObject({ disabled: true });
+
+  // The sign-in answer is held back, so the button stays busy while it is awaited.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/trpc/auth.signIn**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.getByLabel('Email').fill(demo.accountOf('admin').email);
+  await page.getByLabel('Mot de passe').fill(SEED_PASSWORD);
+  await submit.click();
+  await eventually(async () => Boolean((await accessibleNode(page, 'button', /^Se connecter(, en cours)?$/)).states.busy), true);
+  release();
+  await endsOn(page, '/dashboard');
+});
+
+it('gives tabs their selected state, a toggle its expanded state and a gauge its value', async () => {
+  const page = await app.newPage();
+  await demo.enterAs(page, 'admin');
+
+  await page.goto(`${app.url}/projects`);
+  const finished = page.getByRole('tab', { name: /^Terminé/ });
+  await finished.waitFor();
+  expect((await accessibleNode(page, 'tab', /^Terminé/)).states.selected).not.toBe(true);
+  await finished.click();
+  await eventually(async () => (await accessibleNode(page, 'tab', /^Terminé/)).states.selected, true);
+
+  await page.goto(`${app.url}/projects/${PROJECT_IDS.oliviers}/spec`);
+  const toggle = page.getByRole('button', { name: 'Lire le texte de cette version' }).first();
+  await toggle.waitFor();
+  expect((await accessibleNode(page, 'button', 'Lire le texte de cette version')).states.expanded).toBe(false);
+  await toggle.click();
+  await eventually(async () => (await accessibleNode(page, 'button', 'Replier le texte')).states.expanded, true);
+
+  await page.goto(`${app.url}/projects/${PROJECT_IDS.oliviers}`);
+  await page.getByRole('progressbar', { name: 'Consommé' }).waitFor();
+  const gauge = await accessibleNode(page, 'progressbar', 'Consommé');
+  expect(gauge.states).toMatchObject({ valuemin: 0, valuemax: 100 });
+  expect(gauge.value).toEqual(expect.any(Number));
+});
