@@ -47,11 +47,16 @@ export function seedWorkers(): WorkerRecord[] {
     nationalId: `1090${String(4_417_200 + index * 37).padStart(9, '0')}`,
     hiredOn: `20${String(18 + (index % 6))}-0${1 + (index % 9)}-1${index % 10}`,
   }));
-  return [...crew, ...registeredWorkers(POOL_SIZE - crew.length, crew.length)];
+  return [...crew, ...registeredWorkers(poolSize() - crew.length, crew.length)];
 }
 
-/** How many workers the company has registered. */
+/** How many workers the company has registered; benchmarks set their own (`VORN_BENCH_WORKERS`). */
 export const POOL_SIZE = 300;
+
+function poolSize(): number {
+  const asked = Number(process.env.VORN_BENCH_WORKERS ?? 0);
+  return Number.isInteger(asked) && asked > 0 ? asked : POOL_SIZE;
+}
 
 const FIRST_NAMES = [
   'Ahmed', 'Karim', 'Yacine', 'Sofiane', 'Rachid', 'Mourad', 'Samir', 'Lyes', 'Amine', 'Nabil', 'Fouad', 'Hamza',
@@ -74,7 +79,7 @@ const TRADE_RATE: Record<string, number> = {
 
 /** The rest of the register: free workers between two sites, a few no longer working for the company. */
 function registeredWorkers(count: number, offset: number): WorkerRecord[] {
-  return Array.from({ length: count }, (_, i) => {
+  return Array.from({ length: Math.max(0, count) }, (_, i) => {
     const n = offset + i + 1;
     const trade = TRADE_MIX[(i * 7) % TRADE_MIX.length] ?? 'manoeuvre';
     const status = i % 23 === 5 ? 'inactive' : 'unassigned';
