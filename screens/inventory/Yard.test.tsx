@@ -1,0 +1,78 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { type Call } from '@/ui/__tests__/testApi';
+import { actorOf, renderSignedIn, signedInPhone } from '@/screens/__tests__/signedIn';
+import { Yard } from './Yard';
+
+beforeEach(signedInPhone);
+
+const row = (itemId: string, itemName: string, categoryId: string, categoryName: string, quantity: number, minQuantity = 0) => ({
+  itemId,
+  itemName,
+  sku: itemId.toUpperCase(),
+  categoryId,
+  categoryName,
+  icon: null,
+  unit: 'bag',
+  quantity,
+  minQuantity,
+  valueMinor: quantity * 100,
+  belowMinimum: minQuantity > 0 && quantity < minQuantity,
+});
+
+const ROWS = [
+  row('cim', 'Ciment', 'gros', 'Gros œuvre', 10, 40),
+  row('sab', 'Sable', 'gros', 'Gros œuvre', 40, 40),
+  row('tub', 'Tube PVC', 'plomb', 'Plomberie', 50, 0),
+];
+
+const YARD_ROUTES = {
+  'inventory.yardSummary': () => ({ itemCount: 3, categoryCount: 2, totalValueMinor: 10_000, belowMinimum: 1 }),
+  'inventory.yardStock': () => ROWS,
+  'inventory.categoryLocks': () => [],
+  'inventory.openCountCount': () => 0,
+  'inventory.pendingTransferCount': () => 2,
+  'inventory.vocabulary': () => ({ units: [{ value: 'bag', label: 'sac' }], adjustmentReasons: [] }),
+};
+
+const keeper = actorOf('magasinier', { keepsYard: true });
+
+describe('the yard', () => {
+  it('sends nothing and shows only the not-permitted notice without the view right', async () => {
+    const calls: Call[] = [];
+    await renderSignedIn(<Yard />, { actor: actorOf('fournisseur', { supplierId: 's1' }), routes: YARD_ROUTES, calls });
+    expect(await screen.findByText("Vous n'avez pas accès au stock du parc")).toBeOnTheScreen();
+    expect(calls.map((call) => call.path).filter((path) => path !== 'auth.me')).toEqual([]);
+  });
+
+  it('filters to the items below their minimum from the restock gauge, and back', async () => {
+    await renderSignedIn(<Yard />, { actor: keeper, routes: YARD_ROUTES });
+    expect(await screen.findByText('1 article sous le minimum sur 3 au parc')).toBeOnTheScreen();
+    expect(screen.getByText('Tube PVC')).toBeOnTheScreen();
+    expect(screen.getByText('Proche du minimum de 40 sac')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByText('Appuyez pour ne voir qu\'eux.'));
+    expect(await screen.findByText('Vous ne voyez qu\'eux. Appuyez pour revoir tout le parc.')).toBeOnTheScreen();
+    expect(screen.queryByText('Tube PVC')).toBeNull();
+    expect(screen.getByText('Sous le minimum de 40 sac')).toBeOnTheScreen();
+    // One shelf left: no tab bar.
+    expect(screen.queryByRole('tab')).toBeNull();
+  });
+
+  it('sends the search 300 ms after the last keystroke, trimmed', async () => {
+    jest.useFakeTimers();
+    try {
+      const calls: Call[] = [];
+      await renderSignedIn(<Yard />, { actor: keeper, routes: YARD_ROUTES, calls });
+      const field = await screen.findByPlaceholderText('Article ou code');
+      fireEvent.changeText(field, 'cim ');
+      act(() => jest.advanceTimersByTime(299));
+      expect(calls.some((call) => call.path === 'inventory.yardStock' && JSON.stringify(call.input).includes('cim'))).toBe(false);
+      act(() => jest.advanceTimersByTime(1));
+      await waitFor(() =>
+        expect(calls.filter((call) => call.path === 'inventory.yardStock').map((call) => call.input)).toContainEqual({ search: 'cim' }),
+      );
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
