@@ -1,5 +1,5 @@
-import { NotBuiltYet } from '@/screens/NotBuiltYet';
+import { RaiseOrder } from '@/screens/purchases/RaiseOrder';
 
-export default function RaiseOrder() {
-  return <NotBuiltYet title="Commander" />;
+export default function RaiseOrderRoute() {
+  return <RaiseOrder />;
 }
