@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { startServer } from '@/server/app';
+import { startServer, type RunningServer } from '@/server/app';
 import { findChromium } from './chromium';
 
 const BROWSER_FLAGS = [
@@ -23,6 +23,12 @@ export type App = {
   consoleErrors: string[];
   /** A fresh page in its own browser context (no shared storage). */
   newPage(): Promise<Page>;
+  /** The server's data folder; its state file may be edited while the server is stopped. */
+  dataDir: string;
+  /** Stops the server, as when the phone loses the network: every request then fails. */
+  stopServer(): Promise<void>;
+  /** Starts the server again on the same port and data folder. */
+  restartServer(): Promise<void>;
   close(): Promise<void>;
 };
 
@@ -31,13 +37,16 @@ export type AppOptions = { demo?: boolean; faults?: boolean };
 /** The development server on a free port with a fresh data folder, and a headless Chromium. */
 export async function startApp(options: AppOptions = {}): Promise<App> {
   const dataDir = mkdtempSync(join(tmpdir(), 'vorn-e2e-'));
-  const server = await startServer({
-    port: 0,
-    dataDir,
-    demo: options.demo ?? true,
-    faults: options.faults ?? false,
-    webDir: resolve(__dirname, '..', process.env.VORN_WEB_DIR || 'dist/web'),
-  });
+  const serve = (port: number) =>
+    startServer({
+      port,
+      dataDir,
+      demo: options.demo ?? true,
+      faults: options.faults ?? false,
+      webDir: resolve(__dirname, '..', process.env.VORN_WEB_DIR || 'dist/web'),
+    });
+  let server: RunningServer | null = await serve(0);
+  const { url, port } = server;
   const browser = await chromium.launch({ ...findChromium(), headless: true, args: BROWSER_FLAGS });
   const consoleErrors: string[] = [];
   const contexts: BrowserContext[] = [];
@@ -55,16 +64,24 @@ export async function startApp(options: AppOptions = {}): Promise<App> {
 
   const page = await newPage();
   return {
-    url: server.url,
+    url,
     browser,
     context: contexts[0],
     page,
     consoleErrors,
     newPage,
+    dataDir,
+    async stopServer() {
+      await server?.close();
+      server = null;
+    },
+    async restartServer() {
+      server ??= await serve(port);
+    },
     async close() {
       await Promise.allSettled(contexts.map((context) => context.close()));
       await browser.close().catch(() => undefined);
-      await server.close();
+      await server?.close();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
