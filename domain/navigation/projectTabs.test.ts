@@ -119,6 +119,12 @@ describe('project tab links', () => {
     expect(projectTabHref(ID)).toBe(`/projects/${ID}`);
     expect(projectTabHref(ID, 'team')).toBe(`/projects/${ID}/team`);
   });
+
+  it('encodes the id once, also for a link that carried it encoded', () => {
+    expect(projectTabHref('chantier 12/B', 'team')).toBe('/projects/chantier%2012%2FB/team');
+    expect(alertPathOnMobile('/projects/chantier%2012%2FB')).toBe('/projects/chantier%2012%2FB');
+    expect(alertPathOnMobile('/projects/%E0%A4%A')).toBeNull();
+  });
 });
 
 describe('tabs allowed and held', () => {

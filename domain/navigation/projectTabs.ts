@@ -128,8 +128,9 @@ export function projectNameInText(
   return text.split(code).join(name);
 }
 
+/** The path of one of a project's screens. The id is encoded here, once: callers pass it as it is. */
 export function projectTabHref(projectId: string, segment?: string | null): string {
-  const base = `/projects/${projectId}`;
+  const base = `/projects/${encodeURIComponent(projectId)}`;
   return segment ? `${base}/${segment}` : base;
 }
 
@@ -212,6 +213,14 @@ export function projectTabBlocks(
   })).filter((view) => view.tabs.length > 0);
 }
 
+function decodedSegment(segment: string): string | null {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return null;
+  }
+}
+
 /**
  * The phone path for the web link of an alert or a push notification, or null
  * when the phone has no screen for it (the caller then falls back on its own).
@@ -226,8 +235,10 @@ export function alertPathOnMobile(link: string | null | undefined): string | nul
 
   if (first === 'projects' && second !== undefined && segments.length <= 3) {
     const webTab = third ?? '';
-    if (!hasOwnKey(MOBILE_PROJECT_SCREEN, webTab)) return null;
-    return projectTabHref(second, MOBILE_PROJECT_SCREEN[webTab]);
+    // The link carries the id encoded; the path is built from the id itself.
+    const projectId = decodedSegment(second);
+    if (projectId === null || !hasOwnKey(MOBILE_PROJECT_SCREEN, webTab)) return null;
+    return projectTabHref(projectId, MOBILE_PROJECT_SCREEN[webTab]);
   }
   if (first === 'purchases' && segments.length <= 2) return link;
   if ((first === 'permits' || first === 'reports') && segments.length === 2) return link;

@@ -11,6 +11,7 @@ import {
   groupInboxByDay,
   type InboxDayGroup,
   parseDateOnly,
+  projectTabHref,
 } from '@/domain';
 import { api, type RouterOutputs, useSession } from '@/runtime';
 import { toHref } from '@/screens/shell/appTabs';
@@ -295,7 +296,7 @@ function AlertCard({ alert, actor, onMarkRead }: { alert: AlertItem; actor: Acto
           variant="quiet"
           fullWidth={false}
           label="Ouvrir le projet"
-          onPress={() => router.push(toHref(`/projects/${encodeURIComponent(projectId)}`))}
+          onPress={() => router.push(toHref(projectTabHref(projectId)))}
           style={{ alignSelf: 'flex-start' }}
         />
       ) : null}

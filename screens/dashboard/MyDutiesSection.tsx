@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { View } from 'react-native';
-import { can } from '@/domain';
+import { can, projectTabHref } from '@/domain';
 import { useSession } from '@/runtime';
 import { toHref } from '@/screens/shell/appTabs';
 import { Card, EmptyState, Group, LinkRow } from '@/ui';
@@ -54,7 +54,7 @@ export function DutyRow({ project }: { project: DashboardProject }) {
       label={project.name}
       hint={dutyHint(restDay, sheet.data, statusLabel(project.status))}
       badge={dutyBadge(restDay, sheet.data)}
-      onPress={() => router.push(toHref(`/projects/${encodeURIComponent(project.id)}/roll-call`))}
+      onPress={() => router.push(toHref(projectTabHref(project.id, 'roll-call')))}
     />
   );
 }

@@ -1,5 +1,6 @@
 import { router } from 'expo-router';
 import { View } from 'react-native';
+import { projectTabHref } from '@/domain';
 import { useCan } from '@/runtime';
 import { toHref } from '@/screens/shell/appTabs';
 import { Card, EmptyState, Group, MiniMeter, StatusBadge, Text } from '@/ui';
@@ -59,7 +60,7 @@ function AtRiskCard({ row, showsBudget, usageArrived }: { row: AtRiskRow; showsB
   const flags = flagLine(project.flagCount);
   const budget = showsBudget ? atRiskBudget(row, usageArrived) : null;
   return (
-    <Card opens onPress={() => router.push(toHref(`/projects/${encodeURIComponent(project.id)}`))}>
+    <Card opens onPress={() => router.push(toHref(projectTabHref(project.id)))}>
       <View style={{ gap: space.xs }}>
         <Text variant="heading">{project.name}</Text>
         {project.location ? (

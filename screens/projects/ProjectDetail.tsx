@@ -1,5 +1,6 @@
 import { router, Stack } from 'expo-router';
 import { View } from 'react-native';
+import { projectTabHref } from '@/domain';
 import { useCan, useFieldWorkNotice, useOffersFieldWork } from '@/runtime';
 import { toHref } from '@/screens/shell/appTabs';
 import { Card, LinkRow, Meter, ProjectScreen, useRouterRefresh } from '@/ui';
@@ -32,11 +33,6 @@ import { StockLimitsSection } from './StockLimitsSection';
 import { TeamSection } from './TeamSection';
 
 const READ_FAILED = "Le projet n'a pas pu être lu.";
-
-function projectPath(projectId: string, section?: string): string {
-  const base = `/projects/${encodeURIComponent(projectId)}`;
-  return section ? `${base}/${section}` : base;
-}
 
 /** The home of one building site: its state today, what blocks it, and the way to every screen of it. */
 export function ProjectDetail({ projectId }: { projectId: string }) {
@@ -83,7 +79,7 @@ export function ProjectDetail({ projectId }: { projectId: string }) {
   });
   const turnout = viewsWorkforce && headcount.data ? turnoutCard(headcount.data, isRestDay(today)) : null;
 
-  const open = (section?: string) => router.push(toHref(projectPath(projectId, section)));
+  const open = (section?: string) => router.push(toHref(projectTabHref(projectId, section)));
 
   // The tab counts too: they are projects reads.
   const refresh = useRouterRefresh('projects', 'finance', 'permits', 'inventory', 'procurement', 'workforce');

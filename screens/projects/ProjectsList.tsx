@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
-import { can, isAdmin, taskFromParam, taskHref, type WorkspaceTask } from '@/domain';
+import { can, isAdmin, projectTabHref, taskFromParam, taskHref, type WorkspaceTask } from '@/domain';
 import { useCan, useSession } from '@/runtime';
 import { toHref } from '@/screens/shell/appTabs';
 import { Card, EmptyState, Field, ListScreen, Tabs, useRouterRefresh } from '@/ui';
@@ -27,7 +27,7 @@ const PULL_TO_RETRY = "La liste des projets n'a pas pu être lue.";
 /** Where a card leads: the task's screen for that project in task mode, else the overview. */
 function cardTarget(task: WorkspaceTask | undefined, projectId: string): string {
   const taskPath = task ? taskHref(task, 'mobile', projectId) : null;
-  return taskPath ?? `/projects/${encodeURIComponent(projectId)}`;
+  return taskPath ?? projectTabHref(projectId);
 }
 
 /** The search box; it keeps its own text so that typing redraws the box alone, and reports the settled text. */

@@ -1,5 +1,4 @@
 import {
-  type AlertPercents,
   budgetTone,
   type DateOnly,
   daysBetween,
