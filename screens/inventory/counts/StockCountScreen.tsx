@@ -1,5 +1,5 @@
 import { router, Stack } from 'expo-router';
-import { useEffect, useMemo, useReducer, useState } from 'react';
+import { memo, useEffect, useMemo, useReducer, useState } from 'react';
 import { View } from 'react-native';
 import {
   countedValueMinor,
@@ -45,7 +45,17 @@ function signed(format: Format, quantity: number, unit: string): string {
   return quantity > 0 ? `+${format(quantity, unit)}` : format(quantity, unit);
 }
 
-function LineCard({ countId, line, counting, format }: { countId: string; line: SheetLine; counting: boolean; format: Format }) {
+type LineCardProps = { countId: string; line: SheetLine; counting: boolean; format: Format };
+
+/** Every re-read brings new line objects: a card redraws only when its own figures changed. */
+function sameCard(before: LineCardProps, after: LineCardProps): boolean {
+  if (before.countId !== after.countId || before.counting !== after.counting || before.format !== after.format) return false;
+  const a = before.line;
+  const b = after.line;
+  return (Object.keys(a) as (keyof SheetLine)[]).every((key) => a[key] === b[key]);
+}
+
+const LineCard = memo(function LineCard({ countId, line, counting, format }: LineCardProps) {
   const palette = usePalette();
   const utils = api.useUtils();
   const [entry, dispatch] = useReducer(lineEntryReducer, line.countedQuantity, initialEntry);
@@ -135,7 +145,7 @@ function LineCard({ countId, line, counting, format }: { countId: string; line: 
       ) : null}
     </Card>
   );
-}
+}, sameCard);
 
 function AddLine({ countId, listed }: { countId: string; listed: ReadonlySet<string> }) {
   const utils = api.useUtils();

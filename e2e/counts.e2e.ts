@@ -1,0 +1,71 @@
+import { type Page } from 'playwright-core';
+import { clientFor } from '@/server/testing';
+import { startApp, type App } from './harness';
+import { demoAccounts, SEED_PASSWORD, type DemoAccounts } from './session';
+
+let app: App;
+let accounts: DemoAccounts;
+
+beforeAll(async () => {
+  app = await startApp();
+  accounts = await demoAccounts(app);
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+async function acknowledge(page: Page, title: string): Promise<void> {
+  const dialog = page.getByRole('alertdialog', { name: title });
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+/** Opens a line card, types the count and saves it. */
+async function countLine(page: Page, itemName: string, typed: string): Promise<void> {
+  await page.getByText(itemName, { exact: true }).click();
+  const field = page.getByLabel(/^Compté/);
+  await field.fill(typed);
+  await page.getByRole('button', { name: 'Enregistrer', exact: true }).click();
+  await field.waitFor({ state: 'detached' });
+}
+
+it('two keepers count the yard from two browsers without losing a line, and posting moves its stock', async () => {
+  const first = await app.newPage();
+  await accounts.enterAs(first, 'magasinier');
+  await first.goto(`${app.url}/inventory/counts`);
+  // The yard is the keeper's only place: it is settled, and the empty list carries the launch.
+  await first.getByRole('button', { name: 'Lancer un inventaire' }).click();
+  await acknowledge(first, 'Inventaire ouvert');
+  await first.waitForURL((url) => url.pathname.startsWith('/inventory/counts/'));
+  const sheetPath = new URL(first.url()).pathname;
+  const countId = decodeURIComponent(sheetPath.split('/').pop() ?? '');
+
+  const second = await app.newPage();
+  await accounts.enterAs(second, 'magasinier');
+  await second.goto(`${app.url}${sheetPath}`);
+
+  await countLine(first, 'Ciment CPJ 42,5 (sac de 50 kg)', '2 390');
+  await countLine(second, 'Sable 0/4', '0');
+
+  await first.reload();
+  await first.getByText('Comptés', { exact: true }).waitFor();
+  await first.getByText(/^2 \/ \d+$/).waitFor();
+
+  await first.getByRole('button', { name: "Valider l'inventaire" }).click();
+  const confirm = first.getByRole('alertdialog', { name: 'Valider cet inventaire ?' });
+  await confirm.getByText(/^2 lignes seront corrigées, pour un écart de /).waitFor();
+  await confirm.getByRole('button', { name: 'Valider' }).click();
+  await acknowledge(first, 'Inventaire validé');
+
+  const { token } = await clientFor(app.url).auth.signIn.mutate({
+    email: accounts.accountOf('magasinier').email,
+    password: SEED_PASSWORD,
+  });
+  const posted = await clientFor(app.url, token).inventory.count.query({ countId });
+  expect(posted.status).toBe('posted');
+  const live = Object.fromEntries(posted.lines.map((line) => [line.itemName, line.liveQuantity]));
+  expect(live['Ciment CPJ 42,5 (sac de 50 kg)']).toBe(2_390);
+  expect(live['Sable 0/4']).toBe(0);
+  expect(app.consoleErrors).toEqual([]);
+});
