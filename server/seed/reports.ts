@@ -28,6 +28,30 @@ export function seedReports(clock: SeedClock): ReportRecord[] {
       createdAt: clock.ago(1, -3),
       updatedAt: clock.ago(1, -8),
       submittedAt: clock.ago(1, -8),
+      // The figures as they stood when the report was filed last evening.
+      snapshot: {
+        budget: {
+          captured: true,
+          usedPercent: 71.4,
+          spentMinor: 31_630_000_000,
+          budgetMinor: 44_300_000_000,
+          expenseMinor: 31_630_000_000,
+          vehicleMinor: 0,
+          remainingMinor: 12_670_000_000,
+        },
+        finance: {
+          captured: true,
+          totalMinor: 186_500_000,
+          expenseMinor: 172_000_000,
+          vehicleMinor: 14_500_000,
+          byCategory: [
+            { key: 'material', label: 'Matériaux', amountMinor: 128_000_000 },
+            { key: 'equipment', label: 'Matériel et engins', amountMinor: 44_000_000 },
+          ],
+        },
+        inventory: { captured: true, itemCount: 14, totalValueMinor: 2_480_000_000, lockedCategories: 1 },
+        attendance: { captured: true, presentDays: 4, absentDays: 1, totalMarks: 6, labourCostMinor: 1_120_000 },
+      },
     },
     {
       id: 'e7f9a1b3-5c7d-4e9f-a1b3-c5d7e9f1a302',
