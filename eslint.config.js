@@ -1,7 +1,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-// Imports go downward only: domain -> runtime -> ui -> screens and routes.
+// Imports go downward only: domain -> runtime -> ui -> screens and routes; server/ beside them,
+// sharing domain/ alone. Each folder's rule names what it may not import.
 const layer = (files, forbidden, message) => ({
   files,
   rules: {
@@ -10,17 +11,64 @@ const layer = (files, forbidden, message) => ({
 });
 
 const NATIVE_STORES = ['expo-secure-store', '@react-native-async-storage/*', 'expo-notifications'];
+// Both spellings of a folder: the alias and a relative path climbing out of the caller's folder.
+const folder = (name) => [`@/${name}`, `@/${name}/*`, `../**/${name}`, `../**/${name}/*`];
+const SERVER = folder('server');
+const REACT_AND_EXPO = ['react', 'react/*', 'react-dom', 'react-native', 'react-native-*', '@react-native/*', '@react-native-*/*', 'expo', 'expo-*', '@expo/*'];
+
+// Tests and benchmarks may cross the lines where they start a real server or drive a browser.
+const TESTS = ['**/*.test.ts', '**/*.test.tsx', '**/__tests__/**', 'e2e/**', 'bench/**'];
 
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', '.data/*', '.expo/*', 'node_modules/*', '*.json'] },
   layer(
     ['domain/**'],
-    ['react', 'react-native', 'expo*', '@expo/*', '@/runtime*', '@/ui*', '@/screens*', '@/routes*', '@/server*'],
-    'domain/ is pure and imports nothing of the app.',
+    [
+      ...REACT_AND_EXPO,
+      ...folder('runtime'),
+      ...folder('ui'),
+      ...folder('screens'),
+      ...folder('routes'),
+      ...SERVER,
+      ...folder('scripts'),
+      ...folder('e2e'),
+      ...folder('bench'),
+    ],
+    'domain/ is pure: it imports nothing of the app, no script and no React, React Native or Expo module.',
   ),
-  layer(['runtime/**'], ['@/ui*', '@/screens*', '@/routes*'], 'runtime/ imports only domain/.'),
-  layer(['ui/**'], ['@/screens*', '@/routes*', ...NATIVE_STORES], 'ui/ imports only runtime/ and domain/.'),
-  layer(['screens/**', 'routes/**'], NATIVE_STORES, 'Screens reach storage only through runtime/.'),
-  layer(['server/**'], ['@/runtime*', '@/ui*', '@/screens*', '@/routes*'], 'server/ may import domain/ only.'),
+  layer(['runtime/**'], [...folder('ui'), ...folder('screens'), ...folder('routes')], 'runtime/ imports only domain/.'),
+  {
+    files: ['runtime/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: SERVER,
+              allowTypeImports: true,
+              message: 'runtime/ reads the server only through the router type (`import { type AppRouter }`).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  layer(
+    ['ui/**'],
+    [...folder('screens'), ...folder('routes'), ...SERVER, ...NATIVE_STORES],
+    'ui/ imports only runtime/ and domain/ (answer types: `RouterOutputs` from @/runtime).',
+  ),
+  layer(
+    ['screens/**', 'routes/**'],
+    [...SERVER, ...NATIVE_STORES],
+    'Screens reach the server only through runtime/ (answer types: `RouterOutputs` from @/runtime), and storage too.',
+  ),
+  layer(
+    ['server/**'],
+    [...folder('runtime'), ...folder('ui'), ...folder('screens'), ...folder('routes'), ...REACT_AND_EXPO],
+    'server/ may import domain/ only, and no React, React Native or Expo module.',
+  ),
+  { files: TESTS, rules: { 'no-restricted-imports': 'off', '@typescript-eslint/no-restricted-imports': 'off' } },
 ]);
