@@ -1,5 +1,9 @@
-import { NotBuiltYet } from '@/screens/NotBuiltYet';
+import { useLocalSearchParams } from 'expo-router';
+import { ReceiveDelivery } from '@/screens/purchases/ReceiveDelivery';
 
-export default function ReceiveDelivery() {
-  return <NotBuiltYet title="Enregistrer une livraison" />;
+const given = (value: string | string[] | undefined) => (typeof value === 'string' && value !== '' ? value : undefined);
+
+export default function ReceiveDeliveryRoute() {
+  const { orderId, projectId } = useLocalSearchParams<{ orderId?: string; projectId?: string }>();
+  return <ReceiveDelivery orderId={given(orderId)} projectId={given(projectId)} />;
 }
