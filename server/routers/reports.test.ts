@@ -172,8 +172,8 @@ describe('reports from draft to filing', () => {
 
   it('answers a report of a project the caller does not read as absent, and refuses filing to others', async () => {
     const { client: south } = await signInAs(server, USER_IDS.managerSouth);
-    const mine = server.store.state.reports.find((r) => r.projectId === PROJECT_IDS.oliviers && r.status === 'draft');
-    const saved = mine ?? (await manager.reports.saveDraft.mutate(draft({ periodDate: '2026-05-05' })).then((r) => ({ id: r.data.reportId })));
+    const reply = await manager.reports.saveDraft.mutate(draft({ periodDate: '2026-05-05' }));
+    const saved = { id: reply.data.reportId };
     const { client: storekeeper } = await signInAs(server, USER_IDS.storekeeperNorth);
     expect(await failureOf(storekeeper.reports.detail.query({ reportId: saved.id }))).toMatchObject({ code: 'NOT_FOUND' });
     expect(await failureOf(south.reports.submit.mutate({ reportId: saved.id, projectId: PROJECT_IDS.oliviers }))).toMatchObject({
