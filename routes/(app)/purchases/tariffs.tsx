@@ -1,5 +1,5 @@
-import { NotBuiltYet } from '@/screens/NotBuiltYet';
+import { SupplierTariffs } from '@/screens/purchases/SupplierTariffs';
 
-export default function SupplierTariffs() {
-  return <NotBuiltYet title="Tarifs fournisseurs" />;
+export default function SupplierTariffsRoute() {
+  return <SupplierTariffs />;
 }
