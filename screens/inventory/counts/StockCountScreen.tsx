@@ -367,14 +367,13 @@ export function StockCountScreen({ countId }: { countId: string }) {
         ) : null}
       </Card>
 
-      {left.length > 0 ? <Text variant="section">À compter</Text> : null}
-      {left.map((line) => (
-        <LineCard key={line.id} countId={countId} line={line} counting={counting} format={format} />
-      ))}
-      {done.length > 0 ? <Text variant="section">Comptés</Text> : null}
-      {done.map((line) => (
-        <LineCard key={line.id} countId={countId} line={line} counting={counting} format={format} />
-      ))}
+      {/* One keyed list: a line moving to "Comptés" keeps its card, and what is typed in it. */}
+      {[
+        ...(left.length > 0 ? [<Text key="heading-left" variant="section">À compter</Text>] : []),
+        ...left.map((line) => <LineCard key={line.id} countId={countId} line={line} counting={counting} format={format} />),
+        ...(done.length > 0 ? [<Text key="heading-done" variant="section">Comptés</Text>] : []),
+        ...done.map((line) => <LineCard key={line.id} countId={countId} line={line} counting={counting} format={format} />),
+      ]}
       {lines.length === 0 ? (
         <Card>
           <EmptyState title="Rien à compter ici" hint="Cet endroit ne détient aucun article pour le moment." />
