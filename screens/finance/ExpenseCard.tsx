@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { formatDate, formatMoney } from '@/domain';
 import { api, useCan } from '@/runtime';
 import { Button, Card, DecidedElsewhere, Field, FormError, Row, Text, typedBack } from '@/ui';
@@ -85,22 +85,38 @@ export function ExpenseCard({
 
   const struck = isVoided ? { textDecorationLine: 'line-through' as const, color: mutedColour } : { color: inkColour };
 
-  return (
-    <Card
-      {...(isVoidable ? { onPress: onToggle, expanded: open } : {})}
-    >
-      <View style={{ gap: space.xs }}>
-        <View style={{ flexDirection: 'row', gap: space.sm, alignItems: 'flex-start' }}>
-          <Text weight="medium" style={[{ flex: 1 }, struck]}>
-            {expense.label}
-          </Text>
-          <Text weight="semibold" style={struck}>
-            {formatMoney(expense.amountMinor)}
-          </Text>
-        </View>
-        <Text variant="caption" colour="muted">
-          {expenseMetaLine(expense, categoryLabel, formatDate)}
+  const summary = (
+    <View style={{ gap: space.xs }}>
+      <View style={{ flexDirection: 'row', gap: space.sm, alignItems: 'flex-start' }}>
+        <Text weight="medium" style={[{ flex: 1 }, struck]}>
+          {expense.label}
         </Text>
+        <Text weight="semibold" style={struck}>
+          {formatMoney(expense.amountMinor)}
+        </Text>
+      </View>
+      <Text variant="caption" colour="muted">
+        {expenseMetaLine(expense, categoryLabel, formatDate)}
+      </Text>
+      {isVoidable && !open ? (
+        <Text variant="caption" colour="muted">
+          Appuyez pour annuler
+        </Text>
+      ) : null}
+    </View>
+  );
+
+  return (
+    <Card>
+      <View style={{ gap: space.xs }}>
+        {/* Only the summary toggles: the proof button and the void form are controls of their own. */}
+        {isVoidable ? (
+          <Pressable onPress={onToggle} accessibilityRole="button" aria-expanded={open}>
+            {summary}
+          </Pressable>
+        ) : (
+          summary
+        )}
         {proof && onOpenProof ? (
           <Button label="Voir le justificatif" variant="quiet" onPress={() => onOpenProof(proof.id)} />
         ) : null}
@@ -149,11 +165,6 @@ export function ExpenseCard({
               onPress={askVoid}
             />
           </View>
-        ) : null}
-        {isVoidable && !open ? (
-          <Text variant="caption" colour="muted">
-            Appuyez pour annuler
-          </Text>
         ) : null}
       </View>
     </Card>
