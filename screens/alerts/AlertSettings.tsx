@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { Switch, View } from 'react-native';
 import { api, useCan } from '@/runtime';
-import { Card, EmptyState, FormError, Meter, Screen, Text } from '@/ui';
+import { Card, EmptyState, FormError, Meter, Screen, Text, useRouterRefresh } from '@/ui';
 import { notify } from '@/ui/notices/dialogs';
 import { messageOf } from '@/ui/frames/messageOf';
 import { space, usePalette } from '@/ui/theme/theme';
+import { useProjectSubscriptions } from './queries';
 import {
   alertingCount,
   alertingMeterValue,
@@ -20,7 +21,8 @@ export function AlertSettings() {
   const palette = usePalette();
   const viewsProjects = useCan('project:view');
   const utils = api.useUtils();
-  const list = api.alerts.projectSubscriptions.useQuery();
+  const list = useProjectSubscriptions();
+  const refresh = useRouterRefresh('alerts');
   const save = api.alerts.setProjectAlerts.useMutation();
   const [local, setLocal] = useState<LocalPositions>({});
   const [message, setMessage] = useState<string | null>(null);
@@ -51,7 +53,7 @@ export function AlertSettings() {
       loading={list.isPending}
       error={list.error?.message ?? null}
       refreshing={list.isRefetching}
-      onRefresh={() => void list.refetch()}
+      onRefresh={refresh}
     >
       {message ? <FormError message={message} /> : null}
       {entries === undefined ? (

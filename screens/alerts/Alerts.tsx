@@ -1,4 +1,3 @@
-import { keepPreviousData } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { Pressable, View } from 'react-native';
@@ -15,18 +14,29 @@ import {
 } from '@/domain';
 import { api, type RouterOutputs, useSession } from '@/runtime';
 import { toHref } from '@/screens/shell/appTabs';
-import { Breakdown, Button, Card, EmptyState, ListScreen, LiveIndicator, Meter, StatusBadge, Tabs, Text } from '@/ui';
+import {
+  Breakdown,
+  Button,
+  Card,
+  EmptyState,
+  ListScreen,
+  LiveIndicator,
+  Meter,
+  StatusBadge,
+  Tabs,
+  Text,
+  useRouterRefresh,
+} from '@/ui';
 import { ALERT_SEVERITY_LABEL, ALERT_SEVERITY_TONE } from '@/ui/labels/statusTables';
 import { useToday } from '@/ui/inputs/useToday';
 import { confirmAction } from '@/ui/notices/dialogs';
-import { refetchAll } from '@/ui/frames/messageOf';
 import { space, usePalette } from '@/ui/theme/theme';
 import { AlertHeadline } from './AlertHeadline';
+import { useInbox, useInboxSummary } from './queries';
 import {
   type AlertSummary,
   cappedListCaption,
   dayMarkLabel,
-  INBOX_LIMIT,
   inboxSubtitle,
   markAllLabel,
   markAllMessage,
@@ -53,11 +63,9 @@ export function Alerts() {
   const [tab, setTab] = useState<Tab>('all');
   const [expanded, setExpanded] = useState(false);
 
-  const list = api.alerts.list.useQuery(
-    { limit: INBOX_LIMIT, unreadOnly: tab === 'unread' },
-    { placeholderData: keepPreviousData },
-  );
-  const summaryRead = api.alerts.summary.useQuery();
+  const list = useInbox(tab === 'unread');
+  const summaryRead = useInboxSummary();
+  const refresh = useRouterRefresh('alerts');
   // The badge, the summary and the list all follow a mark, without waiting for the re-read.
   const afterMark = { onSuccess: () => void utils.alerts.invalidate() };
   const markOne = api.alerts.markRead.useMutation(afterMark);
@@ -107,7 +115,7 @@ export function Alerts() {
       loading={list.isPending}
       error={list.error?.message ?? null}
       refreshing={list.isRefetching}
-      onRefresh={refetchAll(list, summaryRead)}
+      onRefresh={refresh}
       header={
         <View style={{ gap: space.lg }}>
           <LiveIndicator asOf={list.dataUpdatedAt} />

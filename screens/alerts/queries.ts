@@ -1,0 +1,19 @@
+// The inbox's reads: one hook per read. Every user has an inbox, so no right gates them.
+import { keepPreviousData } from '@tanstack/react-query';
+import { api } from '@/runtime';
+import { INBOX_LIMIT } from './inboxWording';
+
+/** The inbox's alerts, all or the unread ones; the previous tab's rows stay while the next arrive. */
+export function useInbox(unreadOnly: boolean) {
+  return api.alerts.list.useQuery({ limit: INBOX_LIMIT, unreadOnly }, { placeholderData: keepPreviousData });
+}
+
+/** How many alerts were received and are unread, by severity. */
+export function useInboxSummary() {
+  return api.alerts.summary.useQuery();
+}
+
+/** The projects whose alerts the user receives. */
+export function useProjectSubscriptions() {
+  return api.alerts.projectSubscriptions.useQuery();
+}
