@@ -36,7 +36,7 @@ const PATHS: [string, string | null][] = [
   ['/inventory', 'Le parc'],
   ['/inventory/counts', 'Inventaires'],
   [`/inventory/counts/${SOME_ID}`, 'Inventaire'],
-  ['/inventory/item', ''],
+  ['/inventory/item', 'Nouvel article'],
   ['/inventory/library', 'Articles courants'],
   ['/inventory/locks', 'Catégories bloquées'],
   ['/inventory/request-transfer', 'Demander des ressources'],
