@@ -62,8 +62,10 @@ export function Workforce() {
   const renderItem = useCallback(
     (worker: PoolWorker) => {
       const takesOff = actor !== null && worker.projectId !== null && offersFieldWork(actor, 'workforce:assign', worker.projectId);
+      // Keyed by worker: a recycled row must not carry another worker's opened card or message.
       return (
         <WorkerCard
+          key={worker.id}
           worker={worker}
           tradeLabel={tradeLabel(worker.trade)}
           statusLabel={statusLabel(worker.status)}
