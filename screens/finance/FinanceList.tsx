@@ -18,6 +18,7 @@ import {
   DecidedElsewhere,
   EmptyState,
   Group,
+  ListScreen,
   LiveIndicator,
   Meter,
   MiniMeter,
@@ -59,6 +60,7 @@ import {
   useExpenses,
   usePortfolioProjects,
   useProjectDetail,
+  useProjectOptions,
   useStockValues,
   useUnbookedMoves,
   useViewsFinance,
@@ -122,6 +124,8 @@ export function FinanceList({ projectId }: FinanceListProps) {
     }
   };
 
+  const options = useProjectOptions(isProjectView && !detail.data);
+  const listedName = options.data?.find((project) => project.id === projectId)?.name;
   const rows = isProjectView ? null : portfolioRows(projects.data, usageAll.data);
   const frame = {
     projectId: isProjectView ? projectId : undefined,
@@ -172,14 +176,54 @@ export function FinanceList({ projectId }: FinanceListProps) {
   const moves = unbooked.data;
   const shownMoves = moves ? (isExpanded ? moves.entries : moves.entries.slice(0, UNBOOKED_PREVIEW)) : [];
 
+  const renderExpense = (expense: Expense) => {
+    const proof = isProjectView ? proofs.data?.find((entry) => entry.expenseId === expense.id)?.documents[0] : undefined;
+    const envelope = isProjectView ? envelopeOf(expense, categories) : undefined;
+    return (
+      // Keyed by the expense: a recycled row must not carry another expense's void form.
+      <ExpenseCard
+        key={expense.id}
+        expense={expense}
+        open={openCards[expense.id] === true}
+        onToggle={() => setOpenCards((map) => ({ ...map, [expense.id]: !map[expense.id] }))}
+        reason={reasons[expense.id]?.reason ?? ''}
+        onReason={(text) => typeReason(expense, text)}
+        onForget={() => forget(expense.id)}
+        categoryLabel={categoryLabel}
+        mutedColour={palette.inkMuted}
+        inkColour={palette.ink}
+        criticalColour={palette.tone.critical.text}
+        {...(envelope ? { budget: envelope } : {})}
+        {...(proof ? { proof, onOpenProof: opener.open } : {})}
+      />
+    );
+  };
+
+  const title = isProjectView ? (detail.data?.project.name ?? listedName ?? section) : section;
+  const subtitle = isProjectView ? section : frame.detail;
+
   return (
-    <ProjectScreen
-      {...frame}
+    <ListScreen
+      title={title}
+      {...(subtitle ? { subtitle } : {})}
       loading={list === undefined && expenses.isPending}
       error={expenses.isError ? messageOf(expenses.error, EXPENSES_FAILED) : null}
       refreshing={expenses.isRefetching}
       onRefresh={refresh}
-    >
+      data={list}
+      keyExtractor={(expense) => expense.id}
+      renderItem={renderExpense}
+      empty={
+        <Card>
+          <EmptyState
+            title="Aucune dépense pour le moment."
+            hint="Les dépenses enregistrées sur le projet apparaissent ici immédiatement."
+            {...(offersRecording ? { actionLabel: 'Enregistrer une dépense', onAction: openForm } : {})}
+          />
+        </Card>
+      }
+      header={
+        <>
       <LiveIndicator asOf={expenses.dataUpdatedAt || null} />
 
       {!isProjectView && unbooked.isError && !moves ? (
@@ -360,48 +404,13 @@ export function FinanceList({ projectId }: FinanceListProps) {
         </DecidedElsewhere>
       ))}
 
-      {list && list.length === 0 ? (
-        <Card>
-          <EmptyState
-            title="Aucune dépense pour le moment."
-            hint="Les dépenses enregistrées sur le projet apparaissent ici immédiatement."
-            {...(offersRecording ? { actionLabel: 'Enregistrer une dépense', onAction: openForm } : {})}
-          />
-        </Card>
-      ) : null}
       {list === undefined && expenses.isError ? (
         <Card>
           <EmptyState title="Aucune dépense pour le moment." failed />
         </Card>
       ) : null}
-
-      {list && list.length > 0 ? (
-        <Group>
-          {list.map((expense) => {
-            const proof = isProjectView
-              ? proofs.data?.find((entry) => entry.expenseId === expense.id)?.documents[0]
-              : undefined;
-            const envelope = isProjectView ? envelopeOf(expense, categories) : undefined;
-            return (
-              <ExpenseCard
-                key={expense.id}
-                expense={expense}
-                open={openCards[expense.id] === true}
-                onToggle={() => setOpenCards((map) => ({ ...map, [expense.id]: !map[expense.id] }))}
-                reason={reasons[expense.id]?.reason ?? ''}
-                onReason={(text) => typeReason(expense, text)}
-                onForget={() => forget(expense.id)}
-                categoryLabel={categoryLabel}
-                mutedColour={palette.inkMuted}
-                inkColour={palette.ink}
-                criticalColour={palette.tone.critical.text}
-                {...(envelope ? { budget: envelope } : {})}
-                {...(proof ? { proof, onOpenProof: opener.open } : {})}
-              />
-            );
-          })}
-        </Group>
-      ) : null}
-    </ProjectScreen>
+        </>
+      }
+    />
   );
 }

@@ -71,8 +71,8 @@ export function useCategoryBudgets(projectId: string | undefined | null, wanted 
 
 // ---- The expense form ------------------------------------------------------------------------
 
-export function useProjectOptions() {
-  return api.projects.options.useQuery();
+export function useProjectOptions(wanted = true) {
+  return api.projects.options.useQuery(undefined, { enabled: wanted });
 }
 
 export function useExpenseCategories() {
