@@ -85,6 +85,24 @@ describe('permits.request', () => {
     expect(state().permits.find((p) => p.id === permitId)?.status).toBe('issued');
   });
 
+  it('answers a request sent again with its recorded paper with the first request, not a second one', async () => {
+    const { client, token } = await signInAs(server, U.managerNorth);
+    const form = new FormData();
+    form.append('projectId', P.oliviers);
+    form.append('kind', 'permit');
+    form.append('title', 'Constat');
+    form.append('file', new Blob([Buffer.from('%PDF-1.4')], { type: 'application/pdf' }), 'constat.pdf');
+    const upload = await fetch(`${server.url}/api/documents`, { method: 'POST', body: form, headers: { authorization: `Bearer ${token}` } });
+    const { id: documentId } = (await upload.json()) as { id: string };
+
+    const first = await client.permits.request.mutate(request({ documentIds: [documentId] }));
+    const count = state().permits.length;
+    const again = await client.permits.request.mutate(request({ documentIds: [documentId] }));
+    expect(again.data.permitId).toBe(first.data.permitId);
+    expect(state().permits).toHaveLength(count);
+    expect(state().documents.find((d) => d.id === documentId)?.permitId).toBe(first.data.permitId);
+  });
+
   it.each([
     ['a time request without days', { requestedExtraDays: 0 }, 'requestedExtraDays'],
     ['a money request without an amount', { extensionType: 'money', requestedExtraDays: null, requestedExtraBudgetMinor: 0 }, 'requestedExtraBudgetMinor'],

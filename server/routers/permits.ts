@@ -210,6 +210,15 @@ export const permitsRouter = router({
     if (Object.keys(fieldErrors).length > 0) throw new ValidationError('La demande est incomplète.', fieldErrors);
     const amounts = requestedAmounts(input);
 
+    // The same paper sent again after a lost answer: the request was recorded the first time.
+    const recorded = input.documentIds
+      .map((documentId) => state.documents.find((d) => d.id === documentId)?.permitId)
+      .map((permitId) => state.permits.find((p) => p.id === permitId));
+    const first = recorded[0];
+    if (first && recorded.every((p) => p === first) && first.requestedById === actor.id && first.projectId === project.id) {
+      return { message: `Demande ${first.reference} déjà enregistrée.`, data: { permitId: first.id, reference: first.reference } };
+    }
+
     const documents = input.documentIds.map((documentId) => {
       const document = state.documents.find((d) => d.id === documentId);
       if (!document || document.projectId !== project.id) {
