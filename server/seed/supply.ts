@@ -124,7 +124,7 @@ export function seedTransferRequests(clock: SeedClock): TransferRequestRecord[] 
       createdAt: clock.ago(7),
       decidedById: U.managerNorth,
       decidedAt: clock.ago(6),
-      decisionNote: 'Le lot de carrelage est fourni par le maître d’ouvrage.',
+      decisionNote: "Le lot de carrelage est fourni par le maître d'ouvrage.",
       lines: [{ id: line(T.santeTiles, 1), itemId: I.carrelage, quantity: 250, approvedQuantity: null }],
     },
   ];
