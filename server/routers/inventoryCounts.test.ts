@@ -2,7 +2,7 @@ import { COUNT_IDS } from '../seed/counts';
 import { ITEM_IDS } from '../seed/inventory';
 import { USER_IDS } from '../seed/people';
 import { PROJECT_IDS } from '../seed/projects';
-import { quantityHeld } from '../stockMovements';
+import { moveStock, quantityHeld } from '../stockMovements';
 import { failureOf, signInAs, startTestServer, type Client, type TestServer } from '../testing';
 
 let server: TestServer;
@@ -48,7 +48,7 @@ describe('a count of the yard from opening to posting', () => {
     // posting overwrites the live quantity, so that line is a change too.
     const gravel = lineOf(sheet, ITEM_IDS.gravier);
     await keeper.inventory.saveCount.mutate({ countId, lines: [{ lineId: gravel.id, countedQuantity: gravel.expectedQuantity }] });
-    server.store.state.stock.find((row) => row.projectId === null && row.itemId === ITEM_IDS.gravier)!.quantity += 5;
+    moveStock(server.store.state, { projectId: null, itemId: ITEM_IDS.gravier, delta: 5, reason: 'receipt', sourceKind: 'receipt', actorId: null });
     sheet = await keeper.inventory.count.query({ countId });
     expect(lineOf(sheet, ITEM_IDS.gravier)).toMatchObject({ varianceQuantity: 0, drifted: true });
     expect(sheet.varianceCount).toBe(3);

@@ -33,7 +33,8 @@ async function openStream(token: string) {
     headers: { authorization: `Bearer ${token}`, accept: 'text/event-stream' },
     signal: controller.signal,
   });
-  const reader = response.body!.getReader();
+  if (!response.body) throw new Error('no event stream');
+  const reader = response.body.getReader();
   const decoder = new TextDecoder();
   let buffer = '';
   return {
@@ -109,7 +110,9 @@ describe('a transfer from request to decision', () => {
     expect(quantityHeld(state, null, ITEM_IDS.ciment)).toBe(yardCement - 60);
     expect(quantityHeld(state, PROJECT_IDS.oliviers, ITEM_IDS.ciment)).toBe(siteCement + 60);
     const booked = state.expenses.filter((expense) => expense.reference === detail.reference);
-    expect(booked).toEqual([expect.objectContaining({ projectId: PROJECT_IDS.oliviers, amountMinor: 60 * cement.unitCostMinor! })]);
+    expect(booked).toEqual([
+      expect.objectContaining({ projectId: PROJECT_IDS.oliviers, sourceKind: 'stock_arrival', amountMinor: 60 * (cement.unitCostMinor ?? 0) }),
+    ]);
     expect((await keeper.inventory.transfer.query({ requestId })).status).toBe('approved');
     const requested = await stream.next();
     expect(requested).toMatchObject({ name: 'transfer.requested', payload: { targetProjectId: PROJECT_IDS.oliviers } });

@@ -158,12 +158,12 @@ function eventPayload(state: State, transfer: TransferRequestRecord) {
  */
 function bookTransferMoney(ctx: AuthedContext, transfer: TransferRequestRecord, valueMinor: number): void {
   if (valueMinor === 0) return;
-  const ends: [string | null, number, string][] = [
-    [transfer.targetProjectId, valueMinor, `Transfert ${transfer.reference} reçu de ${placeLabel(ctx.state, transfer.sourceProjectId)}`],
-    [transfer.sourceProjectId, -valueMinor, `Transfert ${transfer.reference} envoyé à ${placeLabel(ctx.state, transfer.targetProjectId)}`],
+  const ends: [string | null, number, string, string][] = [
+    [transfer.targetProjectId, valueMinor, 'stock_arrival', `Transfert ${transfer.reference} reçu de ${placeLabel(ctx.state, transfer.sourceProjectId)}`],
+    [transfer.sourceProjectId, -valueMinor, 'stock_return', `Transfert ${transfer.reference} envoyé à ${placeLabel(ctx.state, transfer.targetProjectId)}`],
   ];
   const now = new Date().toISOString();
-  for (const [projectId, amountMinor, label] of ends) {
+  for (const [projectId, amountMinor, sourceKind, label] of ends) {
     if (projectId === null) continue;
     const expense: ExpenseRecord = {
       id: randomUUID(),
@@ -174,7 +174,7 @@ function bookTransferMoney(ctx: AuthedContext, transfer: TransferRequestRecord, 
       amountMinor,
       incurredOn: today(),
       supplierId: null,
-      sourceKind: 'stock_transfer',
+      sourceKind,
       documentId: null,
       recordedById: ctx.actor.id,
       recordedAt: now,
