@@ -248,3 +248,32 @@ export function categoryExposure(state: State, projectId: string): ProjectExposu
     .map((lock) => lock.categoryId);
   return { exposure, lockedCategoryIds };
 }
+
+export type OrderSnapshot = {
+  pendingOrders: number;
+  openOrders: number;
+  /** What open orders still have to deliver: the same figure that holds budget. */
+  outstandingMinor: number;
+  receivedMinor: number;
+  lastReceivedOn: string | null;
+};
+
+/** The purchase orders of a project as its finances show them. */
+export function orderSnapshot(state: State, projectId: string): OrderSnapshot {
+  const orders = state.purchaseOrders.filter((order) => order.destinationProjectId === projectId);
+  const receivedMinor = orders
+    .filter((order) => ENGAGED_ORDER_STATUSES.includes(order.status))
+    .flatMap((order) => order.lines)
+    .reduce((total, line) => total + Math.round(line.receivedQuantity * line.unitPriceMinor), 0);
+  const days = state.goodsReceipts
+    .filter((receipt) => receipt.projectId === projectId && receipt.status === 'confirmed')
+    .map((receipt) => receipt.receivedOn)
+    .sort();
+  return {
+    pendingOrders: orders.filter((order) => order.status === 'pending').length,
+    openOrders: orders.filter((order) => OPEN_ORDER_STATUSES.includes(order.status)).length,
+    outstandingMinor: committedMinor(state, projectId),
+    receivedMinor,
+    lastReceivedOn: days.at(-1) ?? null,
+  };
+}

@@ -307,3 +307,17 @@ describe('the events of an expense', () => {
     expect(new Set(told.map((a) => a.userId)).size).toBe(told.length);
   });
 });
+
+describe('procurement.projectSnapshot', () => {
+  it('counts the open orders with the very amount that holds budget, and withholds the money from a storekeeper', async () => {
+    const { client } = await signInAs(server, U.managerNorth);
+    const snapshot = await client.procurement.projectSnapshot.query({ projectId: P.oliviers });
+    const headroom = await client.finance.budgetHeadroom.query({ projectId: P.oliviers });
+    expect(snapshot.outstandingMinor).toBe(headroom.committedMinor);
+    expect(snapshot.openOrders).toBeGreaterThan(0);
+
+    const { client: storekeeper } = await signInAs(server, U.storekeeperNorth);
+    const withheld = await storekeeper.procurement.projectSnapshot.query({ projectId: P.oliviers });
+    expect(withheld).toMatchObject({ openOrders: snapshot.openOrders, outstandingMinor: null, receivedMinor: null });
+  });
+});

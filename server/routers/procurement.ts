@@ -22,6 +22,7 @@ import {
   type PriceSource,
   type PurchaseOrderStatus,
 } from '@/domain';
+import { orderSnapshot, projectOrThrow } from '../budgets';
 import { addSupplier, supplierFile, supplierInput, supplierOptions } from '../catalogue';
 import { attachDocuments } from '../documents';
 import { dateOnly, id } from '../inputs';
@@ -364,6 +365,14 @@ const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
 
 export const procurementRouter = router({
   /** Purchase orders waiting for the office's decision. */
+  /** A project's orders for its finances; the money only for those who read the project's money. */
+  projectSnapshot: authedProcedure.input(z.object({ projectId: id })).query(({ ctx, input }) => {
+    requireCan(ctx.actor, 'procurement:view', { projectId: input.projectId });
+    const snapshot = orderSnapshot(ctx.state, projectOrThrow(ctx.state, input.projectId).id);
+    if (can(ctx.actor, 'finance:view', { projectId: input.projectId })) return snapshot;
+    return { ...snapshot, outstandingMinor: null, receivedMinor: null };
+  }),
+
   pendingOrderCount: authedProcedure.query(({ ctx }) => {
     requireCan(ctx.actor, 'procurement:order:decide');
     return ctx.state.purchaseOrders.filter((order) => order.status === 'pending').length;
