@@ -240,8 +240,7 @@ export function StockCountScreen({ countId }: { countId: string }) {
   const listed = useMemo(() => new Set(count?.lines.map((line) => line.itemId) ?? []), [count?.lines]);
 
   const refresh = () => {
-    void utils.inventory.count.invalidate();
-    void utils.inventory.itemOptions.invalidate();
+    void utils.inventory.invalidate();
   };
 
   if (!count) {

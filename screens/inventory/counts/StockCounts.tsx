@@ -122,9 +122,8 @@ export function StockCounts({ projectId }: { projectId?: string | null }) {
   }, [place, open, utils]);
 
   const refresh = () => {
-    void utils.inventory.counts.invalidate();
-    void utils.inventory.countStatusCounts.invalidate();
-    void utils.projects.options.invalidate();
+    void utils.inventory.invalidate();
+    void utils.projects.invalidate();
   };
 
   const renderItem = useCallback(

@@ -179,7 +179,7 @@ export function TransferDetailScreen({ requestId }: { requestId: string }) {
       <Screen
         loading={read.isPending && requestId !== ''}
         error={read.isError ? messageOf(read.error) : null}
-        onRefresh={() => void read.refetch()}
+        onRefresh={() => void utils.inventory.invalidate()}
         refreshing={read.isRefetching}
       />
     );
@@ -260,7 +260,7 @@ export function TransferDetailScreen({ requestId }: { requestId: string }) {
       title={transfer.reference}
       subtitle={`${transfer.sourceLabel} → ${transfer.targetLabel}`}
       error={read.isError ? messageOf(read.error) : null}
-      onRefresh={() => void read.refetch()}
+      onRefresh={() => void utils.inventory.invalidate()}
       refreshing={read.isRefetching}
     >
       <Stack.Screen options={{ title: transfer.reference }} />

@@ -117,9 +117,8 @@ export function Transfers() {
       : "Aucune demande n'est dans cet état. Choisissez « Toutes » pour revoir le dossier.";
 
   const refresh = () => {
-    void utils.inventory.transfers.invalidate();
-    void utils.inventory.transferCounts.invalidate();
-    void utils.finance.budgetHeadroomAll.invalidate();
+    void utils.inventory.invalidate();
+    void utils.finance.invalidate();
   };
 
   return (
