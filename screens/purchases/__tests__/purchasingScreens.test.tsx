@@ -1,0 +1,250 @@
+import { Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import * as ImagePicker from 'expo-image-picker';
+import { type ReactNode } from 'react';
+import { RefreshControl } from 'react-native';
+import { type Actor } from '@/domain';
+import { clearDrafts, clearPersistedCache, saveToken, useSession } from '@/runtime';
+import { type Call, NO_NETWORK, Refusal, type Routes, TestProviders } from '@/ui/__tests__/testApi';
+import ReceiveRoute from '@/routes/(app)/purchases/receive';
+import ShipmentsRoute from '@/routes/(app)/purchases/shipments';
+import TariffsRoute from '@/routes/(app)/purchases/tariffs';
+
+jest.mock('expo-image-picker', () => ({
+  requestCameraPermissionsAsync: jest.fn(),
+  launchCameraAsync: jest.fn(),
+  launchImageLibraryAsync: jest.fn(),
+}));
+
+const OLIVIERS = 'p-oliviers';
+
+// Keeps the yard and the store of Les Oliviers.
+const keeper: Actor = {
+  id: 'u-keeper',
+  role: 'magasinier',
+  grants: [],
+  keepsYard: true,
+  projects: [{ projectId: OLIVIERS, projectRole: 'storekeeper' }],
+};
+
+const CEMENT = { id: 'i-cem', name: 'Ciment CPJ', sku: 'CIM-42', categoryId: 'c1', categoryName: 'Gros œuvre', icon: null, unit: 'bag', unitCostMinor: 1_300_00, isActive: true };
+
+const BASE: Routes = {
+  'auth.me': () => ({ actor: keeper, user: { name: 'Karim Belaid', email: 'karim@vorn-demo.dz', jobTitle: 'Magasinier', phone: '' } }),
+  'projects.options': () => [{ id: OLIVIERS, name: 'Résidence Les Oliviers' }],
+  'procurement.supplierOptions': () => [{ id: 's-hodna', name: 'Ciments du Hodna' }],
+  'inventory.items': () => [CEMENT],
+  'procurement.ordersAwaitingReceipt': () => [],
+  'procurement.awaitingReceiptCount': () => 0,
+  'procurement.maySetPrices': () => true,
+  'inventory.vocabulary': () => ({ units: [{ value: 'bag', label: 'sacs', symbol: 'sac' }], scopes: [{ value: 'parc', label: 'Le parc' }] }),
+};
+
+function OnceSignedIn({ children }: { children: ReactNode }) {
+  return useSession().status === 'signedIn' ? children : null;
+}
+
+const settle = () =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(200);
+  });
+
+async function open(url: string, routes: Routes) {
+  await clearPersistedCache();
+  await clearDrafts();
+  await saveToken('jeton-de-test');
+  const calls: Call[] = [];
+  function Wrapper({ children }: { children: ReactNode }) {
+    return (
+      <TestProviders session routes={{ ...BASE, ...routes }} calls={calls}>
+        <OnceSignedIn>{children}</OnceSignedIn>
+      </TestProviders>
+    );
+  }
+  renderRouter(
+    {
+      '(app)/purchases/_layout': () => <Stack />,
+      '(app)/purchases/index': () => null,
+      '(app)/purchases/receive': ReceiveRoute,
+      '(app)/purchases/shipments': ShipmentsRoute,
+      '(app)/purchases/tariffs': TariffsRoute,
+    },
+    { initialUrl: url, wrapper: Wrapper },
+  );
+  for (let round = 0; round < 5; round += 1) await settle();
+  return { inputsOf: (path: string) => calls.filter((call) => call.path === path).map((call) => call.input) };
+}
+
+async function press(name: string | RegExp) {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name }));
+  });
+  await settle();
+}
+
+async function type(label: string | RegExp, text: string) {
+  await act(async () => {
+    fireEvent.changeText(screen.getByLabelText(label), text);
+  });
+  await settle();
+}
+
+async function pullToRefresh() {
+  await act(async () => {
+    screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+  });
+  await settle();
+}
+
+let uploads: string[];
+
+beforeEach(() => {
+  uploads = [];
+  jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValue({
+    canceled: false,
+    assets: [{ uri: 'file:///bon.png', width: 10, height: 10, fileName: 'bon.png', mimeType: 'image/png', fileSize: 120 }],
+  } as ImagePicker.ImagePickerResult);
+  global.fetch = jest.fn(async () => {
+    uploads.push(`doc-${uploads.length + 1}`);
+    return new Response(JSON.stringify({ id: uploads.at(-1) }), { status: 200 });
+  }) as typeof fetch;
+});
+
+describe('ReceiveDelivery', () => {
+  it('never offers a silent direct delivery when the awaiting orders could not be read', async () => {
+    const server = await open('/purchases/receive', { 'procurement.ordersAwaitingReceipt': new Refusal('Serveur indisponible.', 'NOT_FOUND') });
+    expect(await screen.findByText('Liste non chargée')).toBeTruthy();
+    expect(screen.getByText(/ne l'enregistrez pas en livraison directe/)).toBeTruthy();
+    const before = server.inputsOf('procurement.ordersAwaitingReceipt').length;
+    await press('Réessayer');
+    expect(server.inputsOf('procurement.ordersAwaitingReceipt').length).toBeGreaterThan(before);
+  });
+
+  it('takes a picked photo off, saying so, when the goods go to the yard instead', async () => {
+    await open(`/purchases/receive?projectId=${OLIVIERS}`, {});
+    await screen.findByText('Bon de livraison');
+    await press('Depuis la galerie');
+    expect(screen.getByText('bon.png')).toBeTruthy();
+    // Opened without the route's project, the yard is a place too.
+    await open('/purchases/receive', {});
+    await press(/^Arrivée à/);
+    await press('Résidence Les Oliviers');
+    await press('Depuis la galerie');
+    await press(/^Arrivée à/);
+    await press(/^Le parc/);
+    expect(screen.queryByText('bon.png')).toBeNull();
+    expect(screen.getByText("La photo du bon a été retirée : le parc n'a pas de dossier de projet où la classer.")).toBeTruthy();
+  });
+
+  it('keeps the uploaded note after a recording without an answer and sends it again; discards it after a refusal', async () => {
+    const outcomes: unknown[] = [NO_NETWORK, new Refusal('Cette commande n’attend plus de livraison.', 'UNPROCESSABLE_CONTENT')];
+    const server = await open(`/purchases/receive?projectId=${OLIVIERS}`, {
+      'procurement.recordReceipt': () => outcomes.shift(),
+      'documents.discard': () => ({ message: 'Pièce retirée du dossier.' }),
+    });
+    await type('Rechercher dans le catalogue', 'cim');
+    await press('Ajouter Ciment CPJ');
+    await press('Depuis la galerie');
+
+    await press('Enregistrer la livraison');
+    expect(uploads).toEqual(['doc-1']);
+    expect(server.inputsOf('documents.discard')).toEqual([]);
+
+    await press('Enregistrer la livraison');
+    expect(uploads).toEqual(['doc-1']);
+    const sent = server.inputsOf('procurement.recordReceipt') as { documentIds: string[]; projectId: string; scope: string }[];
+    expect(sent.map((input) => input.documentIds)).toEqual([['doc-1'], ['doc-1']]);
+    expect(sent[0]).toMatchObject({ scope: 'project', projectId: OLIVIERS });
+    expect(server.inputsOf('documents.discard')).toEqual([{ documentId: 'doc-1' }]);
+    expect(screen.getByText('Cette commande n’attend plus de livraison.')).toBeTruthy();
+  });
+});
+
+describe('ShipmentsQueue', () => {
+  const shipment = {
+    id: 'r1',
+    projectId: OLIVIERS,
+    reference: 'LIV-2026-0001',
+    supplierName: 'Ciments du Hodna',
+    locationLabel: 'Résidence Les Oliviers',
+    declaredBySupplier: true,
+    receivedOn: '2026-12-20',
+    lineCount: 1,
+    valueMinor: null,
+    orderReference: null,
+    orderId: null,
+    deliveryNoteNumber: null,
+    note: null,
+    updatedAt: new Date('2026-12-20T08:00:00Z'),
+  };
+
+  it('keeps a refusal that failed, and echoes its reason once the delivery has left the queue', async () => {
+    let queue = [shipment];
+    const server = await open('/purchases/shipments', {
+      'procurement.shipmentsToDecide': () => queue,
+      'procurement.receipt': () => ({ lines: [] }),
+      'procurement.refuseReceipt': () => new Refusal('Impossible pour le moment.', 'UNPROCESSABLE_CONTENT'),
+    });
+    await press('Refuser la marchandise');
+    await type('Pourquoi refusez-vous ?', 'abc ');
+    await press('Confirmer le refus');
+    expect(screen.getByText("Dites pourquoi la marchandise est refusée — c'est ce que le fournisseur lira.")).toBeTruthy();
+    expect(server.inputsOf('procurement.refuseReceipt')).toEqual([]);
+
+    await type('Pourquoi refusez-vous ?', '  Sacs mouillés ');
+    await press('Confirmer le refus');
+    expect(server.inputsOf('procurement.refuseReceipt')).toEqual([{ receiptId: 'r1', reason: 'Sacs mouillés' }]);
+    expect(screen.getByText('Impossible pour le moment.')).toBeTruthy();
+
+    queue = [];
+    await pullToRefresh();
+    expect(screen.getByText("LIV-2026-0001 n'attend plus votre décision")).toBeTruthy();
+    expect(screen.getByText('  Sacs mouillés ', { exact: false })).toBeTruthy();
+  });
+
+  it('asks the longer question when the lines of the delivery were never read', async () => {
+    await open('/purchases/shipments', {
+      'procurement.shipmentsToDecide': () => [shipment],
+      'procurement.receipt': () => new Refusal('Indisponible.', 'NOT_FOUND'),
+    });
+    expect(await screen.findByText(/Les 1 ligne de ce bon n'ont pas pu être lues/)).toBeTruthy();
+  });
+});
+
+describe('SupplierTariffs', () => {
+  it('holds a negative or unreadable price back with the field error, and sends only the changed rows', async () => {
+    const server = await open('/purchases/tariffs', {
+      'procurement.supplierCatalogue': () => ({
+        rows: [
+          { itemId: 'i-cem', itemName: 'Ciment CPJ', sku: 'CIM-42', categoryName: 'Gros œuvre', icon: null, unitPriceMinor: 1_280_00, unitCostMinor: 1_300_00, updatedByName: null },
+          { itemId: 'i-sab', itemName: 'Sable 0/4', sku: 'SAB-04', categoryName: 'Gros œuvre', icon: null, unitPriceMinor: null, unitCostMinor: 2_800_00, updatedByName: null },
+        ],
+        updatedAt: null,
+      }),
+      'procurement.saveSupplierPrices': () => ({ message: '1 prix enregistré.' }),
+    });
+    expect(screen.getByText('Choisissez un fournisseur')).toBeTruthy();
+    await press(/^Fournisseur/);
+    await press('Ciments du Hodna');
+    const prices = screen.getAllByLabelText(/^Prix de ce fournisseur/);
+    expect(prices[0].props.value).toBe('1280');
+
+    const typePrice = async (index: number, text: string) => {
+      await act(async () => {
+        fireEvent.changeText(screen.getAllByLabelText(/^Prix de ce fournisseur/)[index], text);
+      });
+      await settle();
+    };
+    await typePrice(0, '1300');
+    for (const bad of ['-5', 'abc']) {
+      await typePrice(1, bad);
+      expect(screen.getByText('Ce prix ne se lit pas. Exemple : 620 ou 620,50.')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Enregistrer 1 prix' })).toBeDisabled();
+    }
+    await typePrice(1, '');
+    await press('Enregistrer 1 prix');
+    expect(server.inputsOf('procurement.saveSupplierPrices')).toEqual([
+      { supplierId: 's-hodna', prices: [{ itemId: 'i-cem', unitPriceMinor: 1_300_00 }] },
+    ]);
+  });
+});
