@@ -77,6 +77,8 @@ it('a site manager records an expense with its photo, and sees it with its proof
   await page.goto(`${app.url}/projects/${P}/finance`);
   await page.getByText(LABEL, { exact: true }).waitFor();
   await page.getByRole('button', { name: 'Voir le justificatif' }).first().waitFor();
+  // The approved orders still to deliver hold part of the budget.
+  await page.getByText('Commandes en cours', { exact: true }).waitFor();
   const proofs = await reader.documents.byExpense.query({ projectId: P });
   const [expense] = (await reader.finance.expenses.query({ projectId: P, includeVoided: true })).filter((e) => e.label === LABEL);
   expect(proofs.find((p) => p.expenseId === expense?.id)?.documents.map((d) => d.mimeType)).toEqual(['image/png']);

@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { View } from 'react-native';
 import {
+  formatDate,
   formatDateTime,
   formatMoney,
   formatMoneyCompact,
@@ -9,7 +10,7 @@ import {
   offersFieldWorkSomewhere,
   usagePercent,
 } from '@/domain';
-import { useSession } from '@/runtime';
+import { useCan, useSession } from '@/runtime';
 import {
   BarList,
   Breakdown,
@@ -60,11 +61,15 @@ import {
   useExpenses,
   usePortfolioProjects,
   useProjectDetail,
+  useOrderSnapshot,
   useProjectOptions,
   useStockValues,
   useUnbookedMoves,
   useViewsFinance,
 } from './queries';
+
+const showsOrders = (snapshot: { pendingOrders: number; openOrders: number; outstandingMinor: number | null }) =>
+  snapshot.pendingOrders > 0 || snapshot.openOrders > 0 || (snapshot.outstandingMinor ?? 0) > 0;
 
 export type FinanceListProps = { projectId?: string };
 
@@ -91,6 +96,8 @@ export function FinanceList({ projectId }: FinanceListProps) {
   const proofs = useExpenseProofs(isProjectView ? projectId : undefined);
   const usage = useBudgetUsage(isProjectView ? projectId : undefined);
   const envelopes = useCategoryBudgets(isProjectView ? projectId : undefined);
+  const orders = useOrderSnapshot(isProjectView ? projectId : undefined);
+  const viewsOrders = useCan('procurement:view', isProjectView ? projectId : undefined);
   const levels = useBudgetLevels(projectId, isProjectView && views);
   const categoryLabel = useExpenseCategoryLabel({ enabled: views });
   const opener = useOpenDocument();
@@ -116,6 +123,7 @@ export function FinanceList({ projectId }: FinanceListProps) {
       void envelopes.refetch();
       void levels.query.refetch();
       void proofs.refetch();
+      if (viewsOrders) void orders.refetch();
     } else {
       void projects.refetch();
       void usageAll.refetch();
@@ -374,6 +382,30 @@ export function FinanceList({ projectId }: FinanceListProps) {
                 />
               ),
             )}
+          </View>
+        </Card>
+      ) : null}
+
+      {isProjectView && orders.data && budget !== null && showsOrders(orders.data) ? (
+        <Card title="Commandes en cours" subtitle="Ce qui est commandé pour ce projet et n'est pas encore arrivé.">
+          <View style={{ gap: space.sm }}>
+            <Meter
+              label="Engagé, pas encore livré"
+              tone="neutral"
+              percent={budget > 0 && orders.data.outstandingMinor !== null ? usagePercent(orders.data.outstandingMinor, budget) : null}
+              value={
+                orders.data.outstandingMinor === null
+                  ? null
+                  : `${formatMoney(orders.data.outstandingMinor)} sur ${formatMoneyCompact(budget)} de budget`
+              }
+            />
+            {spent !== null && orders.data.outstandingMinor !== null ? (
+              <Text>{`Il resterait ${formatMoneyCompact(budget - spent - orders.data.outstandingMinor)} une fois ces livraisons arrivées.`}</Text>
+            ) : null}
+            <Row label="En attente de décision" value={String(orders.data.pendingOrders)} />
+            <Row label="Approuvées, pas soldées" value={String(orders.data.openOrders)} />
+            <Row label="Déjà réceptionné" value={formatMoney(orders.data.receivedMinor)} />
+            <Row label="Dernière réception" value={orders.data.lastReceivedOn ? formatDate(orders.data.lastReceivedOn) : '—'} />
           </View>
         </Card>
       ) : null}

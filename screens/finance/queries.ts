@@ -69,6 +69,15 @@ export function useCategoryBudgets(projectId: string | undefined | null, wanted 
   return api.finance.categoryBudgets.useQuery({ projectId: id ?? '' }, { enabled: wanted && views && hasProject(id) });
 }
 
+export function useOrderSnapshot(projectId: string | undefined) {
+  const views = useViewsFinance(projectId);
+  const viewsOrders = useCan('procurement:view', projectId);
+  return api.procurement.projectSnapshot.useQuery(
+    { projectId: projectId ?? '' },
+    { enabled: views && viewsOrders && hasProject(projectId) },
+  );
+}
+
 // ---- The expense form ------------------------------------------------------------------------
 
 export function useProjectOptions(wanted = true) {
