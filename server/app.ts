@@ -148,6 +148,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       closing ??= (async () => {
         events.closeAll();
         await app.close();
+        await store.close();
       })();
       return closing;
     },

@@ -268,6 +268,7 @@ export function registerDocumentRoutes(
       try {
         store.state.documents.push(document);
         store.save();
+        await store.durable();
         recorded = true;
       } catch (error) {
         store.state.documents = store.state.documents.filter((d) => d.id !== id);

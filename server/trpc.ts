@@ -202,6 +202,8 @@ const withFaultsAndErrors = t.middleware(async ({ ctx, path, next }) => {
     }
   }
   const result = await next();
+  // A write answers once what it changed is on disk.
+  await ctx.store.durable();
   if (!result.ok && isAppError(result.error.cause)) {
     const cause = result.error.cause;
     throw new TRPCError({ code: codeOfStatus(cause.status), message: cause.message, cause });
