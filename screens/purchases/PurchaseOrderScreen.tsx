@@ -155,6 +155,8 @@ export function PurchaseOrderScreen({ orderId }: { orderId: string | undefined }
   const showsProgress = ['approved', 'partially_received', 'received'].includes(data.status);
   const reserved = reservedByOrderMinor(data);
   const decided = decidesHere ? typedApprovalOf(data.lines, typedNow) : reserved;
+  // The project's committed figure counts an order once it is approved: a pending order holds nothing there yet.
+  const committedByServer = acceptsReceipt(data.status) ? (reserved ?? 0) : 0;
   const current = orderFingerprint(data.lines);
   const settledElsewhere = deciding && !pending && !settledHere;
   const busy = decide.isPending;
@@ -299,7 +301,7 @@ export function PurchaseOrderScreen({ orderId }: { orderId: string | undefined }
       <BudgetImpact
         projectId={placeId}
         amountMinor={reserved === null ? null : decided}
-        alreadyCommittedMinor={reserved ?? 0}
+        alreadyCommittedMinor={committedByServer}
         label="Après cette approbation"
         unknownAmountNote="Les montants de cette commande ne vous sont pas ouverts : elle engagera bien le budget du projet, d'une somme que cet écran ne peut pas calculer. Les quantités ci-dessus, elles, sont celles sur lesquelles vous tranchez."
         noProjectNote={`${data.destinationLabel} n'a pas de budget de projet : cette commande n'en engage aucun.`}
