@@ -5,6 +5,7 @@ import { pipeline } from 'node:stream/promises';
 import multipart from '@fastify/multipart';
 import { type FastifyInstance } from 'fastify';
 import {
+  type Actor,
   can,
   checkUploadedFile,
   DOCUMENT_KINDS,
@@ -74,9 +75,9 @@ export function readRuleOf(document: FiledDocument) {
   };
 }
 
-/** True once a write has attached the paper to a record. */
+/** True once a write has attached the paper to a record (a permit counts too: it files its paper). */
 export function isAttached(document: FiledDocument): boolean {
-  return Boolean(document.expenseId || document.receiptId || document.budgetRevisionId);
+  return Boolean(document.permitId || document.expenseId || document.receiptId || document.budgetRevisionId);
 }
 
 /**
@@ -116,6 +117,11 @@ export function removeDocument(store: Store, document: FiledDocument): void {
   store.state.documents = store.state.documents.filter((d) => d.id !== document.id);
   store.save();
   rmSync(join(store.filesDir, document.storedAs), { force: true });
+}
+
+/** Who may put a paper into a project's folder: its filers, and its receivers of deliveries (the delivery note). */
+export function mayFileInto(actor: Actor, projectId: string): boolean {
+  return can(actor, 'project:document:upload', { projectId }) || can(actor, 'procurement:receipt:record', { projectId });
 }
 
 /** Files this old with no record were left by an upload cut off by a crash, not one under way. */
@@ -209,10 +215,7 @@ export function registerDocumentRoutes(
         return reject(404, 'Projet introuvable.', 'NOT_FOUND');
       }
       // A delivery note is filed by whoever records the delivery, storekeepers included.
-      const mayFile =
-        can(caller.actor, 'project:document:upload', { projectId }) ||
-        can(caller.actor, 'procurement:receipt:record', { projectId });
-      if (!mayFile) {
+      if (!mayFileInto(caller.actor, projectId)) {
         return reject(403, "Vous ne pouvez pas verser de pièce au dossier de ce projet.", 'FORBIDDEN');
       }
       if (!(DOCUMENT_KINDS as readonly string[]).includes(kind)) {

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { type Actor, canReadDocument, ForbiddenError, NotFoundError, visibleDocuments } from '@/domain';
-import { documentView, type FiledDocument, isAttached, readRuleOf, removeDocument } from '../documents';
+import { documentView, type FiledDocument, isAttached, mayFileInto, readRuleOf, removeDocument } from '../documents';
 import { type State } from '../state';
 import { authedProcedure, requireCan, router } from '../trpc';
 
@@ -43,7 +43,9 @@ export const documentsRouter = router({
   // that folder, and only while no record holds it.
   discard: authedProcedure.input(z.object({ documentId: id })).mutation(({ ctx, input }) => {
     const document = findDocument(ctx.state, input.documentId);
-    requireCan(ctx.actor, 'project:document:upload', { projectId: document.projectId });
+    if (!mayFileInto(ctx.actor, document.projectId)) {
+      throw new ForbiddenError("Vous ne pouvez pas retirer de pièce du dossier de ce projet.");
+    }
     if (document.uploadedById !== ctx.user.id) {
       throw new ForbiddenError("Seule la personne qui a versé cette pièce peut la retirer.");
     }
