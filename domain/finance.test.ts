@@ -87,8 +87,8 @@ describe('envelope shares', () => {
     [[4000, 3550, 2450], null],
     [[0, 0, 0], null],
     [[4000, 3500, 2400], 'Les enveloppes plafonnées doivent faire exactement 100 % du budget.'],
-    [[10_001, 0], 'Une part n’est pas un pourcentage compris entre 0 et 100.'],
-    [[5000.5, 4999.5], 'Une part n’est pas un pourcentage compris entre 0 et 100.'],
+    [[10_001, 0], "Une part n'est pas un pourcentage compris entre 0 et 100."],
+    [[5000.5, 4999.5], "Une part n'est pas un pourcentage compris entre 0 et 100."],
   ])('stored allocations %p: %p', (shares, problem) => {
     expect(envelopeAllocationProblem(shares)).toBe(problem);
   });

@@ -83,7 +83,7 @@ export function basisPointsText(basisPoints: number): string {
 /** Whether a set of allocations may be stored: each 0 to 10000, and none capped or 10000 in all. */
 export function envelopeAllocationProblem(shares: readonly number[]): string | null {
   if (shares.some((share) => !Number.isInteger(share) || share < 0 || share > WHOLE_BUDGET_BASIS_POINTS)) {
-    return 'Une part n’est pas un pourcentage compris entre 0 et 100.';
+    return "Une part n'est pas un pourcentage compris entre 0 et 100.";
   }
   const total = shares.reduce((sum, share) => sum + share, 0);
   if (total !== 0 && total !== WHOLE_BUDGET_BASIS_POINTS) {

@@ -26,7 +26,7 @@ export type ExpenseCardProps = {
   onOpenProof?: (documentId: string) => void;
 };
 
-const VOID_FAILED = 'Impossible d’annuler la dépense. Réessayez.';
+const VOID_FAILED = "Impossible d'annuler la dépense. Réessayez.";
 
 /** One expense of the list; the right holder opens it to void it with a reason. */
 export function ExpenseCard({
@@ -134,7 +134,7 @@ export function ExpenseCard({
           <DecidedElsewhere
             title={`${expense.reference} a déjà été annulée`}
             statusLabel="Annulée"
-            decidedByName={expense.voidedByName ?? 'Quelqu’un d’autre'}
+            decidedByName={expense.voidedByName ?? "Quelqu'un d'autre"}
             decidedAt={expense.voidedAt}
             explanation="Quelqu'un d'autre l'a annulée avant vous, et c'est son motif qui reste joint à la ligne. Le vôtre n'a pas été envoyé : relisez-le, reportez-le où il doit l'être, puis effacez."
             onDiscard={() => {

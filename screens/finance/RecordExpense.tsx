@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { can, type DateOnly, type FieldErrors, formatMoney, parseAmountToMinor } from '@/domain';
-import { api, isTransportFailure, rememberRecent, useCan, useFormDraft, useSession } from '@/runtime';
+import { api, isTransportFailure, useCan, useFormDraft, useSession } from '@/runtime';
 import {
   BudgetImpact,
   DateField,
@@ -152,7 +152,6 @@ export function RecordExpense({ projectId: handedProjectId }: RecordExpenseProps
       });
       draft.sent();
       setKept(null);
-      rememberRecent('expense-category', chosenCategory);
       // The proofs are read again with the rest, so the new line shows its paper at once.
       await Promise.all([utils.finance.invalidate(), utils.projects.invalidate(), utils.documents.invalidate()]);
       notify('Enregistrée', reply.message);
@@ -178,7 +177,7 @@ export function RecordExpense({ projectId: handedProjectId }: RecordExpenseProps
   const unavailable = !viewsFinance
     ? 'Enregistrer une dépense demande aussi de lire les catégories de dépense, ce que votre rôle ne permet pas. Demandez le droit de voir les finances à un administrateur.'
     : options.data && choices.length === 0
-      ? 'Vous n’êtes chef sur aucun projet, vous ne pouvez donc pas enregistrer de dépense.'
+      ? "Vous n'êtes chef sur aucun projet, vous ne pouvez donc pas enregistrer de dépense."
       : null;
 
   const draftProjectName = offered ? nameOf(offered.projectId) : undefined;

@@ -213,7 +213,7 @@ function capRows(data: SpendingLimitsSummary, kind: SpendingLimitKind): CapRow[]
     case 'company':
       return data.company.limitMinor === null
         ? []
-        : [{ id: null, label: 'Toute l’entreprise', limitMinor: data.company.limitMinor, usedMinor: data.company.usedMinor }];
+        : [{ id: null, label: "Toute l'entreprise", limitMinor: data.company.limitMinor, usedMinor: data.company.usedMinor }];
     case 'project':
       return data.projects;
     case 'product':
@@ -324,7 +324,7 @@ export function CategoryBudgetsCard({ projects, loading }: CardProps) {
             {!reading.isValid ? (
               <Text colour="secondary">
                 {reading.hasBadShare
-                  ? 'Une part n’est pas un pourcentage compris entre 0 et 100.'
+                  ? "Une part n'est pas un pourcentage compris entre 0 et 100."
                   : 'Les enveloppes plafonnées doivent faire exactement 100 % du budget.'}
               </Text>
             ) : null}
@@ -430,7 +430,7 @@ export function AlertLevelsCard({ projects, loading }: CardProps) {
               onChangeText={setTyped}
             />
             <Button
-              label={text.trim() === '' ? 'Reprendre les seuils de l’entreprise' : 'Enregistrer les seuils'}
+              label={text.trim() === '' ? "Reprendre les seuils de l'entreprise" : 'Enregistrer les seuils'}
               busy={save.isPending}
               onPress={() => {
                 setError(null);
