@@ -145,6 +145,22 @@ describe('recording and voiding an expense', () => {
     expect(Object.keys(foreign.fieldErrors as object)).toEqual(['paidFromAccountId']);
   });
 
+  it('records a retry whose first answer was lost only once, and refuses another expense with the same proof', async () => {
+    const { token, client } = await signInAs(server, U.managerNorth);
+    const proofId = await uploadProof(token, P.santeTizi);
+    const input = expense(P.santeTizi, 3_200 * DA, { documentIds: [proofId], label: 'Timbres fiscaux' });
+    const first = await client.finance.recordExpense.mutate(input);
+    const count = server.store.state.expenses.length;
+
+    const retry = await client.finance.recordExpense.mutate(input);
+    expect(retry.data).toEqual(first.data);
+    expect(retry.message).toContain('était déjà enregistrée');
+    expect(server.store.state.expenses).toHaveLength(count);
+
+    const other = await failureOf(client.finance.recordExpense.mutate({ ...input, amountMinor: 3_300 * DA }));
+    expect(other.message).toBe('Cette pièce jointe est déjà rattachée à un autre enregistrement.');
+  });
+
   it('refuses a proof uploaded by someone else', async () => {
     const { token: adminToken } = await signInAs(server, U.admin);
     const proofId = await uploadProof(adminToken, P.oliviers);

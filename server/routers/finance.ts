@@ -159,6 +159,28 @@ const recordExpenseInput = z.object({
   documentIds: z.array(id).max(5),
 });
 
+/** The expense a retry describes, when its proof is already held by that very expense. */
+function sameExpenseHoldingProof(
+  state: State,
+  userId: string,
+  input: z.infer<typeof recordExpenseInput>,
+): ExpenseRecord | undefined {
+  const [first] = input.documentIds;
+  if (first === undefined) return undefined;
+  const document = state.documents.find((d) => d.id === first);
+  const expense = state.expenses.find((e) => e.id === document?.expenseId);
+  if (!expense || expense.voidedAt !== null) return undefined;
+  const isSame =
+    expense.projectId === input.projectId &&
+    expense.recordedById === userId &&
+    expense.label === input.label &&
+    expense.category === input.category &&
+    expense.amountMinor === input.amountMinor &&
+    expense.incurredOn === input.incurredOn &&
+    input.documentIds.every((id) => state.documents.find((d) => d.id === id)?.expenseId === expense.id);
+  return isSame ? expense : undefined;
+}
+
 const alertLevelsText = z.string().max(200, 'Pas plus de 200 caractères.');
 
 function percentsOrThrow(text: string): number[] {
@@ -328,6 +350,15 @@ const financeProcedures = {
   recordExpense: authedProcedure.input(recordExpenseInput).mutation(({ ctx, input }) => {
     const project = projectOrThrow(ctx.state, input.projectId);
     requireCan(ctx.actor, 'finance:expense:record', { projectId: project.id });
+    const already = sameExpenseHoldingProof(ctx.state, ctx.user.id, input);
+    if (already) {
+      // The answer of the first attempt was lost on its way back: the expense stands once.
+      return {
+        message: `${already.reference} était déjà enregistrée sur ${project.name}.`,
+        data: { expenseId: already.id, reference: already.reference },
+      };
+    }
+
     if (input.supplierId !== null && !ctx.state.suppliers.some((s) => s.id === input.supplierId)) {
       throw new ValidationError('Fournisseur introuvable.', { supplierId: ['Ce fournisseur n’est pas au fichier.'] });
     }
