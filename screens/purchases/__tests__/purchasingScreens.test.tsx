@@ -2,10 +2,11 @@ import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import * as ImagePicker from 'expo-image-picker';
 import { type ReactNode } from 'react';
-import { RefreshControl } from 'react-native';
+import { Alert, RefreshControl } from 'react-native';
 import { type Actor } from '@/domain';
 import { clearDrafts, clearPersistedCache, saveToken, useSession } from '@/runtime';
 import { type Call, NO_NETWORK, Refusal, type Routes, TestProviders } from '@/ui/__tests__/testApi';
+import OrderRoute from '@/routes/(app)/purchases/[orderId]';
 import ReceiveRoute from '@/routes/(app)/purchases/receive';
 import ShipmentsRoute from '@/routes/(app)/purchases/shipments';
 import TariffsRoute from '@/routes/(app)/purchases/tariffs';
@@ -65,6 +66,7 @@ async function open(url: string, routes: Routes) {
     {
       '(app)/purchases/_layout': () => <Stack />,
       '(app)/purchases/index': () => null,
+      '(app)/purchases/[orderId]': OrderRoute,
       '(app)/purchases/receive': ReceiveRoute,
       '(app)/purchases/shipments': ShipmentsRoute,
       '(app)/purchases/tariffs': TariffsRoute,
@@ -246,5 +248,114 @@ describe('SupplierTariffs', () => {
     expect(server.inputsOf('procurement.saveSupplierPrices')).toEqual([
       { supplierId: 's-hodna', prices: [{ itemId: 'i-cem', unitPriceMinor: 1_300_00 }] },
     ]);
+  });
+});
+
+describe('PurchaseOrderScreen', () => {
+  // The native confirmation is answered with its confirming button.
+  let asked: { title: string; message?: string }[];
+  beforeEach(() => {
+    asked = [];
+    jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
+      asked.push({ title, message });
+      buttons?.at(-1)?.onPress?.();
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const admin: Actor = { id: 'u-admin', role: 'admin', grants: [], projects: [] };
+  const line = (id: string, itemName: string, quantity: number) => ({
+    id,
+    itemId: `i-${id}`,
+    itemName,
+    sku: id.toUpperCase(),
+    unit: 'bag',
+    quantity,
+    approvedQuantity: null,
+    effectiveQuantity: quantity,
+    unitPriceMinor: 1_000_00,
+    valueMinor: quantity * 1_000_00,
+    receivedQuantity: 0,
+    outstandingQuantity: quantity,
+  });
+  const pending = {
+    id: 'o1',
+    reference: 'BC-2026-0200',
+    supplierName: 'Ciments du Hodna',
+    supplierId: 's-hodna',
+    destinationLabel: 'Le parc',
+    destinationProjectId: null,
+    destinationScope: 'parc',
+    status: 'pending',
+    lineCount: 2,
+    totalMinor: 12_000_00,
+    expectedOn: null,
+    createdAt: new Date('2026-12-20T08:00:00Z'),
+    receivedRatio: 0,
+    note: null,
+    requestedById: 'u-keeper',
+    requestedByName: 'Karim Belaid',
+    decidedByName: null,
+    decidedAt: null,
+    decisionNote: null,
+    lines: [line('a', 'Ciment CPJ', 10), line('b', 'Sable 0/4', 2)],
+  };
+
+  async function openOrder(answer: () => unknown) {
+    return open('/purchases/o1', {
+      'auth.me': () => ({ actor: admin, user: { name: 'Nadia Amrani', email: 'nadia@vorn-demo.dz', jobTitle: 'Direction', phone: '' } }),
+      'procurement.order': answer,
+      'procurement.receipts': () => [],
+      'procurement.decideOrder': () => ({ message: 'Décidée.' }),
+    });
+  }
+
+  it.each([['0,0'], ['00'], ['']])('stops a decision on %p, naming the line, before anything is sent', async (text) => {
+    const server = await openOrder(() => pending);
+    await act(async () => {
+      fireEvent.changeText(screen.getAllByLabelText(/^Approuver \(/)[1], text);
+    });
+    await settle();
+    await type('Note pour le demandeur', 'Trop tôt');
+    await press('Refuser');
+    expect(screen.getByText("Saisissez une quantité pour Sable 0/4, ou 0 pour l'exclure.")).toBeTruthy();
+    expect(server.inputsOf('procurement.decideOrder')).toEqual([]);
+  });
+
+  it('sends an approval that excludes every line, and says so before sending', async () => {
+    const server = await openOrder(() => pending);
+    for (const field of [0, 1]) {
+      await act(async () => {
+        fireEvent.changeText(screen.getAllByLabelText(/^Approuver \(/)[field], '0');
+      });
+    }
+    await settle();
+    await press('Approuver');
+    expect(asked[0].message).toMatch(/^Le fournisseur peut livrer : 0 lignes sur 2 partent chez Ciments du Hodna, et 0,00\sDA seront/);
+    expect(server.inputsOf('procurement.decideOrder')).toEqual([
+      {
+        orderId: 'o1',
+        decision: 'approved',
+        decisionNote: '',
+        approvals: [
+          { lineId: 'a', approvedQuantity: 0 },
+          { lineId: 'b', approvedQuantity: 0 },
+        ],
+      },
+    ]);
+  });
+
+  it('turns what the decider typed into the settled-elsewhere card once someone else has decided', async () => {
+    let answer: unknown = pending;
+    await openOrder(() => answer);
+    await act(async () => {
+      fireEvent.changeText(screen.getAllByLabelText(/^Approuver \(/)[0], '7');
+    });
+    await settle();
+    answer = { ...pending, status: 'approved', decidedByName: 'Yacine Ferhat', decidedAt: new Date('2026-12-21T09:00:00Z') };
+    await pullToRefresh();
+    expect(screen.getByText('Cette commande a déjà été tranchée')).toBeTruthy();
+    expect(screen.getByText('7')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Approuver' })).toBeNull();
   });
 });
