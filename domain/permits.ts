@@ -1,15 +1,10 @@
 import { daysBetween } from './dates';
 import { formatMoney, formatMoneyCompact, usagePercentExact } from './money';
+import { PERMIT_STATUSES } from './statuses';
 
 // Permits: what a granted or pending extension weighs on a project, and the sentences that
 // tell what a decision does to the project's locks.
 
-export const PERMIT_TITLE_MIN_LENGTH = 5;
-export const PERMIT_JUSTIFICATION_MIN_LENGTH = 20;
-export const PERMIT_UNLOCK_NOTE_MIN_LENGTH = 5;
-
-export const PERMIT_STATUS_ORDER = ['draft', 'requested', 'issued', 'rejected', 'cancelled'] as const;
-export type PermitStatusCode = (typeof PERMIT_STATUS_ORDER)[number];
 export const EXTENSION_TYPE_CODES = ['time', 'money', 'scope'] as const;
 export type ExtensionTypeCode = (typeof EXTENSION_TYPE_CODES)[number];
 
@@ -176,7 +171,7 @@ export function refusalMessage(
 /** Status tabs of a permits list: "all", then each status that holds permits or is the chosen one. */
 export function permitTabValues(permits: readonly { status: string }[], chosen: string): string[] {
   const counts = permitStatusCounts(permits);
-  return ['all', ...PERMIT_STATUS_ORDER.filter((status) => (counts[status] ?? 0) > 0 || status === chosen)];
+  return ['all', ...PERMIT_STATUSES.filter((status) => (counts[status] ?? 0) > 0 || status === chosen)];
 }
 
 export function permitStatusCounts(permits: readonly { status: string }[]): Record<string, number> {
