@@ -3,10 +3,16 @@ const expoConfig = require('eslint-config-expo/flat');
 
 // Imports go downward only: domain -> runtime -> ui -> screens and routes; server/ beside them,
 // sharing domain/ alone. Each folder's rule names what it may not import.
-const layer = (files, forbidden, message) => ({
+// Icons come from the kit's one icon module: the package's index bundles the glyph maps of every family.
+const ICON_MODULE = 'ui/theme/Icon.tsx';
+const ICONS = {
+  group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+  message: 'Icons come from `@/ui/theme/Icon` (one family, imported from its own module).',
+};
+const layer = (files, forbidden, message, { icons = true } = {}) => ({
   files,
   rules: {
-    'no-restricted-imports': ['error', { patterns: [{ group: forbidden, message }] }],
+    'no-restricted-imports': ['error', { patterns: [{ group: forbidden, message }, ...(icons ? [ICONS] : [])] }],
   },
 });
 
@@ -22,6 +28,7 @@ const TESTS = ['**/*.test.ts', '**/*.test.tsx', '**/__tests__/**', 'e2e/**', 'be
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', '.data/*', '.expo/*', 'node_modules/*', '*.json'] },
+  { rules: { 'no-restricted-imports': ['error', { patterns: [ICONS] }] } },
   layer(
     ['domain/**'],
     [
@@ -55,10 +62,13 @@ module.exports = defineConfig([
       ],
     },
   },
-  layer(
-    ['ui/**'],
-    [...folder('screens'), ...folder('routes'), ...SERVER, ...NATIVE_STORES],
-    'ui/ imports only runtime/ and domain/ (answer types: `RouterOutputs` from @/runtime).',
+  ...[{ icons: true }, { icons: false }].map((options) =>
+    layer(
+      options.icons ? ['ui/**'] : [ICON_MODULE],
+      [...folder('screens'), ...folder('routes'), ...SERVER, ...NATIVE_STORES],
+      'ui/ imports only runtime/ and domain/ (answer types: `RouterOutputs` from @/runtime).',
+      options,
+    ),
   ),
   layer(
     ['screens/**', 'routes/**'],

@@ -1,5 +1,5 @@
 import { Stack, useRouter } from 'expo-router';
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '@/ui/theme/Icon';
 import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 import {

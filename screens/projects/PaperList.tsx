@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '@/ui/theme/Icon';
 import { Pressable, View } from 'react-native';
 import { DOCUMENT_KIND_LABELS, type DocumentKind, formatFileSize } from '@/domain';
 import { Text } from '@/ui';

@@ -17,7 +17,7 @@ import {
   SupplierPicker,
   Text,
 } from '@/ui';
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '@/ui/theme/Icon';
 import { messageOf, unread } from '@/ui/frames/messageOf';
 import { confirmAction, notify } from '@/ui/notices/dialogs';
 import { space, usePalette } from '@/ui/theme/theme';

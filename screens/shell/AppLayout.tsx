@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '@/ui/theme/Icon';
 import { Redirect, router, Tabs } from 'expo-router';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '@/ui/theme/Icon';
 import { DECORATIVE } from '@/ui/theme/a11y';
 import { size, usePalette } from '@/ui/theme/theme';
 

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '@/ui/theme/Icon';
 import { type ReactNode } from 'react';
 import { View } from 'react-native';
 

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '@/ui/theme/Icon';
 import { Fragment, useMemo } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 import { matchesSearch, searchKey } from '@/domain';

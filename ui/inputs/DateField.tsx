@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '@/ui/theme/Icon';
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, View } from 'react-native';
 import {

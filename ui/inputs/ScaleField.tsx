@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '@/ui/theme/Icon';
 import { Fragment, useMemo, useState } from 'react';
 import { type AccessibilityActionEvent, PanResponder, Pressable, View } from 'react-native';
 import Svg, { Circle, Rect } from 'react-native-svg';

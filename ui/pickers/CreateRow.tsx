@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '@/ui/theme/Icon';
 import { Pressable } from 'react-native';
 
 import { DECORATIVE } from '@/ui/theme/a11y';
