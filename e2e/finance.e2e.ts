@@ -130,3 +130,36 @@ it("the administrator sets a project's alert levels, and its budget gauge change
   }
   expect(colour).not.toBe(calm);
 });
+
+it('an expense whose answer is lost on the way back is recorded once, with its proof, when sent again', async () => {
+  const label = 'Location du groupe électrogène, décembre';
+  const page = await enterAs('project_manager');
+  await page.goto(`${app.url}/finance/record-expense?projectId=${P}`);
+  await page.getByRole('button', { name: 'Catégorie, rien de choisi' }).click();
+  await page.getByRole('button', { name: /^Matériel et engins/ }).click();
+  await page.getByLabel(/^Objet de la dépense/).fill(label);
+  await page.getByLabel(/^Montant/).fill('64 000');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Depuis la galerie' }).click();
+  await (await chooser).setFiles({ name: 'facture-groupe.png', mimeType: 'image/png', buffer: PNG });
+  await page.getByText('facture-groupe.png').first().waitFor();
+
+  // The server records the first attempt, but its answer never reaches the phone.
+  let lost = false;
+  await page.route('**/api/trpc/finance.recordExpense**', async (route) => {
+    if (lost) return route.continue();
+    lost = true;
+    await route.fetch();
+    return route.abort('internetdisconnected');
+  });
+  await page.getByRole('button', { name: 'Enregistrer la dépense' }).click();
+  await page.getByText('Pas de réseau. Réessayez une fois le signal revenu.', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Enregistrer la dépense' }).click();
+  await acknowledge(page, 'Enregistrée');
+
+  const reader = await clientAs('project_manager');
+  const recorded = (await reader.finance.expenses.query({ projectId: P })).filter((e) => e.label === label);
+  expect(recorded).toHaveLength(1);
+  const proofs = await reader.documents.byExpense.query({ projectId: P });
+  expect(proofs.find((p) => p.expenseId === recorded[0]?.id)?.documents).toHaveLength(1);
+});
