@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { View } from 'react-native';
-import { offersFieldWork, offersStoreWorkSomewhere, ordersForProject, ordersSomewhere, can } from '@/domain';
+import { offersStoreWork, offersStoreWorkSomewhere, ordersForProject, ordersSomewhere, can } from '@/domain';
 import { useCan, useFieldWorkNotice, useSession } from '@/runtime';
 import {
   Button,
@@ -227,7 +227,7 @@ export function ProjectPurchases({ projectId }: { projectId: string | undefined 
     actor !== null &&
     projectId !== undefined &&
     (ordersForProject(actor, projectId) ||
-      offersFieldWork(actor, 'procurement:receipt:record', projectId));
+      offersStoreWork(actor, 'procurement:receipt:record', projectId));
   const short = list ? cutShort(list.length, c, tab) : null;
   const shown = list?.length ?? 0;
 

@@ -7,6 +7,7 @@ import {
   formatDateTime,
   formatMoney,
   formatMoneyCompact,
+  keepsStockOf,
   leavingLineCount,
   orderFingerprint,
   ratioPercentLabel,
@@ -122,10 +123,8 @@ export function PurchaseOrderScreen({ orderId }: { orderId: string | undefined }
   const placeId = data?.destinationProjectId ?? null;
   const receivesAtProject = useCan('procurement:receipt:record', placeId ?? '');
   const keepsYard = useCan('inventory:parc:manage');
-  const keepsStore =
-    placeId !== null &&
-    actor !== null &&
-    (isAdmin || actor.projects.some((m) => m.projectId === placeId && (m.projectRole === 'manager' || m.projectRole === 'storekeeper')));
+  // The store that receives: its manager or storekeeper, as the delivery form offers it.
+  const keepsStore = placeId !== null && actor !== null && keepsStockOf(actor, placeId);
 
   const refresh = () => {
     void order.refetch();
