@@ -1,8 +1,8 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { api } from './api';
+import { useQueryClient } from '@tanstack/react-query';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { deviceAppState, type AppStateSource } from './appState';
 import { startEventStream, type RealtimeState } from './eventStream';
-import { routersTouchedBy } from './realtimeInvalidation';
+import { refreshAfterReady, refreshAnnounced, routersTouchedBy } from './realtimeInvalidation';
 import { EVENTS_URL } from './serverAddress';
 import { useSession } from './session';
 import { streamFetch } from './streamFetch';
@@ -21,11 +21,7 @@ type Props = {
 
 export function RealtimeProvider({ children, fetch = streamFetch, appState = deviceAppState, url = EVENTS_URL }: Props) {
   const { status } = useSession();
-  const utils = api.useUtils();
-  const utilsRef = useRef(utils);
-  useLayoutEffect(() => {
-    utilsRef.current = utils;
-  });
+  const queryClient = useQueryClient();
   const [state, setState] = useState<RealtimeState>('offline');
 
   useEffect(() => {
@@ -36,13 +32,11 @@ export function RealtimeProvider({ children, fetch = streamFetch, appState = dev
       token: currentToken,
       appState,
       onState: setState,
-      onReady: () => void utilsRef.current.invalidate(),
-      onEvent(name) {
-        for (const router of routersTouchedBy(name)) void utilsRef.current[router].invalidate();
-      },
+      onReady: () => void refreshAfterReady(queryClient),
+      onEvent: (name) => void refreshAnnounced(queryClient, routersTouchedBy(name)),
     });
     return () => run.stop();
-  }, [status, fetch, appState, url]);
+  }, [status, fetch, appState, url, queryClient]);
 
   return <RealtimeContext.Provider value={status === 'signedIn' ? state : 'offline'}>{children}</RealtimeContext.Provider>;
 }

@@ -1,3 +1,4 @@
+import { type Query, type QueryClient } from '@tanstack/react-query';
 import { type DomainEventName } from '@/domain';
 
 export type RouterName =
@@ -49,4 +50,43 @@ function eventRouters(name: DomainEventName): readonly RouterName[] {
     case 'report.submitted':
       return ['reports'];
   }
+}
+
+// ---- Refreshing the cache from the stream ------------------------------------------------
+
+/** A read answered this recently is not asked again when the stream (re)connects. */
+export const READY_ANSWERED_MS = 2_000;
+
+type Cache = Pick<QueryClient, 'getQueryCache' | 'invalidateQueries'>;
+
+// Procedure keys are `[[router, procedure], { input, type }]`; a key of the router alone matches them all.
+const routerKey = (router: RouterName) => [[router]];
+
+/**
+ * "stream.ready": the stream may have missed events while it was away, so every read is
+ * refreshed, except one already on its way or answered a moment ago: those answers are as new
+ * as a second request's would be.
+ */
+export function refreshAfterReady(cache: Cache, now: number = Date.now()): Promise<void> {
+  const isRecent = (query: Query) => query.state.dataUpdatedAt > now - READY_ANSWERED_MS;
+  return cache.invalidateQueries(
+    { predicate: (query) => query.state.fetchStatus !== 'fetching' && !isRecent(query) },
+    { cancelRefetch: false },
+  );
+}
+
+/**
+ * A domain event: the reads of the routers it touches are refreshed. A read already on its way
+ * is not sent twice; as it may have been answered before the event, it is asked once more when
+ * it lands (several events during one read still give one more request).
+ */
+export async function refreshAnnounced(cache: Cache, routers: readonly RouterName[]): Promise<void> {
+  await Promise.all(
+    routers.map(async (router) => {
+      const inFlight = new Set(cache.getQueryCache().findAll({ queryKey: routerKey(router), fetchStatus: 'fetching' }));
+      await cache.invalidateQueries({ queryKey: routerKey(router) }, { cancelRefetch: false });
+      if (inFlight.size === 0) return;
+      await cache.invalidateQueries({ predicate: (query) => inFlight.has(query) }, { cancelRefetch: false });
+    }),
+  );
 }
