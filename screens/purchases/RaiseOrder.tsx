@@ -33,6 +33,7 @@ import { fieldErrorsOf, messageOf, unread } from '@/ui/frames/messageOf';
 import { useQuantityFormat, useScopeLabel } from '@/ui/labels/vocabularyLabels';
 import { notify } from '@/ui/notices/dialogs';
 import { space } from '@/ui/theme/theme';
+import { toHref } from '@/screens/shell/appTabs';
 import { CatalogueSearch, catalogueMatches } from './CatalogueSearch';
 import { useCatalogue, usePriceSuggestions, useProjectOptions, useSupplierOptions } from './queries';
 
@@ -144,7 +145,9 @@ export function RaiseOrder() {
           draft.sent();
           await Promise.all([utils.procurement.invalidate(), utils.projects.invalidate()]);
           notify('Commande enregistrée', reply.message);
-          router.back();
+          // Opened from a link, the form has nothing behind it: the purchases list stands in.
+          if (router.canGoBack()) router.back();
+          else router.replace(toHref('/purchases'));
         },
         onError: (failure) => {
           setFieldErrors(fieldErrorsOf(failure));

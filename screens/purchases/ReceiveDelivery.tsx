@@ -48,6 +48,7 @@ import { useToday } from '@/ui/inputs/useToday';
 import { useQuantityFormat, useScopeLabel } from '@/ui/labels/vocabularyLabels';
 import { notify } from '@/ui/notices/dialogs';
 import { space, usePalette } from '@/ui/theme/theme';
+import { toHref } from '@/screens/shell/appTabs';
 import { CatalogueSearch, catalogueMatches } from './CatalogueSearch';
 import {
   AWAITING_LIMIT,
@@ -321,7 +322,9 @@ export function ReceiveDelivery({ orderId: routeOrderId, projectId: routeProject
             utils.projects.invalidate(),
           ]);
           notify('Livraison enregistrée', reply.message);
-          router.back();
+          // Opened from a link, the form has nothing behind it: the purchases list stands in.
+          if (router.canGoBack()) router.back();
+          else router.replace(toHref('/purchases'));
         },
         onError: (failure) => {
           // Without an answer the receipt may have been recorded with its paper: keep the paper for the next try.

@@ -7,6 +7,7 @@ import { type Actor } from '@/domain';
 import { clearDrafts, clearPersistedCache, saveToken, useSession } from '@/runtime';
 import { type Call, NO_NETWORK, Refusal, type Routes, TestProviders } from '@/ui/__tests__/testApi';
 import OrderRoute from '@/routes/(app)/purchases/[orderId]';
+import RaiseOrderRoute from '@/routes/(app)/purchases/order';
 import ReceiveRoute from '@/routes/(app)/purchases/receive';
 import ShipmentsRoute from '@/routes/(app)/purchases/shipments';
 import TariffsRoute from '@/routes/(app)/purchases/tariffs';
@@ -67,6 +68,7 @@ async function open(url: string, routes: Routes) {
       '(app)/purchases/_layout': () => <Stack />,
       '(app)/purchases/index': () => null,
       '(app)/purchases/[orderId]': OrderRoute,
+      '(app)/purchases/order': RaiseOrderRoute,
       '(app)/purchases/receive': ReceiveRoute,
       '(app)/purchases/shipments': ShipmentsRoute,
       '(app)/purchases/tariffs': TariffsRoute,
@@ -357,5 +359,55 @@ describe('PurchaseOrderScreen', () => {
     expect(screen.getByText('Cette commande a déjà été tranchée')).toBeTruthy();
     expect(screen.getByText('7')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Approuver' })).toBeNull();
+  });
+});
+
+describe('RaiseOrder', () => {
+  const manager: Actor = { id: 'u-chef', role: 'project_manager', grants: [], projects: [{ projectId: OLIVIERS, projectRole: 'manager' }] };
+  const SAND = { ...CEMENT, id: 'i-sab', name: 'Sable 0/4', sku: 'SAB-04', unitCostMinor: 2_800_00 };
+
+  it("prices untyped lines by the chosen supplier's tariff and never overwrites a typed price", async () => {
+    const server = await open('/purchases/order', {
+      'auth.me': () => ({ actor: manager, user: { name: 'Samira Haddad', email: 'samira@vorn-demo.dz', jobTitle: 'Cheffe', phone: '' } }),
+      'procurement.supplierOptions': () => [
+        { id: 's-hodna', name: 'Ciments du Hodna' },
+        { id: 's-ennour', name: 'Quincaillerie Ennour' },
+      ],
+      'inventory.items': () => [CEMENT, SAND],
+      'procurement.priceSuggestions': () => ({
+        'i-cem': { unitPriceMinor: 1_280_50, source: 'supplier' },
+        'i-sab': { unitPriceMinor: 2_750_00, source: 'lastPaid' },
+      }),
+      'procurement.raiseOrder': () => ({ message: 'Commande BC-1 envoyée.', data: { orderId: 'o1' } }),
+    });
+    for (const term of ['cim', 'sab']) {
+      await type('Rechercher dans le catalogue', term);
+      await press(term === 'cim' ? 'Ajouter Ciment CPJ' : 'Ajouter Sable 0/4');
+    }
+    const prices = () => screen.getAllByLabelText(/^Prix unitaire/).map((field) => field.props.value as string);
+    expect(prices()).toEqual(['1300', '2800']);
+    await act(async () => {
+      fireEvent.changeText(screen.getAllByLabelText(/^Prix unitaire/)[1], '2 700');
+    });
+    await settle();
+
+    await press(/^Fournisseur/);
+    await press('Ciments du Hodna');
+    expect(prices()).toEqual(['1280.5', '2 700']);
+    expect(screen.getByText('tarif du fournisseur')).toBeTruthy();
+    expect(screen.queryByText('dernier prix payé chez lui')).toBeNull();
+
+    await press('Commander 2 articles');
+    expect(server.inputsOf('procurement.raiseOrder')).toEqual([
+      expect.objectContaining({
+        supplierId: 's-hodna',
+        destinationScope: 'project',
+        destinationProjectId: OLIVIERS,
+        lines: [
+          { itemId: 'i-cem', quantity: 1, unitPriceMinor: 1_280_50 },
+          { itemId: 'i-sab', quantity: 1, unitPriceMinor: 2_700_00 },
+        ],
+      }),
+    ]);
   });
 });
