@@ -50,11 +50,15 @@ const sumOf = (expenses: readonly ExpenseRecord[]) => expenses.reduce((total, e)
 
 export type BudgetUsage = { spentMinor: number; expenseMinor: number; vehicleMinor: number };
 
-export function budgetUsage(state: State, projectId: string): BudgetUsage {
-  const counted = countedExpenses(state, projectId);
+/** What counted expenses spend, split between vehicle billing and the rest. */
+export function spendingOf(counted: readonly ExpenseRecord[]): BudgetUsage {
   const vehicleMinor = sumOf(counted.filter(isVehicleBilling));
   const expenseMinor = sumOf(counted) - vehicleMinor;
   return { spentMinor: expenseMinor + vehicleMinor, expenseMinor, vehicleMinor };
+}
+
+export function budgetUsage(state: State, projectId: string): BudgetUsage {
+  return spendingOf(countedExpenses(state, projectId));
 }
 
 const OPEN_ORDER_STATUSES: readonly PurchaseOrderStatus[] = ['approved', 'partially_received'];

@@ -1,11 +1,9 @@
-import { budgetUsage, effectiveBudgetMinor } from './budgets';
+import { isVehicleBilling } from '@/domain';
+import { budgetUsage, countedExpenses, effectiveBudgetMinor, spendingOf } from './budgets';
 import { ON_SITE_STATUSES } from './rollCall';
 import { EXPENSE_CATEGORIES } from './seed/vocabularies';
 import { siteSnapshot } from './siteFigures';
 import { type ReportRecord, type ReportSnapshot, type State } from './state';
-
-/** Expenses that a vehicle billing run produced; the rest is ordinary spending. */
-const VEHICLE_BILLING = 'vehicle_billing';
 
 /** What a report freezes when it is filed; a section that cannot be read is kept as not captured. */
 export function freezeSnapshot(state: State, report: ReportRecord): ReportSnapshot {
@@ -39,22 +37,14 @@ export function freezeSnapshot(state: State, report: ReportRecord): ReportSnapsh
 }
 
 function periodSpending(state: State, report: ReportRecord) {
-  const spent = state.expenses.filter(
-    (e) =>
-      e.projectId === report.projectId &&
-      e.voidedAt === null &&
-      e.incurredOn >= report.periodStart &&
-      e.incurredOn <= report.periodEnd,
+  // The same expenses the budget counts, those of the period only.
+  const spent = countedExpenses(state, report.projectId).filter(
+    (e) => e.incurredOn >= report.periodStart && e.incurredOn <= report.periodEnd,
   );
+  const { spentMinor, expenseMinor, vehicleMinor } = spendingOf(spent);
   const byKey = new Map<string, number>();
-  let expenseMinor = 0;
-  let vehicleMinor = 0;
   for (const expense of spent) {
-    if (expense.sourceKind === VEHICLE_BILLING) {
-      vehicleMinor += expense.amountMinor;
-      continue;
-    }
-    expenseMinor += expense.amountMinor;
+    if (isVehicleBilling(expense)) continue;
     byKey.set(expense.category, (byKey.get(expense.category) ?? 0) + expense.amountMinor);
   }
   const byCategory = [...byKey]
@@ -64,7 +54,7 @@ function periodSpending(state: State, report: ReportRecord) {
       amountMinor,
     }))
     .sort((a, b) => b.amountMinor - a.amountMinor);
-  return { totalMinor: expenseMinor + vehicleMinor, expenseMinor, vehicleMinor, byCategory };
+  return { totalMinor: spentMinor, expenseMinor, vehicleMinor, byCategory };
 }
 
 function periodAttendance(state: State, report: ReportRecord) {
