@@ -171,7 +171,68 @@ describe('a site store', () => {
   });
 });
 
+type StreamEvent = { name: string; payload: Record<string, unknown> };
+
+/** A reader's event stream, one event at a time. */
+async function openStream(token: string) {
+  const controller = new AbortController();
+  const response = await fetch(`${server.url}/api/events`, {
+    headers: { authorization: `Bearer ${token}`, accept: 'text/event-stream' },
+    signal: controller.signal,
+  });
+  if (!response.body) throw new Error('no event stream');
+  const reader = response.body.getReader();
+  const decoder = new TextDecoder();
+  let buffer = '';
+  return {
+    async next(): Promise<StreamEvent> {
+      for (;;) {
+        const end = buffer.indexOf('\n\n');
+        if (end >= 0) {
+          const block = buffer.slice(0, end);
+          buffer = buffer.slice(end + 2);
+          const data = block.split('\n').find((line) => line.startsWith('data: '));
+          if (data) return JSON.parse(data.slice(6)) as StreamEvent;
+          continue;
+        }
+        const chunk = await reader.read();
+        if (chunk.done) throw new Error('stream ended');
+        buffer += decoder.decode(chunk.value, { stream: true });
+      }
+    },
+    close: () => controller.abort(),
+  };
+}
+
 describe('limits and blocks', () => {
+  it('flags a first limit reached by the stock, then blocks at the second, telling the followers', async () => {
+    const { client, token } = await signInAs(server, USER_IDS.managerNorth);
+    const stream = await openStream(token);
+    try {
+      expect((await stream.next()).name).toBe('stream.ready');
+      // Tiles at 1 800 DA the m²: 500 m² pass the first limit (800 000 DA), 200 more the second (1 200 000 DA).
+      const tiles = { itemId: I.carrelage, reason: 'adjustment', note: '', occurredOn: '2026-03-10', scope: 'project' as const };
+      await client.inventory.adjustSiteStock.mutate({ ...tiles, direction: 'in', quantity: 500, projectId: P.oliviers });
+      expect(await stream.next()).toMatchObject({ name: 'resource.threshold_reached', payload: { projectId: P.oliviers, categoryId: CATEGORY_IDS.second } });
+      expect(server.store.state.projectFlags.filter((f) => f.projectId === P.oliviers && f.isPermanent && f.label.includes('Second œuvre'))).toHaveLength(1);
+
+      await client.inventory.adjustSiteStock.mutate({ ...tiles, direction: 'in', quantity: 200, projectId: P.oliviers });
+      expect(await stream.next()).toMatchObject({
+        name: 'inventory.category_lock_changed',
+        payload: { projectId: P.oliviers, categoryId: CATEGORY_IDS.second, locked: true },
+      });
+      // Taking stock out under the limit lifts the block by itself, without anyone's name.
+      await client.inventory.adjustSiteStock.mutate({ ...tiles, direction: 'out', quantity: 300, projectId: P.oliviers });
+      expect(await stream.next()).toMatchObject({ name: 'inventory.category_lock_changed', payload: { locked: false } });
+      const lock = server.store.state.categoryLocks.find((l) => l.projectId === P.oliviers && l.categoryId === CATEGORY_IDS.second);
+      expect(lock).toMatchObject({ unlockedById: null });
+      // The first limit's flag stays on the file.
+      expect(server.store.state.projectFlags.filter((f) => f.projectId === P.oliviers && f.label.includes('Second œuvre'))).toHaveLength(1);
+    } finally {
+      stream.close();
+    }
+  });
+
   it('refuses a negative limit with the field it belongs to', async () => {
     const { client } = await signInAs(server, USER_IDS.admin);
     const failure = await failureOf(
