@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { type Actor } from '@/domain';
@@ -59,6 +59,37 @@ describe("a site's store", () => {
     expect(
       await screen.findByText('Ce relevé ne change rien : les quantités relevées sont celles déjà en stock.'),
     ).toBeOnTheScreen();
+  });
+
+  it("sends a card's correction to the site's store, with the project", async () => {
+    const calls: Call[] = [];
+    await renderSignedIn(<SiteStock projectId={PROJECT} />, {
+      actor: manager,
+      routes: {
+        ...STORE_ROUTES,
+        'inventory.vocabulary': () => ({
+          units: [{ value: 'bag', label: 'sac' }],
+          adjustmentReasons: [{ value: 'adjustment', label: 'Correction de stock' }],
+        }),
+        'inventory.adjustSiteStock': () => ({ message: 'Corrigé.' }),
+      },
+      calls,
+    });
+    fireEvent.press(await screen.findByText('Ciment'));
+    fireEvent.press(screen.getByText('Corriger le stock'));
+    fireEvent.changeText(screen.getByLabelText(/^Quantité/), '2,5');
+    fireEvent.press(screen.getByText('Enregistrer la correction'));
+    await waitFor(() => expect(calls.map((call) => call.path)).toContain('inventory.adjustSiteStock'));
+    expect(calls.find((call) => call.path === 'inventory.adjustSiteStock')?.input).toMatchObject({
+      itemId: 'cim',
+      direction: 'out',
+      quantity: 2.5,
+      reason: 'adjustment',
+      note: '',
+      scope: 'project',
+      projectId: PROJECT,
+    });
+    expect(calls.map((call) => call.path)).not.toContain('inventory.adjustYardStock');
   });
 
   it('shows a reader who is not its manager cards that do not open, and the field-work notice on an empty store', async () => {
