@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react-native';
+import { screen, waitFor, within } from '@testing-library/react-native';
 import { Refusal, type Call } from '@/ui/__tests__/testApi';
 import { actorOf, deferred, renderSignedIn, signedInPhone } from '@/screens/__tests__/signedIn';
 import { Dashboard } from './Dashboard';
@@ -128,5 +128,42 @@ describe('overview lists', () => {
     });
     await screen.findByText('Aucune demande en cours');
     expect(screen.getByText('Mes demandes')).toBeOnTheScreen();
+  });
+});
+
+describe('the dashboard on its way', () => {
+  it('sends the sections\' reads beside the projects list, each once, and shows them once the list answers', async () => {
+    const gate = deferred();
+    const calls: Call[] = [];
+    const manager = actorOf('project_manager', { projects: [{ projectId: 'p1', projectRole: 'manager' }] });
+    await renderSignedIn(<Dashboard />, {
+      actor: manager,
+      calls,
+      routes: {
+        'projects.list': () =>
+          gate.promise.then(() => [{ id: 'p1', name: 'Les Oliviers', location: 'Blida', status: 'active', flagCount: 0 }]),
+        'alerts.list': () => [],
+        'supply.mine': () => [],
+        'reports.due': () => [],
+        'reports.dueCount': () => 0,
+        'reports.vocabulary': () => ({ kinds: [], statuses: [] }),
+        'projects.vocabulary': () => ({ statuses: [] }),
+        'workforce.vocabulary': () => ({ trades: [], workingDays: [0, 1, 2, 3, 4] }),
+        'workforce.rollCall': () => ({ assigned: 4, unmarked: 1, onSite: 3 }),
+        'finance.budgetUsageAll': () => [],
+        'permits.activeLockCounts': () => [],
+      },
+    });
+    await waitFor(() => expect(calls.map((call) => call.path)).toContain('workforce.rollCall'));
+    const beforeList = new Set(calls.map((call) => call.path));
+    for (const path of ['alerts.list', 'supply.mine', 'reports.due', 'reports.vocabulary', 'permits.activeLockCounts']) {
+      expect(beforeList).toContain(path);
+    }
+
+    gate.resolve(undefined);
+    await screen.findByText('Les Oliviers');
+    await screen.findByText('Tout est déposé');
+    const sent = calls.map((call) => `${call.path} ${JSON.stringify(call.input)}`);
+    expect(sent.filter((call, index) => sent.indexOf(call) !== index)).toEqual([]);
   });
 });

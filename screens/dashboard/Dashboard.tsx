@@ -4,6 +4,7 @@ import { LiveIndicator, Screen } from '@/ui';
 import { dashboardTitle } from './dashboardTitle';
 import { type DashboardProject } from './dashboardProject';
 import { DecisionQueuesSection } from './DecisionQueuesSection';
+import { EarlySectionReads } from './EarlySectionReads';
 import { LatestAlertsSection } from './LatestAlertsSection';
 import { MissingReportsSection } from './MissingReportsSection';
 import { MyDutiesSection } from './MyDutiesSection';
@@ -22,23 +23,26 @@ export function Dashboard() {
   const projects: readonly DashboardProject[] | undefined = seesProjects ? list.data : undefined;
 
   return (
-    <Screen
-      title={dashboardTitle(user)}
-      subtitle={actor ? homeSubtitle(actor) : undefined}
-      banner="tableau"
-      loading={seesProjects && list.isPending}
-      error={seesProjects ? (list.error?.message ?? null) : null}
-      refreshing={seesProjects && list.isRefetching}
-      // Every section reads again, not only the project list.
-      onRefresh={refresh}
-    >
-      <LiveIndicator asOf={seesProjects ? list.dataUpdatedAt : 0} />
-      {actor
-        ? homeSections(actor).map((section) => (
-            <HomeSectionView key={section} section={section} actor={actor} projects={projects} />
-          ))
-        : null}
-    </Screen>
+    <>
+      {actor ? <EarlySectionReads actor={actor} /> : null}
+      <Screen
+        title={dashboardTitle(user)}
+        subtitle={actor ? homeSubtitle(actor) : undefined}
+        banner="tableau"
+        loading={seesProjects && list.isPending}
+        error={seesProjects ? (list.error?.message ?? null) : null}
+        refreshing={seesProjects && list.isRefetching}
+        // Every section reads again, not only the project list.
+        onRefresh={refresh}
+      >
+        <LiveIndicator asOf={seesProjects ? list.dataUpdatedAt : 0} />
+        {actor
+          ? homeSections(actor).map((section) => (
+              <HomeSectionView key={section} section={section} actor={actor} projects={projects} />
+            ))
+          : null}
+      </Screen>
+    </>
   );
 }
 

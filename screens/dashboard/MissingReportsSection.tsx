@@ -15,12 +15,17 @@ function openWriting(report: DueReport): void {
   });
 }
 
-/** The reports that are due and not filed yet. */
-export function MissingReportsSection() {
+export function useMissingReportsReads() {
   const viewsReports = useCan('report:view');
   const due = useDueReports();
   const vocabulary = useReportVocabulary();
   const kindLabel = useReportKindLabel({ enabled: viewsReports });
+  return { viewsReports, due, vocabulary, kindLabel };
+}
+
+/** The reports that are due and not filed yet. */
+export function MissingReportsSection() {
+  const { viewsReports, due, vocabulary, kindLabel } = useMissingReportsReads();
   if (!viewsReports) return null;
 
   const reports: readonly DueReport[] | undefined = due.data;

@@ -41,12 +41,18 @@ export function MyDutiesSection({ projects }: MyDutiesSectionProps) {
   );
 }
 
-/** One project's roll-call of the day. */
-export function DutyRow({ project }: { project: DashboardProject }) {
+/** What a duty row reads: today's roll-call of the project, the working days, the status names. */
+export function useDutyReads(projectId: string) {
   const today = useToday();
   const isRestDay = useIsRestDay();
   const statusLabel = useProjectStatusLabel();
-  const sheet = useRollCall(project.id, today);
+  const sheet = useRollCall(projectId, today);
+  return { today, isRestDay, statusLabel, sheet };
+}
+
+/** One project's roll-call of the day. */
+export function DutyRow({ project }: { project: DashboardProject }) {
+  const { today, isRestDay, statusLabel, sheet } = useDutyReads(project.id);
   const restDay = isRestDay(today);
   return (
     <LinkRow

@@ -10,12 +10,18 @@ import { useBudgetAlertPercents, useBudgetUsageAll } from './queries';
 
 export type PortfolioSectionProps = { projects: readonly DashboardProject[] | undefined };
 
-/** The open projects: what they spent of their budgets, and in which states they are. */
-export function PortfolioSection({ projects }: PortfolioSectionProps) {
+/** The portfolio's reads; none waits for the projects list. */
+export function usePortfolioReads() {
   const viewsFinance = useCan('finance:view');
   const usage = useBudgetUsageAll();
   const levels = useBudgetAlertPercents();
   const statusLabel = useProjectStatusLabel();
+  return { viewsFinance, usage, levels, statusLabel };
+}
+
+/** The open projects: what they spent of their budgets, and in which states they are. */
+export function PortfolioSection({ projects }: PortfolioSectionProps) {
+  const { viewsFinance, usage, levels, statusLabel } = usePortfolioReads();
 
   const totals = portfolioTotals(projects, viewsFinance ? usage.data : undefined);
   const open = openProjects(projects);

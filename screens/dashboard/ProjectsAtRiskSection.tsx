@@ -5,7 +5,7 @@ import { useCan } from '@/runtime';
 import { toHref } from '@/screens/shell/appTabs';
 import { Card, EmptyState, Group, MiniMeter, StatusBadge, Text } from '@/ui';
 import { PROJECT_STATUS_TONE } from '@/ui/labels/statusTables';
-import { useProjectStatusLabel } from '@/ui/labels/vocabularyLabels';
+import { useProjectStatusLabel, type LabelFunction } from '@/ui/labels/vocabularyLabels';
 import { space } from '@/ui/theme/theme';
 import { atRiskBudget, atRiskCount, atRiskRows, flagLine, type AtRiskRow } from './atRiskRows';
 import { type DashboardProject, ruleStatus } from './dashboardProject';
@@ -14,12 +14,19 @@ import { SectionHeading } from './SectionHeading';
 
 export type ProjectsAtRiskSectionProps = { projects: readonly DashboardProject[] | undefined };
 
-/** The visible projects that are stopped, flagged, locked or past their budget alert level. */
-export function ProjectsAtRiskSection({ projects }: ProjectsAtRiskSectionProps) {
+/** The reads behind the projects at risk; none waits for the projects list. */
+export function useProjectsAtRiskReads() {
   const viewsFinance = useCan('finance:view');
   const viewsPermits = useCan('permit:view');
   const usage = useBudgetUsageAll();
   const locks = useActiveLockCounts();
+  const statusLabel = useProjectStatusLabel();
+  return { viewsFinance, viewsPermits, usage, locks, statusLabel };
+}
+
+/** The visible projects that are stopped, flagged, locked or past their budget alert level. */
+export function ProjectsAtRiskSection({ projects }: ProjectsAtRiskSectionProps) {
+  const { viewsFinance, viewsPermits, usage, locks, statusLabel } = useProjectsAtRiskReads();
   const rows = atRiskRows(projects, viewsFinance ? usage.data : undefined, viewsPermits ? locks.data : undefined);
   const visible = projects?.length ?? 0;
 
@@ -42,6 +49,7 @@ export function ProjectsAtRiskSection({ projects }: ProjectsAtRiskSectionProps) 
               <AtRiskCard
                 key={row.project.id}
                 row={row}
+                statusLabel={statusLabel}
                 showsBudget={viewsFinance}
                 usageArrived={usage.data !== undefined}
               />
@@ -53,8 +61,9 @@ export function ProjectsAtRiskSection({ projects }: ProjectsAtRiskSectionProps) 
   );
 }
 
-function AtRiskCard({ row, showsBudget, usageArrived }: { row: AtRiskRow; showsBudget: boolean; usageArrived: boolean }) {
-  const statusLabel = useProjectStatusLabel();
+type AtRiskCardProps = { row: AtRiskRow; statusLabel: LabelFunction; showsBudget: boolean; usageArrived: boolean };
+
+function AtRiskCard({ row, statusLabel, showsBudget, usageArrived }: AtRiskCardProps) {
   const { project } = row;
   const status = ruleStatus(project.status);
   const flags = flagLine(project.flagCount);

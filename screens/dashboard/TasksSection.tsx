@@ -9,12 +9,18 @@ import { useWaitingDecisions } from './useWaitingDecisions';
 
 export type TasksSectionProps = { actor: Actor; projects: readonly DashboardProject[] | undefined };
 
-/** The workspace tasks of the role, less those a decision tile already stands for. */
-export function TasksSection({ actor, projects }: TasksSectionProps) {
+/** The decision counts that hide tasks, and the due reports' count where writing one is listed. */
+export function useTasksReads(actor: Actor) {
   const { covered } = useWaitingDecisions();
   const tasks = listedTasks(actor, covered);
   const writesReports = tasks.some((task) => task.id === 'writeReport');
   const due = useDueReportCount(writesReports);
+  return { tasks, due };
+}
+
+/** The workspace tasks of the role, less those a decision tile already stands for. */
+export function TasksSection({ actor, projects }: TasksSectionProps) {
+  const { tasks, due } = useTasksReads(actor);
   if (tasks.length === 0) return null;
   return (
     <Group title={taskSectionTitle(actor)}>
