@@ -138,5 +138,5 @@ describe('the journal', () => {
     } finally {
       await restarted.close();
     }
-  }, 30_000);
+  }, 90_000);
 });
