@@ -196,7 +196,7 @@ export function WorkList({ projectId }: WorkListProps) {
       projectId={projectId}
       projectName={detail.data?.project.name}
       section={SECTION}
-      loading={items.isPending}
+      loading={items.isPending && items.fetchStatus !== 'idle'}
       error={items.isError ? messageOf(items.error, READ_FAILED) : null}
       actionError={voidError}
       refreshing={items.isRefetching}

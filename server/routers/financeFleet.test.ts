@@ -129,3 +129,24 @@ describe('vehicle records', () => {
     expect((await failureOf(manager.finance.addVehicle.mutate(vehicleInput({ code: 'V-92' })))).code).toBe('FORBIDDEN');
   });
 });
+
+describe('seeded fleet', () => {
+  it('agrees with itself and with the budgets: "assigned" exactly while out, one billed expense per vehicle and day', () => {
+    const { vehicles, vehicleAssignments, vehicleBillings, expenses } = server.store.state;
+    for (const vehicle of vehicles) {
+      const open = vehicleAssignments.filter((row) => row.vehicleId === vehicle.id && row.endDate === null);
+      expect(open.length).toBeLessThanOrEqual(1);
+      expect(vehicle.status === 'assigned').toBe(open.length === 1);
+    }
+    const days = vehicleBillings.map((row) => `${row.vehicleId}|${row.billedOn}`);
+    expect(new Set(days).size).toBe(days.length);
+    for (const billing of vehicleBillings) {
+      expect(expenses.find((row) => row.id === billing.expenseId)).toMatchObject({
+        amountMinor: billing.amountMinor,
+        projectId: billing.projectId,
+        sourceKind: 'vehicle_billing',
+        category: 'equipment',
+      });
+    }
+  });
+});
