@@ -228,7 +228,8 @@ function PeriodSpending({ finance }: { finance: Extract<Snapshot['finance'], { c
           totalLabel={`des ${formatMoneyCompact(finance.totalMinor)} dépensés sur la période`}
           parts={parts}
         />
-      ) : (
+      ) : finance.totalMinor === null ? null : (
+        // Withheld money leaves no parts either: that is not a period without spending.
         <Text colour="muted">Aucune dépense sur cette période.</Text>
       )}
     </View>

@@ -170,6 +170,21 @@ describe('report detail', () => {
     expect(screen.queryByText('Effectif')).toBeNull();
   });
 
+  it("shows a dash, not an empty period, where the caller may not read the project's money", async () => {
+    const withheld = {
+      ...filed,
+      snapshot: {
+        ...filed.snapshot,
+        budget: { captured: true, usedPercent: null, spentMinor: null, budgetMinor: null, expenseMinor: null, vehicleMinor: null, remainingMinor: null },
+        finance: { captured: true, totalMinor: null, expenseMinor: null, vehicleMinor: null, byCategory: [] },
+      },
+    };
+    await show(writer, '/reports/r1', { 'reports.detail': () => withheld });
+    expect(screen.getByText('Dépensé sur la période')).toBeTruthy();
+    expect(screen.queryByText('Aucune dépense sur cette période.')).toBeNull();
+    expect(screen.getAllByText('—').length).toBeGreaterThan(0);
+  });
+
   it('says a draft is not frozen yet', async () => {
     await show(writer, '/reports/r1', {
       'reports.detail': () => ({ ...filed, status: 'draft', submittedAt: null, snapshot: null, projectId: null, headcount: 4 }),
