@@ -85,6 +85,17 @@ describe('the workforce pool', () => {
     expect(screen.queryByText('2 sur 3 ouvriers · 1 disponible')).toBeNull();
   });
 
+  it('counts no tab and lists nobody while the pool is unread', async () => {
+    await renderSignedIn(<Workforce />, {
+      actor: manager,
+      routes: routes({ 'workforce.pool': () => new Refusal('Lecture impossible.', 'BAD_REQUEST') }),
+    });
+    await readsAnswered();
+    expect(screen.getByText('Liste non chargée')).toBeOnTheScreen();
+    expect(screen.queryByText('Aucun ouvrier inscrit')).toBeNull();
+    for (const name of ['Tous', 'Sur un projet', 'Disponibles']) expect(screen.getByRole('tab', { name })).toBeOnTheScreen();
+  });
+
   it('reads nothing for an account without the workforce right', async () => {
     const calls: Call[] = [];
     await renderSignedIn(<Workforce />, { actor: actorOf('magasinier'), routes: routes(), calls });

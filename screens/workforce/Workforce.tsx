@@ -52,7 +52,8 @@ export function Workforce() {
   const refresh = useRouterRefresh('workforce', 'projects');
 
   const rows = useMemo(() => poolRows(pool.data), [pool.data]);
-  const counts = poolTabCounts(rows);
+  // An unread pool counts nobody: its tabs carry no count rather than 0.
+  const counts = pool.data ? poolTabCounts(rows) : null;
   const shown = useMemo(() => shownPoolRows(rows, tab), [rows, tab]);
   const assignable = useMemo(
     () => (actor && options.data ? options.data.filter((p) => offersFieldWork(actor, 'workforce:assign', p.id)) : []),
@@ -157,9 +158,9 @@ export function Workforce() {
       <Tabs
         label="Afficher"
         options={[
-          { value: 'all', label: 'Tous', count: counts.all },
-          { value: 'posted', label: 'Sur un projet', count: counts.posted },
-          { value: 'bench', label: 'Disponibles', count: counts.bench },
+          { value: 'all', label: 'Tous', ...(counts ? { count: counts.all } : {}) },
+          { value: 'posted', label: 'Sur un projet', ...(counts ? { count: counts.posted } : {}) },
+          { value: 'bench', label: 'Disponibles', ...(counts ? { count: counts.bench } : {}) },
         ]}
         value={tab}
         onChange={(value) => {
