@@ -1,3 +1,5 @@
+import { can } from '@/domain';
+import { actorOfUserId } from '../actors';
 import { PROJECT_IDS as P } from '../seed/projects';
 import { USER_IDS as U } from '../seed/people';
 import { WORKER_IDS } from '../seed/workforce';
@@ -30,7 +32,7 @@ const record = (overrides: Record<string, unknown> = {}) => ({
 
 describe('workforce pool reads', () => {
   it('agrees between the summary, the pool and the breakdowns', async () => {
-    const { client } = await signInAs(server, U.managerNorth);
+    const { client } = await signInAs(server, U.admin);
     const [pool, summary, breakdowns] = await Promise.all([
       client.workforce.pool.query({}),
       client.workforce.poolSummary.query(),
@@ -54,6 +56,34 @@ describe('workforce pool reads', () => {
     const welders = await client.workforce.pool.query({ trade: 'soudeur' });
     expect(welders.length).toBeGreaterThan(0);
     expect(welders.every((w) => w.trade === 'soudeur')).toBe(true);
+  });
+
+  it.each([
+    ['a site manager', U.managerNorth],
+    ['an associate', U.associate],
+    ['an administrator', U.admin],
+  ])('shows %s the pay of free workers and of the crews of projects whose money he reads, no other', async (_who, userId) => {
+    const actor = actorOfUserId(state(), userId)!;
+    const { client } = await signInAs(server, userId);
+    const [pool, summary] = await Promise.all([client.workforce.pool.query({}), client.workforce.poolSummary.query()]);
+    const readsPayOf = (projectId: string | null) => can(actor, 'finance:view', projectId === null ? undefined : { projectId });
+    const rates = new Map(state().workers.map((w) => [w.id, w.dailyRateMinor]));
+    for (const row of pool) expect(row.dailyRateMinor).toBe(readsPayOf(row.projectId) ? rates.get(row.id) : null);
+    const posted = pool.filter((w) => w.status !== 'inactive' && w.projectId !== null);
+    // A day's bill of every posted crew, or nothing when part of it is out of the caller's reach.
+    expect(summary.dailyWageBillMinor).toBe(
+      posted.every((w) => readsPayOf(w.projectId)) ? posted.reduce((n, w) => n + rates.get(w.id)!, 0) : null,
+    );
+  });
+
+  it('keeps pay out of the pool for a site manager from the crews of projects he does not follow', async () => {
+    const { client } = await signInAs(server, U.managerNorth);
+    const pool = await client.workforce.pool.query({});
+    const followed = new Set(actorOfUserId(state(), U.managerNorth)!.projects.map((m) => m.projectId));
+    const elsewhere = pool.filter((w) => w.projectId !== null && !followed.has(w.projectId));
+    expect(elsewhere.length).toBeGreaterThan(0);
+    expect(elsewhere.every((w) => w.dailyRateMinor === null)).toBe(true);
+    expect((await client.workforce.poolSummary.query()).dailyWageBillMinor).toBeNull();
   });
 
   it('refuses the pool to an account without the workforce right', async () => {

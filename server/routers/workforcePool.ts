@@ -31,8 +31,14 @@ const workerFields = z.object({
 
 type WorkerFieldsInput = z.infer<typeof workerFields>;
 
-function poolRow(state: State, worker: WorkerRecord, readsPay: boolean) {
+/** A posted worker's pay is his project's money; a free worker's is the company's. */
+function readsPayOf(actor: Actor, projectId: string | null): boolean {
+  return can(actor, 'finance:view', projectId === null ? undefined : { projectId });
+}
+
+function poolRow(state: State, actor: Actor, worker: WorkerRecord) {
   const posting = state.postings.find((p) => p.workerId === worker.id);
+  const readsPay = readsPayOf(actor, posting?.projectId ?? null);
   const project = posting ? state.projects.find((p) => p.id === posting.projectId) : undefined;
   return {
     id: worker.id,
@@ -106,24 +112,25 @@ export const poolProcedures = {
     .input(z.object({ search: z.string().max(100).optional(), trade: z.string().max(40).optional() }))
     .query(({ ctx, input }) => {
       requireCan(ctx.actor, 'workforce:view');
-      const readsPay = can(ctx.actor, 'finance:view');
       const search = input.search?.trim() ?? '';
       return ctx.state.workers
         .filter((w) => (input.trade ? w.trade === input.trade : true) && matchesSearch(search, `${w.fullName} ${w.code}`))
         .sort(byName)
-        .map((w) => poolRow(ctx.state, w, readsPay));
+        .map((w) => poolRow(ctx.state, ctx.actor, w));
     }),
 
   /** Posted and free workers, and what a day of the posted ones costs when all come. */
   poolSummary: authedProcedure.query(({ ctx }) => {
     requireCan(ctx.actor, 'workforce:view');
     const workers = ctx.state.workers.filter((w) => workerStatus(w) !== 'inactive');
-    const posted = new Set(ctx.state.postings.map((p) => p.workerId));
-    const assigned = workers.filter((w) => posted.has(w.id));
+    const postedTo = new Map(ctx.state.postings.map((p) => [p.workerId, p.projectId]));
+    const assigned = workers.filter((w) => postedTo.has(w.id));
+    // The bill covers every posted crew: a part of it would pass for the whole.
+    const readsBill = assigned.every((w) => readsPayOf(ctx.actor, postedTo.get(w.id) ?? null));
     return {
       assigned: assigned.length,
       unassigned: workers.length - assigned.length,
-      dailyWageBillMinor: can(ctx.actor, 'finance:view') ? assigned.reduce((total, w) => total + w.dailyRateMinor, 0) : null,
+      dailyWageBillMinor: readsBill ? assigned.reduce((total, w) => total + w.dailyRateMinor, 0) : null,
     };
   }),
 
