@@ -145,6 +145,19 @@ describe('worker records', () => {
     expect(Object.keys(failure.fieldErrors as object)).toEqual([field]);
   });
 
+  it('refuses the record of a worker posted where the caller does not read the pay, leaving his rate as it was', async () => {
+    const followed = new Set(actorOfUserId(state(), U.managerNorth)!.projects.map((m) => m.projectId));
+    const posting = state().postings.find((p) => !followed.has(p.projectId))!;
+    const worker = state().workers.find((w) => w.id === posting.workerId)!;
+    const rate = worker.dailyRateMinor;
+    const { client } = await signInAs(server, U.managerNorth);
+    const fields = record({ code: worker.code, fullName: worker.fullName, trade: worker.trade, status: worker.status, dailyRateMinor: rate + 1 });
+    const failure = await failureOf(client.workforce.updateWorker.mutate({ workerId: worker.id, ...fields }));
+    expect(failure.code).toBe('FORBIDDEN');
+    expect(failure.message).toMatch(/tarif/);
+    expect(worker.dailyRateMinor).toBe(rate);
+  });
+
   it('refuses a record to an account that may not keep the workforce', async () => {
     const { client } = await signInAs(server, U.associate);
     expect(await failureOf(client.workforce.addWorker.mutate(record()))).toMatchObject({ code: 'FORBIDDEN' });

@@ -206,6 +206,12 @@ export const poolProcedures = {
     requireCan(ctx.actor, ASSIGN);
     requireCan(ctx.actor, 'finance:view');
     const worker = workerOrThrow(ctx.state, input.workerId);
+    // A rate the caller cannot read would be rewritten blind.
+    const posting = ctx.state.postings.find((p) => p.workerId === worker.id);
+    if (posting && !readsPayOf(ctx.actor, posting.projectId)) {
+      const where = ctx.state.projects.find((p) => p.id === posting.projectId)?.name ?? 'son projet';
+      throw new ForbiddenError(`Le tarif de ${worker.fullName} relève des finances de ${where}, que vous ne lisez pas : faites corriger sa fiche par le bureau.`);
+    }
     const fields = checkedFields(ctx.state, input, worker.id);
     // A cleared code keeps the one the worker already carries.
     Object.assign(worker, { ...fields, code: fields.code ?? worker.code });
