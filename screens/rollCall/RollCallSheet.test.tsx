@@ -139,6 +139,27 @@ describe('marks taken without network', () => {
     expect(marksQueued()).toMatchObject([{ workerId: 'w1', status: 'absent' }]);
   });
 
+  it.each([
+    ['answered', () => ({ message: 'Pointage enregistré.', data: { attendanceId: 'a2' } }), []],
+    ['lost too', () => NO_NETWORK, [{ workerId: 'w1', status: 'absent' }]],
+  ])('never queues an older mark lost after a newer one was %s', async (_case, newer, queued) => {
+    let loseFirst: (value: unknown) => void = () => undefined;
+    let sends = 0;
+    await show({
+      'workforce.rollCall': () => sheetOf([makeRow(1)]),
+      'workforce.markAttendance': () => {
+        sends += 1;
+        return sends === 1 ? new Promise((resolve) => (loseFirst = resolve)) : newer();
+      },
+    });
+
+    await mark('Ouvrier 1', 'Présent');
+    await mark('Ouvrier 1', 'Absent');
+    loseFirst(NO_NETWORK);
+    await settle();
+    expect(marksQueued()).toEqual(queued.map((mark) => expect.objectContaining(mark)));
+  });
+
   it('lets a direct success settle the copy queued before it', async () => {
     const day = today();
     await queueMark({ projectId: PROJECT, workerId: 'w1', workDate: day, status: 'absent', queuedAt: 1 });

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import { api, dropQueued, entryKey, isTransportFailure, markKey, outboxSnapshot, queueMark } from '@/runtime';
 import { messageOf } from '@/ui/frames/messageOf';
 
@@ -12,11 +12,17 @@ export function useMarkWorker(projectId: string, workDate: string, setMessage: (
   const utils = api.useUtils();
   const send = api.workforce.markAttendance.useMutation();
   const { mutateAsync } = send;
+  // The latest press per worker and day: an older press whose answer is lost after it must
+  // not queue its status over the newer one.
+  const presses = useRef({ count: 0, latest: new Map<string, number>() });
 
   return useCallback(
     async (workerId: string, status: string) => {
       const mark = { projectId, workerId, workDate };
       const key = markKey(mark);
+      presses.current.count += 1;
+      const press = presses.current.count;
+      presses.current.latest.set(key, press);
       // Only the copy queued before this send is settled by its success: a newer mark queued
       // while this one was in flight must still be sent.
       const queuedBefore = outboxSnapshot().find((entry) => entryKey(entry) === key);
@@ -24,6 +30,7 @@ export function useMarkWorker(projectId: string, workDate: string, setMessage: (
         await mutateAsync({ ...mark, status, hoursWorked: null, note: null });
       } catch (error) {
         if (isTransportFailure(error)) {
+          if (presses.current.latest.get(key) !== press) return;
           await queueMark({ ...mark, status, queuedAt: Date.now() });
           setMessage(null);
         } else {
