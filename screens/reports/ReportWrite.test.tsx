@@ -169,6 +169,40 @@ describe('the report form', () => {
     expect(outboxSnapshot()).toEqual([]);
   });
 
+  it('lets a save that succeeds settle only the copy it replaced, not one queued while it was on its way', async () => {
+    const copy = {
+      projectId: PROJECT,
+      reportKind: 'daily',
+      periodDate: DAY,
+      summary: 'Texte gardé sur le téléphone',
+      progressNote: '',
+      blockers: '',
+      siteConditions: '',
+      headcount: null,
+      expectedVersion: null,
+      replace: false,
+      queuedAt: 5,
+    };
+    await queueReport(copy);
+    let answer: (value: unknown) => void = () => undefined;
+    await show(`/reports/write?projectId=${PROJECT}&periodDate=${DAY}`, {
+      'reports.saveDraft': () => new Promise((resolve) => (answer = resolve)),
+    });
+    await press('Enregistrer en brouillon');
+    // The same report, saved again from the form reopened meanwhile, was lost in transport.
+    await act(() => queueReport({ ...copy, summary: 'Texte plus récent', queuedAt: 9 }));
+
+    answer({ message: 'Brouillon enregistré.', data: { reportId: 'r1', version: 1 } });
+    await settle();
+    expect(outboxSnapshot()).toEqual([expect.objectContaining({ summary: 'Texte plus récent', queuedAt: 9 })]);
+  });
+
+  it("asks nothing of a project's reports when opened on a project the actor does not follow", async () => {
+    const { sent } = await show(`/reports/write?projectId=p-autre&kind=daily&periodDate=${DAY}`, {});
+    expect(sent('reports.draftForPeriod')).toEqual([]);
+    expect(sent('workforce.rollCall')).toEqual([]);
+  });
+
   it('says so when the actor writes for no project', async () => {
     await show('/reports/write', { 'projects.options': () => [{ id: 'p-autre', name: 'Autre chantier' }] });
     expect(screen.getByText('Vous n\'êtes chef sur aucun projet, vous ne pouvez donc pas déposer de rapport.')).toBeTruthy();

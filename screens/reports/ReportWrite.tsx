@@ -151,7 +151,8 @@ export function ReportWrite({ projectId: routeProjectId, kind: routeKind, period
     try {
       const reply = await saveDraft.mutateAsync(input);
       setLoadedKey(key);
-      if (queued) await dropQueued(key);
+      // Only the copy this save replaced: one queued meanwhile holds newer text.
+      if (queued) await dropQueued(key, queued.queuedAt);
       setHeldVersion(reply.data.version);
       return { kind: 'saved', reportId: reply.data.reportId };
     } catch (failure) {
