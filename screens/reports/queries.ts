@@ -44,11 +44,12 @@ export function useProjectDetail(projectId: string | undefined) {
   return api.projects.detail.useQuery({ projectId: projectId ?? '' }, { enabled: Boolean(projectId) });
 }
 
-/** The period's report on the server; no read without a project. */
+/** The period's report on the server; no read without a project whose reports the actor reads. */
 export function usePeriodDraft(input: { projectId: string | null; kind: DraftInput['kind']; periodDate: string }) {
+  const allowed = useViewsReports(input.projectId);
   return api.reports.draftForPeriod.useQuery(
     { projectId: input.projectId ?? '', kind: input.kind, periodDate: input.periodDate },
-    { enabled: Boolean(input.projectId) },
+    { enabled: Boolean(input.projectId) && allowed },
   );
 }
 
