@@ -131,6 +131,25 @@ describe('reports list', () => {
   });
 });
 
+describe('reports list without the right to read reports', () => {
+  const storekeeper: Actor = {
+    id: 'u-store',
+    role: 'magasinier',
+    grants: [],
+    projects: [{ projectId: OLIVIERS, projectRole: 'storekeeper' }],
+  };
+
+  it.each([
+    ['the company list', '/reports'],
+    ["a project's list", `/projects/${OLIVIERS}/reports`],
+  ])('reads nothing on %s and says it is not open', async (_list, url) => {
+    const calls = await show(storekeeper, url, {});
+    // The project frame's own name read is no report read.
+    expect(calls.map((call) => call.path).filter((path) => path !== 'auth.me' && path !== 'projects.options')).toEqual([]);
+    expect(screen.getByText(/ne vous sont pas ouverts/)).toBeTruthy();
+  });
+});
+
 const categories = Array.from({ length: 10 }, (_, i) => ({ key: `c${i}`, label: `Catégorie ${i}`, amountMinor: (10 - i) * 100_000 }));
 
 const filed = {
