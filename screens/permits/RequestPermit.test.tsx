@@ -102,6 +102,16 @@ describe('the permit request', () => {
     expect(sent(calls)).toMatchObject({ title: 'Rab' });
   });
 
+  it("reads no permit vocabulary for a storekeeper, who may not see permits, and tells him he cannot request", async () => {
+    const calls: Call[] = [];
+    const storekeeper = actorOf('magasinier', { projects: [{ projectId: PROJECT, projectRole: 'storekeeper' }] });
+    await renderSignedIn(<RequestPermit />, { actor: storekeeper, routes: routes(), calls });
+    expect(
+      await screen.findByText("Vous n'êtes chef sur aucun projet, vous ne pouvez donc pas demander de prolongation."),
+    ).toBeOnTheScreen();
+    expect(calls.filter((c) => c.path.startsWith('permits.'))).toEqual([]);
+  });
+
   it('tells a user who manages no project that he cannot request', async () => {
     await renderSignedIn(<RequestPermit />, { actor: actorOf('associate'), routes: routes() });
     expect(

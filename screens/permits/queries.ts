@@ -26,7 +26,8 @@ export function usePermitPapers(projectId: string | undefined, permitId: string)
 }
 
 export function useRequestFormReads() {
+  const viewsPermits = useCan('permit:view');
   const options = api.projects.options.useQuery();
-  const vocabulary = api.permits.vocabulary.useQuery();
+  const vocabulary = api.permits.vocabulary.useQuery(undefined, { enabled: viewsPermits });
   return { options, vocabulary };
 }
