@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { View } from 'react-native';
-import { can, onSiteButtonLabel, type DateOnly } from '@/domain';
+import { can, onSiteButtonLabel, REPORT_KINDS, type DateOnly } from '@/domain';
 import {
   api,
   dropQueued,
@@ -34,7 +34,6 @@ import {
 
 export type ReportWriteProps = { projectId?: string; kind?: string; periodDate?: string };
 
-const REPORT_KINDS: readonly ReportKindCode[] = ['daily', 'weekly', 'monthly_special'];
 const SAVE_FAILED = "Impossible d'enregistrer le brouillon. Réessayez.";
 const SUBMIT_FAILED = 'Impossible de déposer le rapport. Réessayez.';
 const SUMMARY_LABEL = "Ce qui s'est passé";

@@ -6,6 +6,7 @@ import {
   ForbiddenError,
   NotFoundError,
   offersFieldWork,
+  REPORT_KINDS,
   REPORT_SUMMARY_MIN_LENGTH,
   today,
   ValidationError,
@@ -19,7 +20,6 @@ import { REPORT_KINDS as REPORT_KIND_WORDING, REPORT_STATUSES } from '../seed/vo
 import { type ReportKind, type ReportRecord, type State } from '../state';
 import { authedProcedure, requireCan, router } from '../trpc';
 
-export const REPORT_KINDS = ['daily', 'weekly', 'monthly_special'] as const satisfies readonly ReportKind[];
 
 const REPORT_CHANGED = 'report_changed';
 const SUBMIT = 'report:submit';
