@@ -11,7 +11,7 @@ import {
 } from '@/domain';
 import { api, useCan } from '@/runtime';
 import { Button, Card, Field, FormError, Group, IconButton, Picker, Row, ScaleField, Screen, Text } from '@/ui';
-import { fieldErrorsOf, messageOf } from '@/ui/frames/messageOf';
+import { fieldErrorsOf, messageOf, UNKNOWN_HINT } from '@/ui/frames/messageOf';
 import { notify } from '@/ui/notices/dialogs';
 import { space } from '@/ui/theme/theme';
 import { capUsedMinor, CAP_KINDS, capTargets, envelopeTotalLabel, followsCompany } from './limitsFigures';
@@ -404,6 +404,8 @@ export function AlertLevelsCard({ projects, loading }: CardProps) {
   const save = api.finance.setProjectAlertLevels.useMutation();
   const afterSave = useLevelsAfterSave(setError, setTyped);
   const text = typed ?? own.data?.join(', ') ?? '';
+  // Until the project's levels are read, a blank field is no choice: sending it would wipe them.
+  const isUnread = own.data === undefined;
 
   return (
     <Card title="Seuils d'alerte du budget" subtitle="À quels pourcentages du budget un chantier passe à l'orange, puis au rouge.">
@@ -425,13 +427,14 @@ export function AlertLevelsCard({ projects, loading }: CardProps) {
               icon="alert-circle-outline"
               keyboardType="numbers-and-punctuation"
               placeholder="70, 85"
-              hint={followsCompany(own.data, company.data)}
+              hint={own.isError && isUnread ? UNKNOWN_HINT : followsCompany(own.data, company.data)}
               value={text}
               onChangeText={setTyped}
             />
             <Button
               label={text.trim() === '' ? "Reprendre les seuils de l'entreprise" : 'Enregistrer les seuils'}
               busy={save.isPending}
+              disabled={isUnread && text.trim() === ''}
               onPress={() => {
                 setError(null);
                 save.mutate(

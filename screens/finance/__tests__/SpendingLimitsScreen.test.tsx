@@ -3,7 +3,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { type ReactNode } from 'react';
 import { type Actor } from '@/domain';
 import { clearPersistedCache, saveToken, useSession } from '@/runtime';
-import { type Call, type Routes, TestProviders } from '@/ui/__tests__/testApi';
+import { type Call, Refusal, type Routes, TestProviders } from '@/ui/__tests__/testApi';
 import LimitsRoute from '@/routes/(app)/limits';
 
 const admin: Actor = { id: 'u-admin', role: 'admin', grants: [], projects: [] };
@@ -79,5 +79,28 @@ describe('SpendingLimitsScreen', () => {
     await press('Enregistrer le plafond');
     expect(screen.getByText('Choisissez ce que le plafond concerne.')).toBeTruthy();
     expect(calls.filter((call) => call.path === 'spendingLimits.set')).toEqual([]);
+  });
+
+  it("offers no return to the company's levels while a project's own levels are unread", async () => {
+    const calls = await show(admin, {
+      'spendingLimits.summary': () => SUMMARY,
+      'finance.alertPercents': (input) =>
+        (input as { projectId?: string }).projectId ? new Refusal('Lecture impossible.', 'BAD_REQUEST') : [80, 90],
+    });
+    await screen.findByText("Seuils d'alerte du budget");
+    // The levels card is the last of the cards that pick a project.
+    const picker = screen.getAllByRole('button', { name: 'Projet, rien de choisi' }).at(-1);
+    if (!picker) throw new Error('no project picker');
+    await act(async () => {
+      fireEvent.press(picker);
+    });
+    await press('Résidence Les Oliviers');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(300);
+    });
+    expect(screen.getByText('Chiffre non chargé')).toBeTruthy();
+    expect(screen.getByRole('button', { name: "Reprendre les seuils de l'entreprise" })).toBeDisabled();
+    await press("Reprendre les seuils de l'entreprise");
+    expect(calls.filter((call) => call.path === 'finance.setProjectAlertLevels')).toEqual([]);
   });
 });
