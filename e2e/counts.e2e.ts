@@ -25,6 +25,8 @@ async function acknowledge(page: Page, title: string): Promise<void> {
 async function countLine(page: Page, itemName: string, typed: string): Promise<void> {
   await page.getByText(itemName, { exact: true }).click();
   const field = page.getByLabel(/^Compté/);
+  // A tap in the field types there; it does not fold the card.
+  await field.click();
   await field.fill(typed);
   await page.getByRole('button', { name: 'Enregistrer', exact: true }).click();
   await field.waitFor({ state: 'detached' });
@@ -48,15 +50,14 @@ it('two keepers count the yard from two browsers without losing a line, and post
   await countLine(first, 'Ciment CPJ 42,5 (sac de 50 kg)', '2 390');
   await countLine(second, 'Sable 0/4', '0');
 
-  await first.reload();
-  await first.getByText('Comptés', { exact: true }).waitFor();
-  await first.getByText(/^2 \/ \d+$/).waitFor();
+  // The second counter's sheet is read again after its save: it holds both lines.
+  await second.getByText(/^2 \/ \d+$/).waitFor();
 
-  await first.getByRole('button', { name: "Valider l'inventaire" }).click();
-  const confirm = first.getByRole('alertdialog', { name: 'Valider cet inventaire ?' });
+  await second.getByRole('button', { name: "Valider l'inventaire" }).click();
+  const confirm = second.getByRole('alertdialog', { name: 'Valider cet inventaire ?' });
   await confirm.getByText(/^2 lignes seront corrigées, pour un écart de /).waitFor();
   await confirm.getByRole('button', { name: 'Valider' }).click();
-  await acknowledge(first, 'Inventaire validé');
+  await acknowledge(second, 'Inventaire validé');
 
   const { token } = await clientFor(app.url).auth.signIn.mutate({
     email: accounts.accountOf('magasinier').email,

@@ -1,6 +1,6 @@
 import { router, Stack } from 'expo-router';
 import { memo, useEffect, useMemo, useReducer, useState } from 'react';
-import { View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import {
   countedValueMinor,
   formatDateTime,
@@ -87,12 +87,15 @@ const LineCard = memo(function LineCard({ countId, line, counting, format }: Lin
 
   const showsField = counting && (expanded || entry.elsewhere !== null);
   return (
-    <Card
-      onPress={counting ? () => setExpanded((open) => !open) : undefined}
-      expanded={counting ? expanded : undefined}
-      style={counted ? { backgroundColor: palette.surface2 } : undefined}
-    >
-      <View style={{ flexDirection: 'row', justifyContent: 'space-between', gap: space.sm }}>
+    <Card style={counted ? { backgroundColor: palette.surface2 } : undefined}>
+      {/* Only the summary toggles the card, so a tap in its field or on its buttons is not a press of it. */}
+      <Pressable
+        role={counting ? 'button' : undefined}
+        aria-expanded={counting ? expanded : undefined}
+        disabled={!counting}
+        onPress={() => setExpanded((open) => !open)}
+        style={{ flexDirection: 'row', justifyContent: 'space-between', gap: space.sm }}
+      >
         <View style={{ flex: 1 }}>
           <Text weight="medium" colour={counted ? 'secondary' : 'ink'}>
             {line.itemName}
@@ -103,7 +106,7 @@ const LineCard = memo(function LineCard({ countId, line, counting, format }: Lin
           <Text weight="semibold">{counted ? format(line.countedQuantity, line.unit) : '—'}</Text>
           <Text variant="caption" colour="muted">{`Attendu ${format(line.expectedQuantity, line.unit)}`}</Text>
         </View>
-      </View>
+      </Pressable>
       {line.varianceQuantity !== null && line.varianceQuantity !== 0 ? (
         <StatusBadge tone="warning" label={`Écart de ${signed(format, line.varianceQuantity, line.unit)}`} />
       ) : null}
@@ -190,23 +193,27 @@ function AddLine({ countId, listed }: { countId: string; listed: ReadonlySet<str
         onRetry={() => void options.refetch()}
       >
         {matches.map((option) => (
-          <Card
+          <Pressable
             key={option.id}
-            onPress={add.isPending ? undefined : () => void addItem(option.id)}
-            style={add.isPending ? { opacity: 0.5 } : undefined}
+            role="button"
+            aria-label={`Ajouter ${option.name}`}
+            aria-disabled={add.isPending}
+            disabled={add.isPending}
+            onPress={() => void addItem(option.id)}
+            style={{
+              flexDirection: 'row',
+              alignItems: 'center',
+              gap: space.sm,
+              paddingVertical: space.xs,
+              opacity: add.isPending ? 0.5 : 1,
+            }}
           >
-            <View
-              aria-label={`Ajouter ${option.name}`}
-              aria-disabled={add.isPending}
-              style={{ flexDirection: 'row', alignItems: 'center', gap: space.sm }}
-            >
-              <ProductIcon icon={option.icon} name={option.name} sku={option.sku} size={22} />
-              <View style={{ flex: 1 }}>
-                <Text weight="medium">{option.name}</Text>
-                <Text variant="caption" colour="muted">{`${option.sku} · ${option.categoryName}`}</Text>
-              </View>
+            <ProductIcon icon={option.icon} name={option.name} sku={option.sku} size={22} />
+            <View style={{ flex: 1 }}>
+              <Text weight="medium">{option.name}</Text>
+              <Text variant="caption" colour="muted">{`${option.sku} · ${option.categoryName}`}</Text>
             </View>
-          </Card>
+          </Pressable>
         ))}
       </SearchResults>
       {error ? <FormError message={error} /> : null}

@@ -144,6 +144,25 @@ describe('the count sheet', () => {
     expect(save?.input).toEqual({ countId: 'c-1', lines: [{ lineId: 'a', countedQuantity: 0 }] });
   });
 
+  it('adds an article found on the spot, never one already on the sheet', async () => {
+    const calls = await showAt(yardKeeper, '/inventory/counts/c-1', {
+      'inventory.count': () => sheet([line('a', 'Ciment gris', null)]),
+      'inventory.itemOptions': () => [
+        { id: 'i-a', name: 'Ciment gris', sku: 'A', categoryName: 'Gros œuvre', icon: null, unit: 'bag', unitCostMinor: 1 },
+        { id: 'i-z', name: 'Ciment blanc', sku: 'Z', categoryName: 'Gros œuvre', icon: null, unit: 'bag', unitCostMinor: 1 },
+      ],
+      'inventory.addCountLine': () => ({ message: 'Ciment blanc ajouté.' }),
+    });
+    fireEvent.press(await screen.findByText('Ajouter un article trouvé sur place'));
+    fireEvent.changeText(screen.getByLabelText('Rechercher dans le catalogue'), 'ciment');
+    await settle();
+    expect(screen.queryByLabelText('Ajouter Ciment gris')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Ajouter Ciment blanc'));
+    await settle();
+    expect(calls.find((call) => call.path === 'inventory.addCountLine')?.input).toEqual({ countId: 'c-1', itemId: 'i-z' });
+    expect(screen.getByLabelText('Rechercher dans le catalogue')).toHaveDisplayValue('');
+  });
+
   it('turns an abandonment under way into the closed-elsewhere card with the typed reason', async () => {
     let answer = sheet([line('a', 'Ciment', 10)]);
     await showAt(yardKeeper, '/inventory/counts/c-1', { 'inventory.count': () => answer });
