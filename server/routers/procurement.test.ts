@@ -173,6 +173,47 @@ describe('who may do what', () => {
     expect(failure.code).toBe('BAD_REQUEST');
     expect(state().goodsReceipts).toHaveLength(before);
   });
+
+  // Each price and quantity is in range, their product is more money than an amount carries.
+  const HUGE_LINE = { itemId: ITEM_IDS.ciment, quantity: 1_000_000, unitPriceMinor: 9_000_000_000_000 };
+
+  it('refuses an order worth more than an amount can carry, and records nothing', async () => {
+    const { client } = await signInAs(server, USER_IDS.managerNorth);
+    const before = state().purchaseOrders.length;
+    const failure = await failureOf(
+      client.procurement.raiseOrder.mutate({
+        supplierId: SUPPLIER_IDS.demo,
+        destinationScope: 'project',
+        destinationProjectId: PROJECT_IDS.oliviers,
+        expectedOn: null,
+        note: '',
+        lines: [HUGE_LINE],
+      }),
+    );
+    expect(failure).toMatchObject({ code: 'BAD_REQUEST', message: expect.stringMatching(/montant/) });
+    expect(state().purchaseOrders).toHaveLength(before);
+  });
+
+  it('refuses a delivery worth more than an amount can carry, and records nothing', async () => {
+    const { client: admin } = await signInAs(server, USER_IDS.admin);
+    const before = state().goodsReceipts.length;
+    const failure = await failureOf(
+      admin.procurement.recordReceipt.mutate({
+        orderId: null,
+        supplierId: SUPPLIER_IDS.hodna,
+        deliveryNoteNumber: '',
+        scope: 'parc',
+        projectId: null,
+        receivedOn: '2026-03-10',
+        note: '',
+        updateCatalogCost: true,
+        lines: [{ orderLineId: null, ...HUGE_LINE }],
+        documentIds: [],
+      }),
+    );
+    expect(failure).toMatchObject({ code: 'BAD_REQUEST', message: expect.stringMatching(/montant/) });
+    expect(state().goodsReceipts).toHaveLength(before);
+  });
 });
 
 describe('the shipments queue', () => {

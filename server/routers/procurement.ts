@@ -11,6 +11,7 @@ import {
   isAdmin,
   keepsStockOf,
   keepsYard,
+  MAX_AMOUNT_MINOR,
   NotFoundError,
   ordersForProject,
   orderLineValueMinor,
@@ -361,6 +362,12 @@ const recordReceiptInput = z.object({
   documentIds: z.array(id).max(5),
 });
 
+// Each line is in range, but their sum goes to the budget as one amount.
+const tooMuchMoney = (what: string) =>
+  new ValidationError(`${what} dépasse le montant qu'une dépense peut porter : partagez-la en plusieurs.`, {
+    lines: ['Le total des lignes est trop élevé.'],
+  });
+
 const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
 
 export const procurementRouter = router({
@@ -506,6 +513,7 @@ export const procurementRouter = router({
         receivedQuantity: 0,
       })),
     };
+    if (orderTotalMinor(order) > MAX_AMOUNT_MINOR) throw tooMuchMoney('Cette commande');
     ctx.state.purchaseOrders.push(order);
     ctx.save();
     ctx.publish({
@@ -629,6 +637,8 @@ export const procurementRouter = router({
         unitPriceMinor: line.unitPriceMinor,
       };
     });
+    const value = lines.reduce((total, line) => total + orderLineValueMinor(line.quantity, line.unitCostMinor), 0);
+    if (value > MAX_AMOUNT_MINOR) throw tooMuchMoney('Cette livraison');
     const now = new Date().toISOString();
     const receiptId = randomUUID();
     if (input.documentIds.length > 0) {
