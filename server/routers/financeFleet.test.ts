@@ -150,3 +150,14 @@ describe('seeded fleet', () => {
     }
   });
 });
+
+describe('what the fleet shows of project money', () => {
+  it('counts in a vehicle\'s billed total only the projects whose money the caller reads', async () => {
+    const { client: admin } = await signInAs(server, USER_IDS.admin);
+    const { client: north } = await signInAs(server, USER_IDS.managerNorth);
+    const excavatorOf = async (client: typeof admin) => (await client.finance.vehicles.query({})).find((v) => v.id === VEHICLE_IDS.excavator);
+    // The excavator works for El Badr, which the north manager does not follow.
+    expect((await excavatorOf(admin))?.billedMinor).toBeGreaterThan(0);
+    expect((await excavatorOf(north))?.billedMinor).toBe(0);
+  });
+});

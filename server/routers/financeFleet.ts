@@ -62,15 +62,15 @@ function vehicleOrThrow(state: State, vehicleId: string): VehicleRecord {
   return vehicle;
 }
 
-/** What the vehicle has billed, to one project or to all. */
-function billedMinor(state: State, vehicleId: string, projectId?: string): number {
+/** What the vehicle has billed to the projects counted. */
+function billedMinor(state: State, vehicleId: string, counts: (projectId: string) => boolean): number {
   const live = new Set(state.expenses.filter((e) => e.voidedAt === null).map((e) => e.id));
   return state.vehicleBillings
-    .filter((row) => row.vehicleId === vehicleId && (projectId === undefined || row.projectId === projectId) && live.has(row.expenseId))
+    .filter((row) => row.vehicleId === vehicleId && counts(row.projectId) && live.has(row.expenseId))
     .reduce((total, row) => total + row.amountMinor, 0);
 }
 
-function vehicleView(state: State, vehicle: VehicleRecord, projectId?: string) {
+function vehicleView(state: State, vehicle: VehicleRecord, counts: (projectId: string) => boolean) {
   const assignment = openAssignment(state, vehicle.id);
   const lessorName = vehicle.lessorId ? state.suppliers.find((s) => s.id === vehicle.lessorId)?.name : undefined;
   return {
@@ -89,7 +89,7 @@ function vehicleView(state: State, vehicle: VehicleRecord, projectId?: string) {
     note: vehicle.note,
     currentAssignmentId: assignment ? assignment.id : null,
     ...(assignment ? { currentProjectId: assignment.projectId, assignedSince: assignment.startDate } : {}),
-    billedMinor: billedMinor(state, vehicle.id, projectId),
+    billedMinor: billedMinor(state, vehicle.id, counts),
   };
 }
 
@@ -190,13 +190,15 @@ export const fleetProcedures = {
     const projectId = input.projectId;
     if (projectId === undefined) {
       requireCan(ctx.actor, 'finance:view');
-      return ctx.state.vehicles.map((vehicle) => vehicleView(ctx.state, vehicle));
+      // What was billed to a project counts only for those who may read that project's money.
+      const reads = (target: string) => can(ctx.actor, 'finance:view', { projectId: target });
+      return ctx.state.vehicles.map((vehicle) => vehicleView(ctx.state, vehicle, reads));
     }
     requireCan(ctx.actor, 'finance:view', { projectId });
     const project = projectOrThrow(ctx.state, projectId);
     return ctx.state.vehicles
       .filter((vehicle) => openAssignment(ctx.state, vehicle.id)?.projectId === project.id)
-      .map((vehicle) => vehicleView(ctx.state, vehicle, project.id));
+      .map((vehicle) => vehicleView(ctx.state, vehicle, (target) => target === project.id));
   }),
 
   /** What the vehicles now on the project will bill from today to its deadline if they stay. */
