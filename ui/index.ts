@@ -35,6 +35,7 @@ export {
 } from './frames/messageOf';
 export { Screen } from './frames/Screen';
 export { ListScreen } from './frames/ListScreen';
+export { RowStates, useRowState, useRowStates } from './frames/rowStates';
 export { type ReadRouter, useRouterRefresh } from './frames/useRouterRefresh';
 export { EmptyState } from './frames/EmptyState';
 export { NotPermitted } from './notices/NotPermitted';

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { type Call } from '@/ui/__tests__/testApi';
+import { RowStates } from '@/ui';
+import { type Call, fakeServer, renderWithServer } from '@/ui/__tests__/testApi';
 import { actorOf, renderSignedIn, signedInPhone } from '@/screens/__tests__/signedIn';
 import { Yard } from './Yard';
+import { YardItemCard } from './YardItemCard';
 
 beforeEach(signedInPhone);
 
@@ -74,5 +76,37 @@ describe('the yard', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('a yard card in a recycled list', () => {
+  const formatQuantity = (quantity: number) => `${quantity} sac`;
+
+  it('finds its own open correction and typed values again, and lends them to no other item', async () => {
+    const keep = new RowStates();
+    const server = fakeServer(YARD_ROUTES);
+    const card = (item: (typeof ROWS)[number]) => (
+      <YardItemCard row={item} totalValueMinor={0} canCorrect formatQuantity={formatQuantity} keep={keep} />
+    );
+    const view = await renderWithServer(card(ROWS[0]), server);
+    fireEvent.press(screen.getByLabelText('Corriger le stock de Ciment'));
+    fireEvent.changeText(screen.getByLabelText(/^Quantité/), '3,5');
+    fireEvent.changeText(screen.getByPlaceholderText('Numéro du bon, qui a fait le comptage…'), 'bon 12');
+
+    // The list draws another item in the same row.
+    view.rerender(card(ROWS[2]));
+    expect(screen.getByLabelText('Corriger le stock de Tube PVC')).toBeOnTheScreen();
+    expect(screen.queryByLabelText(/^Quantité/)).toBeNull();
+
+    // Scrolled away and back: a new row for Ciment.
+    view.unmount();
+    await renderWithServer(card(ROWS[0]), server);
+    expect(screen.getByDisplayValue('3,5')).toBeOnTheScreen();
+    expect(screen.getByDisplayValue('bon 12')).toBeOnTheScreen();
+
+    // A cancel keeps nothing: opened again, the form is empty.
+    fireEvent.press(screen.getByText('Annuler'));
+    fireEvent.press(screen.getByLabelText('Corriger le stock de Ciment'));
+    expect(screen.getByLabelText(/^Quantité/).props.value).toBe('');
   });
 });

@@ -20,6 +20,7 @@ import {
   Tabs,
   Text,
   UNKNOWN_HINT,
+  useRowStates,
 } from '@/ui';
 import { messageOf } from '@/ui/frames/messageOf';
 import { useDebounced } from '@/ui/inputs/useDebounced';
@@ -57,6 +58,8 @@ export function Yard() {
   const [belowOnly, setBelowOnly] = useState(false);
   const [categoryId, setCategoryId] = useState<string | null>(null);
   const search = useDebounced(searchText.trim());
+  // Open corrections live here, not in the recycled cards.
+  const rowStates = useRowStates();
 
   const summary = useYardSummary(rights.views);
   const stock = useYardStock(search, rights.views);
@@ -79,9 +82,10 @@ export function Yard() {
         canCorrect={rights.keepsYard}
         formatQuantity={formatQuantity}
         onEdit={rights.keepsYard ? () => go(`/inventory/item?itemId=${encodeURIComponent(row.itemId)}`) : undefined}
+        keep={rowStates}
       />
     ),
-    [totalValueMinor, rights.keepsYard, formatQuantity],
+    [totalValueMinor, rights.keepsYard, formatQuantity, rowStates],
   );
 
   if (status !== 'loading' && !rights.views) {

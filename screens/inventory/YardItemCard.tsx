@@ -1,8 +1,8 @@
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { View } from 'react-native';
 import { formatMoney, stockCoverTone, usagePercentExact, usagePercentLabel } from '@/domain';
 import { type RouterOutputs } from '@/runtime';
-import { Card, IconButton, IconRow, MiniMeter, ProductIcon, StatusBadge, Text } from '@/ui';
+import { Card, IconButton, IconRow, MiniMeter, ProductIcon, type RowStates, StatusBadge, Text, useRowState, useRowStates } from '@/ui';
 import { space } from '@/ui/theme/theme';
 import { StockCorrection } from '@/screens/stock/StockCorrection';
 import { unitLabelOf } from './yardFilters';
@@ -16,6 +16,8 @@ export type YardItemCardProps = {
   canCorrect: boolean;
   formatQuantity: (quantity: number, unit: string) => string;
   onEdit?: () => void;
+  /** The list's store: an open correction and what it holds outlive a recycled row. */
+  keep?: RowStates;
 };
 
 /** The header shared by the yard's and the site store's cards: pictogram, name, code, quantity and value. */
@@ -59,8 +61,10 @@ export const YardItemCard = memo(function YardItemCard({
   canCorrect,
   formatQuantity,
   onEdit,
+  keep,
 }: YardItemCardProps) {
-  const [isCorrecting, setIsCorrecting] = useState(false);
+  const rows = useRowStates(keep);
+  const [isCorrecting, setIsCorrecting] = useRowState(rows, `${row.itemId}|correcting`, false);
   const tone = stockCoverTone(row.quantity, row.minQuantity);
   const minimumText = formatQuantity(row.minQuantity, row.unit);
   const unitLabel = unitLabelOf(formatQuantity, row.unit);
@@ -121,6 +125,7 @@ export const YardItemCard = memo(function YardItemCard({
             itemName={row.itemName}
             unitLabel={unitLabel}
             onDone={() => setIsCorrecting(false)}
+            keep={rows}
           />
         ) : null}
       </View>

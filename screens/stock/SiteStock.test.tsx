@@ -2,10 +2,12 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { type Actor } from '@/domain';
-import { type Call } from '@/ui/__tests__/testApi';
+import { RowStates } from '@/ui';
+import { type Call, fakeServer, renderWithServer } from '@/ui/__tests__/testApi';
 import { actorOf, renderSignedIn, signedInPhone } from '@/screens/__tests__/signedIn';
 import { ExposureCard } from './ExposureCard';
 import { SiteStock } from './SiteStock';
+import { StockCard } from './StockCard';
 
 jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), Stack: { Screen: () => null } }));
 
@@ -101,6 +103,32 @@ describe("a site's store", () => {
     expect(await screen.findByText('Rien sur le projet')).toBeOnTheScreen();
     expect(screen.getByText("Lecture seule. C'est le chef de ce projet qui saisit ces informations.")).toBeOnTheScreen();
     expect(screen.queryByText('Sur le projet')).toBeNull();
+  });
+});
+
+describe('a stock card in a recycled list', () => {
+  it('finds its item opened again with the consumption and the correction typed, and lends them to no other item', async () => {
+    const keep = new RowStates();
+    const server = fakeServer(STORE_ROUTES);
+    const card = (row: ReturnType<typeof stockRow>) => (
+      <StockCard projectId={PROJECT} row={row} canAdjust formatQuantity={(quantity) => `${quantity} sac`} keep={keep} />
+    );
+    const cement = stockRow('cim', 'Ciment', 12);
+    const view = await renderWithServer(card(cement), server);
+    fireEvent.press(screen.getByText('Ciment'));
+    fireEvent.changeText(screen.getByPlaceholderText('Quantité passée dans les travaux'), '4');
+    fireEvent.press(screen.getByText('Corriger le stock'));
+    fireEvent.changeText(screen.getByLabelText(/^Quantité/), '2,5');
+
+    // The list draws another item in the same row: it is closed and empty.
+    view.rerender(card(stockRow('sab', 'Sable', 3)));
+    expect(screen.getByText('Appuyez pour enregistrer la consommation ou corriger le stock')).toBeOnTheScreen();
+    expect(screen.queryByDisplayValue('4')).toBeNull();
+    expect(screen.queryByDisplayValue('2,5')).toBeNull();
+
+    view.rerender(card(cement));
+    expect(screen.getByDisplayValue('4')).toBeOnTheScreen();
+    expect(screen.getByDisplayValue('2,5')).toBeOnTheScreen();
   });
 });
 

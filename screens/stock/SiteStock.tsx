@@ -18,6 +18,7 @@ import {
   StatTile,
   Text,
   ThresholdLegend,
+  useRowStates,
 } from '@/ui';
 import { messageOf } from '@/ui/frames/messageOf';
 import { useMovementReasonLabel, useQuantityFormat } from '@/ui/labels/vocabularyLabels';
@@ -56,6 +57,8 @@ export function SiteStock({ projectId }: { projectId: string }) {
   const worksOnSite = adjusts || receives || asks || counts;
   const notice = useFieldWorkNotice(projectId);
   const utils = api.useUtils();
+  // Opened cards and what they hold live here, not in the recycled cards.
+  const rowStates = useRowStates();
 
   const stock = useSiteStock(projectId, views);
   const snapshot = useSiteSnapshot(projectId, views);
@@ -72,9 +75,16 @@ export function SiteStock({ projectId }: { projectId: string }) {
 
   const renderItem = useCallback(
     (row: SiteStockRow) => (
-      <StockCard key={row.itemId} projectId={projectId} row={row} canAdjust={adjusts} formatQuantity={formatQuantity} />
+      <StockCard
+        key={row.itemId}
+        projectId={projectId}
+        row={row}
+        canAdjust={adjusts}
+        formatQuantity={formatQuantity}
+        keep={rowStates}
+      />
     ),
-    [projectId, adjusts, formatQuantity],
+    [projectId, adjusts, formatQuantity, rowStates],
   );
 
   const title = <Stack.Screen options={{ title: SECTION }} />;

@@ -1,8 +1,8 @@
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { View } from 'react-native';
 import { today } from '@/domain';
 import { api, type RouterOutputs } from '@/runtime';
-import { Button, Card, Field, FormError, Text } from '@/ui';
+import { Button, Card, Field, FormError, type RowStates, Text, useRowState, useRowStates } from '@/ui';
 import { optionalText, parseQuantity } from '@/ui/fields/parseQuantity';
 import { messageOf } from '@/ui/frames/messageOf';
 import { notify } from '@/ui/notices/dialogs';
@@ -18,16 +18,20 @@ export type StockCardProps = {
   row: SiteStockRow;
   canAdjust: boolean;
   formatQuantity: (quantity: number, unit: string) => string;
+  /** The list's store: an opened card and what was typed outlive a recycled row. */
+  keep?: RowStates;
 };
 
 /** One item of a site's store; its manager records a consumption or corrects it from here. */
-export const StockCard = memo(function StockCard({ projectId, row, canAdjust, formatQuantity }: StockCardProps) {
+export const StockCard = memo(function StockCard({ projectId, row, canAdjust, formatQuantity, keep }: StockCardProps) {
   const utils = api.useUtils();
-  const [isExpanded, setIsExpanded] = useState(false);
-  const [isCorrecting, setIsCorrecting] = useState(false);
-  const [quantityText, setQuantityText] = useState('');
-  const [note, setNote] = useState('');
-  const [message, setMessage] = useState<string | null>(null);
+  const rows = useRowStates(keep);
+  const key = row.itemId;
+  const [isExpanded, setIsExpanded] = useRowState(rows, `${key}|expanded`, false);
+  const [isCorrecting, setIsCorrecting] = useRowState(rows, `${key}|correcting`, false);
+  const [quantityText, setQuantityText] = useRowState(rows, `${key}|consumed`, '');
+  const [note, setNote] = useRowState(rows, `${key}|note`, '');
+  const [message, setMessage] = useRowState<string | null>(rows, `${key}|message`, null);
   const record = api.inventory.recordConsumption.useMutation();
   const unitLabel = unitLabelOf(formatQuantity, row.unit);
 
@@ -107,6 +111,7 @@ export const StockCard = memo(function StockCard({ projectId, row, canAdjust, fo
               unitLabel={unitLabel}
               projectId={projectId}
               onDone={() => setIsCorrecting(false)}
+              keep={rows}
             />
           ) : (
             <Button label="Corriger le stock" variant="quiet" onPress={() => setIsCorrecting(true)} />

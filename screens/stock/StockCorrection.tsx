@@ -1,8 +1,7 @@
-import { useState } from 'react';
 import { View } from 'react-native';
 import { type DateOnly, type StockDirection, today } from '@/domain';
 import { api } from '@/runtime';
-import { Button, DateField, Field, FormError, Picker, Segmented, Text } from '@/ui';
+import { Button, DateField, Field, FormError, Picker, type RowStates, Segmented, Text, useRowState, useRowStates } from '@/ui';
 import { messageOf } from '@/ui/frames/messageOf';
 import { useMovementReasonLabel } from '@/ui/labels/vocabularyLabels';
 import { notify } from '@/ui/notices/dialogs';
@@ -18,7 +17,12 @@ export type StockCorrectionProps = {
   projectId?: string;
   /** After a cancel and after a recorded correction. */
   onDone: () => void;
+  /** The list's store, so what was typed outlives a recycled row; without it the form keeps its own. */
+  keep?: RowStates;
 };
+
+/** The store keys of an item's correction form. */
+export const correctionKeys = (itemId: string) => `${itemId}|correction|`;
 
 const DIRECTIONS = [
   { value: 'out', label: 'Sortie de stock' },
@@ -26,16 +30,23 @@ const DIRECTIONS = [
 ] as const;
 
 /** A manual correction of one item's stock: what enters or leaves, never the new total. */
-export function StockCorrection({ itemId, itemName, unitLabel, projectId, onDone }: StockCorrectionProps) {
+export function StockCorrection({ itemId, itemName, unitLabel, projectId, onDone, keep }: StockCorrectionProps) {
   const utils = api.useUtils();
   const vocabulary = api.inventory.vocabulary.useQuery();
   const reasonLabel = useMovementReasonLabel();
-  const [direction, setDirection] = useState<StockDirection>('out');
-  const [quantityText, setQuantityText] = useState('');
-  const [reason, setReason] = useState<string | null>('adjustment');
-  const [occurredOn, setOccurredOn] = useState<DateOnly | null>(() => today());
-  const [note, setNote] = useState('');
-  const [message, setMessage] = useState<string | null>(null);
+  const rows = useRowStates(keep);
+  const prefix = correctionKeys(itemId);
+  const [direction, setDirection] = useRowState<StockDirection>(rows, `${prefix}direction`, 'out');
+  const [quantityText, setQuantityText] = useRowState(rows, `${prefix}quantity`, '');
+  const [reason, setReason] = useRowState<string | null>(rows, `${prefix}reason`, 'adjustment');
+  const [occurredOn, setOccurredOn] = useRowState<DateOnly | null>(rows, `${prefix}occurredOn`, today());
+  const [note, setNote] = useRowState(rows, `${prefix}note`, '');
+  const [message, setMessage] = useRowState<string | null>(rows, `${prefix}message`, null);
+  // Leaving the form, by a cancel or a recorded correction, keeps nothing of it.
+  const finish = () => {
+    rows.drop(prefix);
+    onDone();
+  };
 
   const yard = api.inventory.adjustYardStock.useMutation();
   const site = api.inventory.adjustSiteStock.useMutation();
@@ -54,7 +65,7 @@ export function StockCorrection({ itemId, itemName, unitLabel, projectId, onDone
       const reply = input.scope === 'parc' ? await yard.mutateAsync(input) : await site.mutateAsync(input);
       await utils.inventory.invalidate();
       notify('Stock corrigé', reply.message);
-      onDone();
+      finish();
     } catch (error) {
       setMessage(messageOf(error, "Impossible d'enregistrer la correction."));
     }
@@ -111,7 +122,7 @@ export function StockCorrection({ itemId, itemName, unitLabel, projectId, onDone
         {journalCaption(reason === null || reason === '' ? null : reasonLabel(reason))}
       </Text>
       <Button label="Enregistrer la correction" onPress={() => void save()} busy={isSending} />
-      <Button label="Annuler" variant="quiet" onPress={onDone} disabled={isSending} />
+      <Button label="Annuler" variant="quiet" onPress={finish} disabled={isSending} />
     </View>
   );
 }
