@@ -106,6 +106,11 @@ describe('permits.request', () => {
   it.each([
     ['a time request without days', { requestedExtraDays: 0 }, 'requestedExtraDays'],
     ['a money request without an amount', { extensionType: 'money', requestedExtraDays: null, requestedExtraBudgetMinor: 0 }, 'requestedExtraBudgetMinor'],
+    [
+      'a money request beyond what an amount carries',
+      { extensionType: 'money', requestedExtraDays: null, requestedExtraBudgetMinor: 1_000_000_000_001 },
+      'requestedExtraBudgetMinor',
+    ],
     ['a scope request without its change', { extensionType: 'scope', requestedExtraDays: null, requestedScopeChange: '  ' }, 'requestedScopeChange'],
     ['a short title', { title: 'Rab' }, 'title'],
     ['a short justification', { justification: 'Pluie.' }, 'justification'],

@@ -6,6 +6,7 @@ import {
   can,
   DomainError,
   ForbiddenError,
+  MAX_AMOUNT_MINOR,
   NotFoundError,
   PERMIT_JUSTIFICATION_MIN_LENGTH,
   PERMIT_TITLE_MIN_LENGTH,
@@ -28,7 +29,13 @@ const requestInput = z.object({
   justification: text(4000),
   authority: text(200),
   requestedExtraDays: z.number().int().min(0).max(3650).nullable(),
-  requestedExtraBudgetMinor: z.number().int().min(0).max(Number.MAX_SAFE_INTEGER).nullable(),
+  // Issued, it is added to the budget: no more than an amount carries.
+  requestedExtraBudgetMinor: z
+    .number()
+    .int()
+    .min(0)
+    .max(MAX_AMOUNT_MINOR, 'Ce montant dépasse ce que le système peut porter.')
+    .nullable(),
   requestedScopeChange: text(4000).nullable(),
   haltsProject: z.boolean(),
   documentIds: z.array(id).max(5),
