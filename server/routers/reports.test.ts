@@ -62,6 +62,24 @@ describe('reports.saveDraft', () => {
     });
   });
 
+  it('answers a save sent again after its answer was lost as saved, once, instead of as a conflict', async () => {
+    const week = { periodDate: '2026-05-12', summary: 'Ferraillage de la dalle haute.' };
+    const first = await manager.reports.saveDraft.mutate(draft(week));
+    // The phone never heard the answer: the same save comes back from its outbox.
+    expect(await manager.reports.saveDraft.mutate(draft(week))).toMatchObject({ data: first.data });
+
+    const next = { ...week, summary: 'Dalle haute coulée.', expectedVersion: 1 };
+    const second = await manager.reports.saveDraft.mutate(draft(next));
+    expect(await manager.reports.saveDraft.mutate(draft(next))).toMatchObject({ data: { reportId: first.data.reportId, version: 2 } });
+    expect(second.data.version).toBe(2);
+
+    // A different text on the version left behind is still a conflict.
+    const stale = await failureOf(manager.reports.saveDraft.mutate(draft({ ...next, summary: 'Autre chose.' })));
+    expect(stale).toMatchObject({ appCode: 'report_changed' });
+    const stored = server.store.state.reports.filter((r) => r.id === first.data.reportId);
+    expect(stored).toMatchObject([{ version: 2, summary: 'Dalle haute coulée.' }]);
+  });
+
   it('refuses to touch a filed report, even when replacing', async () => {
     const filed = server.store.state.reports.find((r) => r.status === 'submitted' && r.projectId === PROJECT_IDS.oliviers);
     if (!filed) throw new Error('the seed has a filed report');

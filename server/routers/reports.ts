@@ -27,6 +27,34 @@ const SUBMIT = 'report:submit';
 const freeText = z.string().max(4000);
 const optionalText = (value: string | null | undefined) => value?.trim() || null;
 
+/**
+ * A save sent again after its answer was lost (the outbox resends it) finds the draft one version
+ * past the one it rests on, holding its own text by its own writer: it stood already.
+ */
+function isOwnResend(
+  report: ReportRecord,
+  input: {
+    summary: string;
+    progressNote?: string | null;
+    blockers?: string | null;
+    siteConditions?: string | null;
+    headcount?: number | null;
+    expectedVersion?: number | null;
+  },
+  actorId: string,
+): boolean {
+  return (
+    report.status === 'draft' &&
+    report.updatedById === actorId &&
+    report.version === (input.expectedVersion ?? 0) + 1 &&
+    report.summary === input.summary.trim() &&
+    report.progressNote === optionalText(input.progressNote) &&
+    report.blockers === optionalText(input.blockers) &&
+    report.siteConditions === optionalText(input.siteConditions) &&
+    report.headcount === (input.headcount ?? null)
+  );
+}
+
 /** The most rows `list` answers at once. */
 export const REPORT_LIST_MAX = 200;
 
@@ -113,6 +141,9 @@ export const reportsRouter = router({
       );
       if (existing?.status === 'submitted') {
         throw new DomainError('Ce rapport a déjà été déposé : il ne se modifie plus.', REPORT_CHANGED);
+      }
+      if (existing && input.expectedVersion !== undefined && isOwnResend(existing, input, actor.id)) {
+        return { message: 'Brouillon enregistré.', data: { reportId: existing.id, version: existing.version } };
       }
       if (input.expectedVersion !== undefined && input.expectedVersion !== (existing?.version ?? null)) {
         throw new DomainError(
