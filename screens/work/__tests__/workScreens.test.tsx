@@ -1,4 +1,5 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert, type AlertButton } from 'react-native';
 import { type Actor } from '@/domain';
 import { type Call, Refusal } from '@/ui/__tests__/testApi';
 import { UNREAD_FORM_TITLE } from '@/ui';
@@ -77,6 +78,35 @@ describe('WorkList', () => {
     await screen.findByText(/Seuls les 200 constats les plus récents du projet sont listés/);
     expect(screen.getByText(/Les constats plus anciens de cet ouvrage ne sont pas listés/)).toBeTruthy();
     expect(screen.queryByText("Aucun constat pour l'instant. Le budget ne bougera qu'au premier.")).toBeNull();
+  });
+
+  it('voids an entry after confirmation, with a reason naming the actor, and tells the server\'s answer', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const calls: Call[] = [];
+    const admin: Actor = { id: 'u-admin', role: 'admin', grants: [], projects: [] };
+    await renderSignedIn(<WorkList projectId={P} />, {
+      actor: admin,
+      routes: listRoutes({
+        'finance.workItems': [item('a')],
+        'finance.workProgress': [entry(1, 'a')],
+        'finance.voidWorkProgress': { message: 'Constat annulé : 1 m² retiré.' },
+      }),
+      calls,
+    });
+    fireEvent.press(await screen.findByText('Annuler ce constat'));
+    const [title, message, buttons] = alert.mock.calls[0] as [string, string, AlertButton[]];
+    expect([title, message.replace(/\s/g, ' ')]).toEqual([
+      'Annuler ce constat',
+      "1 m² seront retirés de l'avancement et 10,00 DA rendus au budget.",
+    ]);
+    await act(async () => buttons.find((button) => button.text === 'Annuler le constat')?.onPress?.());
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Constat annulé', 'Constat annulé : 1 m² retiré.'));
+    expect(calls.find((call) => call.path === 'finance.voidWorkProgress')?.input).toEqual({
+      progressId: 'e-1',
+      projectId: P,
+      reason: 'Annulé depuis le projet par Samira Haddad',
+    });
+    alert.mockRestore();
   });
 
   it('shows a failed read of the items as such, never as a project without items', async () => {
