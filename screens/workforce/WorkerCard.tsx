@@ -1,9 +1,9 @@
 import { useRouter } from 'expo-router';
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { Pressable, View } from 'react-native';
 import { formatDate, formatMoney, projectChipLabel, takeOffMessage, today } from '@/domain';
 import { api, type RouterOutputs } from '@/runtime';
-import { Avatar, Button, Card, FormError, Picker, StatusBadge, Text } from '@/ui';
+import { Avatar, Button, Card, FormError, Picker, type RowStates, StatusBadge, Text, useRowState, useRowStates } from '@/ui';
 import { Chevron } from '@/ui/controls/Chevron';
 import { messageOf } from '@/ui/frames/messageOf';
 import { confirmAction, notify } from '@/ui/notices/dialogs';
@@ -27,6 +27,8 @@ export type WorkerCardProps = {
   projectsLoading: boolean;
   projectsFailed: boolean;
   onRetryProjects: () => void;
+  /** The list's store: an opened card and its pick outlive a recycled row. */
+  keep?: RowStates;
 };
 
 /** One worker of the pool; a site manager opens it to post the worker or take him off. */
@@ -42,14 +44,16 @@ export const WorkerCard = memo(function WorkerCard({
   projectsLoading,
   projectsFailed,
   onRetryProjects,
+  keep,
 }: WorkerCardProps) {
   const router = useRouter();
   const utils = api.useUtils();
   const post = api.workforce.postToSite.useMutation();
   const takeOff = api.workforce.takeOffSite.useMutation();
-  const [expanded, setExpanded] = useState(false);
-  const [picked, setPicked] = useState<string | null>(null);
-  const [message, setMessage] = useState<string | null>(null);
+  const rows = useRowStates(keep);
+  const [expanded, setExpanded] = useRowState(rows, `${worker.id}|expanded`, false);
+  const [picked, setPicked] = useRowState<string | null>(rows, `${worker.id}|picked`, null);
+  const [message, setMessage] = useRowState<string | null>(rows, `${worker.id}|message`, null);
   const posted = worker.projectId !== null;
 
   const sendPost = async () => {

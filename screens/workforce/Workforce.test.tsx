@@ -64,6 +64,26 @@ describe('the workforce pool', () => {
     expect(screen.queryByText('Brahim Belkacem')).toBeNull();
   });
 
+  it("keeps an opened card and its pick while the worker is out of the list, and opens no other card", async () => {
+    await renderSignedIn(<Workforce />, { actor: manager, routes: routes() });
+    fireEvent.press(await screen.findByText('Aïssa Lounis'));
+    fireEvent.press(await screen.findByLabelText('Affecter à, rien de choisi'));
+    // The option, drawn after Brahim's badge of the same name.
+    fireEvent.press((await screen.findAllByText('Les Oliviers')).at(-1)!);
+    expect(await screen.findByLabelText('Affecter à : Les Oliviers')).toBeOnTheScreen();
+
+    // Only posted workers: Aïssa's row goes, and the cards drawn instead are closed.
+    fireEvent.press(screen.getByRole('tab', { name: /^Sur un projet/ }));
+    expect(await screen.findByText('Walid Bensalem')).toBeOnTheScreen();
+    expect(screen.queryByText('Aïssa Lounis')).toBeNull();
+    expect(screen.queryByLabelText(/^Affecter à/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Retirer du projet' })).toBeNull();
+
+    fireEvent.press(screen.getByRole('tab', { name: /^Tous/ }));
+    expect(await screen.findByLabelText('Affecter à : Les Oliviers')).toBeOnTheScreen();
+    expect(screen.getAllByRole('button', { expanded: true })).toHaveLength(1);
+  });
+
   it("offers the take-off only on the manager's own site, and the field-work notice elsewhere", async () => {
     await renderSignedIn(<Workforce />, { actor: manager, routes: routes() });
     fireEvent.press(await screen.findByText('Walid Bensalem'));

@@ -13,7 +13,7 @@ import {
   type PoolTab,
 } from '@/domain';
 import { useCan, useOffersFieldWork, useSession } from '@/runtime';
-import { BarList, Button, Card, EmptyState, Field, ListScreen, LiveIndicator, Meter, NotPermitted, Picker, Screen, StatTile, Tabs } from '@/ui';
+import { BarList, Button, Card, EmptyState, Field, ListScreen, LiveIndicator, Meter, NotPermitted, Picker, Screen, StatTile, Tabs, useRowStates } from '@/ui';
 import { messageOf, UNKNOWN_HINT } from '@/ui/frames/messageOf';
 import { useRouterRefresh } from '@/ui/frames/useRouterRefresh';
 import { useDebounced } from '@/ui/inputs/useDebounced';
@@ -41,6 +41,8 @@ export function Workforce() {
   const [search, setSearch] = useState('');
   const [trade, setTrade] = useState<string | null>(null);
   const searched = useDebounced(search.trim());
+  // Opened cards and their picks live here, not in the recycled cards.
+  const rowStates = useRowStates();
 
   const pool = usePool({ search: searched, trade });
   const summary = usePoolSummary();
@@ -78,10 +80,11 @@ export function Workforce() {
           projectsLoading={options.isPending}
           projectsFailed={options.isError && !options.data}
           onRetryProjects={() => void options.refetch()}
+          keep={rowStates}
         />
       );
     },
-    [actor, tradeLabel, statusLabel, moves, keepsRecords, assignable, options],
+    [actor, tradeLabel, statusLabel, moves, keepsRecords, assignable, options, rowStates],
   );
 
   if (!reads) {
