@@ -216,6 +216,24 @@ describe('who may do what', () => {
   });
 });
 
+describe("a supplier's account", () => {
+  it('reads its own orders with their money and nothing of another supplier or of the company lists', async () => {
+    const supplierId = state().users.find((u) => u.id === USER_IDS.supplier)!.supplierId;
+    const own = state().purchaseOrders.find((o) => o.supplierId === supplierId)!;
+    const other = state().purchaseOrders.find((o) => o.supplierId !== supplierId)!;
+    const { client } = await signInAs(server, USER_IDS.supplier);
+
+    const order = await client.procurement.order.query({ orderId: own.id });
+    expect(order.totalMinor).not.toBeNull();
+    expect(order.lines.every((line) => line.unitPriceMinor !== null)).toBe(true);
+    expect(await failureOf(client.procurement.order.query({ orderId: other.id }))).toMatchObject({ code: 'NOT_FOUND' });
+    expect(await failureOf(client.procurement.receipts.query({ orderId: other.id }))).toMatchObject({ code: 'NOT_FOUND' });
+    for (const list of [client.procurement.orders.query({}), client.procurement.ordersAwaitingReceipt.query({})]) {
+      expect(await failureOf(list)).toMatchObject({ code: 'FORBIDDEN' });
+    }
+  });
+});
+
 describe('the shipments queue', () => {
   it('lists only the stores the caller keeps, and a refusal takes the delivery out of it', async () => {
     const { client: south } = await signInAs(server, USER_IDS.storekeeperSouth);
