@@ -235,7 +235,7 @@ export type ExpenseRecord = {
   amountMinor: number;
   incurredOn: string;
   supplierId: string | null;
-  /** What produced it: "manual", or "work_progress", "stock_arrival", "stock_return". */
+  /** What produced it: "manual", or "work_progress", "vehicle_billing", "stock_arrival", "stock_return". */
   sourceKind: string;
   documentId: string | null;
   /** The project cash box that paid it, if one did. */
