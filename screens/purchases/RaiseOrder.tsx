@@ -35,7 +35,7 @@ import { notify } from '@/ui/notices/dialogs';
 import { space } from '@/ui/theme/theme';
 import { toHref } from '@/screens/shell/appTabs';
 import { CatalogueSearch, catalogueMatches } from './CatalogueSearch';
-import { useCatalogue, usePriceSuggestions, useProjectOptions, useSupplierOptions } from './queries';
+import { awaitsFirst, useCatalogue, usePriceSuggestions, useProjectOptions, useSupplierOptions } from './queries';
 
 export const ORDER_DRAFT_KEY = 'purchase-order.v1';
 
@@ -167,7 +167,8 @@ export function RaiseOrder() {
 
   return (
     <FormScreen
-      loading={status === 'loading' || actor === null || projects.data === undefined || suppliers.data === undefined}
+      // A failed read ends the wait: the unread form and its retry show instead.
+      loading={status === 'loading' || actor === null || awaitsFirst(projects) || awaitsFirst(suppliers)}
       readFailed={unread(projects, suppliers)}
       onRetry={() => {
         void projects.refetch();

@@ -52,6 +52,7 @@ import { toHref } from '@/screens/shell/appTabs';
 import { CatalogueSearch, catalogueMatches } from './CatalogueSearch';
 import {
   AWAITING_LIMIT,
+  awaitsFirst,
   useAwaitingReceiptCount,
   useCatalogue,
   useOrder,
@@ -355,7 +356,8 @@ export function ReceiveDelivery({ orderId: routeOrderId, projectId: routeProject
 
   return (
     <FormScreen
-      loading={status === 'loading' || actor === null || projects.data === undefined || suppliers.data === undefined}
+      // A failed read ends the wait: the unread form and its retry show instead.
+      loading={status === 'loading' || actor === null || awaitsFirst(projects) || awaitsFirst(suppliers)}
       readFailed={unread(projects, suppliers, catalogue)}
       onRetry={() => {
         void projects.refetch();

@@ -11,6 +11,9 @@ export type CatalogueItem = RouterOutputs['inventory']['items'][number];
 export type TariffRow = RouterOutputs['procurement']['supplierCatalogue']['rows'][number];
 export type OrderStatusFilter = RouterInputs['procurement']['orders']['status'];
 
+/** Whether a form still waits for a read's first answer; a failed read waits no more. */
+export const awaitsFirst = (read: { data: unknown; isError: boolean }): boolean => read.data === undefined && !read.isError;
+
 export const ORDER_LIST_LIMIT = 200;
 export const AWAITING_LIMIT = 100;
 

@@ -362,6 +362,19 @@ describe('PurchaseOrderScreen', () => {
   });
 });
 
+describe('the order and delivery forms', () => {
+  it.each([
+    ['/purchases/order', 'procurement.supplierOptions'],
+    ['/purchases/order', 'projects.options'],
+    ['/purchases/receive', 'procurement.supplierOptions'],
+    ['/purchases/receive', 'projects.options'],
+  ])('%s says it could not be read, not loading for ever, when %s fails', async (url, path) => {
+    await open(url, { [path]: () => new Refusal('Lecture impossible.', 'BAD_REQUEST') });
+    expect(screen.getByText('Formulaire non chargé')).toBeTruthy();
+    expect(screen.queryByText('Chargement du formulaire…')).toBeNull();
+  });
+});
+
 describe('RaiseOrder', () => {
   const manager: Actor = { id: 'u-chef', role: 'project_manager', grants: [], projects: [{ projectId: OLIVIERS, projectRole: 'manager' }] };
   const SAND = { ...CEMENT, id: 'i-sab', name: 'Sable 0/4', sku: 'SAB-04', unitCostMinor: 2_800_00 };
