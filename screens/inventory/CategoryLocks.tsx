@@ -2,9 +2,9 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { View } from 'react-native';
 import { can, formatDateTime, PERMIT_UNLOCK_NOTE_MIN_LENGTH, projectTabHref } from '@/domain';
-import { api, type RouterOutputs, useSession } from '@/runtime';
+import { api, type RouterOutputs, useCan, useSession } from '@/runtime';
 import { toHref } from '@/screens/shell/appTabs';
-import { Button, Card, EmptyState, Field, FormError, Group, LiveIndicator, Screen, StatusBadge, Text } from '@/ui';
+import { Button, Card, EmptyState, Field, FormError, Group, LiveIndicator, NotPermitted, Screen, StatusBadge, Text } from '@/ui';
 import { messageOf } from '@/ui/frames/messageOf';
 import { notify } from '@/ui/notices/dialogs';
 import { space } from '@/ui/theme/theme';
@@ -12,18 +12,32 @@ import { useCategoryLocks } from './queries';
 
 type CategoryLock = RouterOutputs['inventory']['categoryLocks'][number];
 
+const TITLE = 'Catégories bloquées';
+const SUBTITLE = "Les transferts arrêtés par la seconde limite d'une catégorie, sur tous les chantiers que vous suivez.";
+
 const lockCountLabel = (count: number) => `${count} ${count === 1 ? 'catégorie bloquée' : 'catégories bloquées'}`;
 
 /** Every blocked category on the sites the actor follows, each with the way to lift it. */
 export function CategoryLocks() {
-  const locks = useCategoryLocks();
+  const { status } = useSession();
+  // The server answers the locks only to those who read the stock: without that, nothing is asked.
+  const views = useCan('inventory:view');
+  const locks = useCategoryLocks(views);
   const list = locks.data;
+
+  if (status !== 'loading' && !views) {
+    return (
+      <Screen title={TITLE} subtitle={SUBTITLE}>
+        <NotPermitted what="les catégories bloquées" />
+      </Screen>
+    );
+  }
 
   return (
     <Screen
-      title="Catégories bloquées"
-      subtitle="Les transferts arrêtés par la seconde limite d'une catégorie, sur tous les chantiers que vous suivez."
-      loading={locks.isPending && !locks.isError}
+      title={TITLE}
+      subtitle={SUBTITLE}
+      loading={status === 'loading' || (locks.isPending && !locks.isError)}
       refreshing={locks.isRefetching}
       onRefresh={() => void locks.refetch()}
       error={locks.isError ? messageOf(locks.error) : null}
