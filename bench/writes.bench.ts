@@ -1,6 +1,7 @@
-// Writes through the development server as its state grows: the latency of the first and the
-// last 100 of a long run of sequential supplier writes, then 20 writers at once. Each write goes
-// over HTTP and answers once its journal line is synced. Prints figures; asserts nothing.
+// Writes through the development server as its state grows: twenty writers at once, each on its
+// own connection; then a long run of sequential supplier writes over HTTP (latency of the first
+// and the last 100); then the same run through the store alone (push, save, sync), which shows
+// what the journal costs apart from the procedure's own work. Prints figures; asserts nothing.
 import { statSync } from 'node:fs';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -56,29 +57,32 @@ function sizeOf(file: string): number {
   }
 }
 
+type Series = readonly number[];
+const mean = (values: Series) => values.reduce((sum, value) => sum + value, 0) / values.length;
+
+function printRun(title: string, times: Series, after: string): void {
+  const first = times.slice(0, WINDOW);
+  const last = times.slice(-WINDOW);
+  console.log(`${title} (${times.length} à la suite) : ${after}`);
+  console.log(`  ${WINDOW} premières : moyenne ${ms(mean(first))}, p50 ${ms(percentile(first, 50))}, p99 ${ms(percentile(first, 99))}`);
+  console.log(`  ${WINDOW} dernières : moyenne ${ms(mean(last))}, p50 ${ms(percentile(last, 50))}, p99 ${ms(percentile(last, 99))}`);
+  console.log(`  rapport dernières / premières (moyenne) : ${(mean(last) / mean(first)).toFixed(2)} (visé : indépendant de la taille, environ 1)`);
+  console.log(`  toute la série : p50 ${ms(percentile(times, 50))}, p99 ${ms(percentile(times, 99))}, max ${ms(Math.max(...times))}`);
+}
+
 async function main(): Promise<void> {
   const server = await startTestServer({ demo: false });
   try {
-    const { client } = await signInAs(server, USER_IDS.admin);
     const files = () =>
       `état ${kib(sizeOf(join(server.dataDir, STATE_FILE)))}, journal ${kib(sizeOf(join(server.dataDir, JOURNAL_FILE)))}, ` +
       `en mémoire ${kib(Buffer.byteLength(JSON.stringify(server.store.state)))}`;
     console.log(`Au départ : ${files()}`);
 
-    const times: number[] = [];
-    for (let i = 0; i < SEQUENTIAL; i += 1) times.push(await timedWrite(client));
-    const first = times.slice(0, WINDOW);
-    const last = times.slice(-WINDOW);
-    const mean = (values: readonly number[]) => values.reduce((sum, value) => sum + value, 0) / values.length;
-    console.log(`${SEQUENTIAL} écritures à la suite : ${files()}`);
-    console.log(`  ${WINDOW} premières : moyenne ${ms(mean(first))}, p50 ${ms(percentile(first, 50))}, p99 ${ms(percentile(first, 99))}`);
-    console.log(`  ${WINDOW} dernières : moyenne ${ms(mean(last))}, p50 ${ms(percentile(last, 50))}, p99 ${ms(percentile(last, 99))}`);
-    console.log(`  rapport dernières / premières (moyenne) : ${(mean(last) / mean(first)).toFixed(2)} (visé : environ 1)`);
-    console.log(`  toute la série : p50 ${ms(percentile(times, 50))}, p99 ${ms(percentile(times, 99))}, max ${ms(Math.max(...times))}`);
-
+    // Twenty phones writing at once, each its own connection.
+    const writers = await Promise.all(Array.from({ length: WRITERS }, () => signInAs(server, USER_IDS.admin)));
     const concurrent: number[] = [];
     await Promise.all(
-      Array.from({ length: WRITERS }, async () => {
+      writers.map(async ({ client }) => {
         for (let i = 0; i < WRITES_PER_WRITER; i += 1) concurrent.push(await timedWrite(client));
       }),
     );
@@ -87,8 +91,27 @@ async function main(): Promise<void> {
     console.log(`${WRITERS} écrivains à la fois (${WRITES_PER_WRITER} écritures chacun) : p50 ${ms(p50)}, p99 ${ms(p99)}`);
     console.log(
       `  avant le journal : p50 ${BEFORE.concurrentP50} ms, p99 ${BEFORE.concurrentP99} ms ` +
-        `(rapport ${(p50 / BEFORE.concurrentP50).toFixed(2)} / ${(p99 / BEFORE.concurrentP99).toFixed(2)}, d’une autre série)`,
+        `(rapport ${(p50 / BEFORE.concurrentP50).toFixed(2)} / ${(p99 / BEFORE.concurrentP99).toFixed(2)}, mesuré dans une autre série)`,
     );
+
+    // The whole request: the procedure's own work grows with the suppliers it checks the name against.
+    const client = writers[0].client;
+    const overHttp: number[] = [];
+    for (let i = 0; i < SEQUENTIAL; i += 1) overHttp.push(await timedWrite(client));
+    printRun('Fournisseurs ajoutés par le serveur', overHttp, files());
+
+    // The store alone: one record pushed, saved, synced; what the journal costs as the state grows.
+    const { store } = server;
+    const model = store.state.suppliers[0];
+    const inStore: number[] = [];
+    for (let i = 0; i < SEQUENTIAL; i += 1) {
+      const start = performance.now();
+      store.state.suppliers.push({ ...model, id: `banc-${i}`, name: `Fournisseur du banc ${i}` });
+      store.save();
+      await store.durable();
+      inStore.push(performance.now() - start);
+    }
+    printRun('Écritures du magasin seul', inStore, files());
   } finally {
     await server.dispose();
   }
