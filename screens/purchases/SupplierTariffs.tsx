@@ -152,8 +152,9 @@ export function SupplierTariffs() {
         <>
           <LiveIndicator asOf={tariff.data?.updatedAt ?? null} />
           <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.md }}>
+            {/* An unread tariff counts nothing: its list card says it was not read. */}
             <Text variant="label" colour="secondary" style={{ flex: 1 }}>
-              {`${articleWord(rows?.length ?? 0)} au tarif${k > 0 ? ` · ${k} prix modifié${k === 1 ? '' : 's'}` : ''}`}
+              {rows ? `${articleWord(rows.length)} au tarif${k > 0 ? ` · ${k} prix modifié${k === 1 ? '' : 's'}` : ''}` : ''}
             </Text>
             <Button label="Ajouter des articles" variant="quiet" onPress={() => setPanelOpen((open) => !open)} />
           </View>

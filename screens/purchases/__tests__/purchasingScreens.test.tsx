@@ -251,6 +251,14 @@ describe('SupplierTariffs', () => {
       { supplierId: 's-hodna', prices: [{ itemId: 'i-cem', unitPriceMinor: 1_300_00 }] },
     ]);
   });
+
+  it("counts no article on a supplier's tariff that could not be read", async () => {
+    await open('/purchases/tariffs', { 'procurement.supplierCatalogue': () => new Refusal('Lecture impossible.', 'BAD_REQUEST') });
+    await press(/^Fournisseur/);
+    await press('Ciments du Hodna');
+    expect(screen.getByText('Liste non chargée')).toBeTruthy();
+    expect(screen.queryByText(/^0 article/)).toBeNull();
+  });
 });
 
 describe('PurchaseOrderScreen', () => {
