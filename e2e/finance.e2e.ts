@@ -1,44 +1,10 @@
 import { type Page } from 'playwright-core';
-import { type Role } from '@/domain';
 import { PROJECT_IDS } from '@/server/seed/projects';
-import { clientFor } from '@/server/testing';
-import { startApp, type App } from './harness';
-import { demoAccounts, type DemoAccounts } from './session';
+import { acknowledge, pickFromGallery } from './fixtures';
+import { demoSuite } from './session';
 
-let app: App;
-let demo: DemoAccounts;
-
-beforeAll(async () => {
-  app = await startApp();
-  demo = await demoAccounts(app);
-});
-
-afterAll(async () => {
-  await app?.close();
-});
-
-async function clientAs(role: Role) {
-  const { token } = await clientFor(app.url).auth.signInAsDemo.mutate({ email: demo.accountOf(role).email });
-  return clientFor(app.url, token);
-}
-
-async function enterAs(role: Role): Promise<Page> {
-  const page = await app.newPage();
-  await demo.enterAs(page, role);
-  return page;
-}
-
-async function acknowledge(page: Page, title: string): Promise<void> {
-  const dialog = page.getByRole('alertdialog', { name: title });
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await dialog.waitFor({ state: 'detached' });
-}
-
-// A 1 × 1 PNG, as a phone's gallery would hand over a picture.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
+const suite = demoSuite();
+const { pageAs, clientAs } = suite;
 
 const P = PROJECT_IDS.oliviers;
 const LABEL = 'Gasoil de la bétonnière, semaine 52';
@@ -58,23 +24,20 @@ it('a site manager records an expense with its photo, and sees it with its proof
   const reader = await clientAs('project_manager');
   const before = await reader.finance.budgetUsage.query({ projectId: P });
 
-  const page = await enterAs('project_manager');
-  await page.goto(`${app.url}/finance/record-expense?projectId=${P}`);
+  const page = await pageAs('project_manager');
+  await page.goto(`${suite.app.url}/finance/record-expense?projectId=${P}`);
   await page.getByRole('button', { name: 'Catégorie, rien de choisi' }).click();
   await page.getByRole('button', { name: /^Carburant/ }).click();
   await page.getByLabel(/^Objet de la dépense/).fill(LABEL);
   await page.getByLabel(/^Montant/).fill('18 450,75');
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Depuis la galerie' }).click();
-  await (await chooser).setFiles({ name: 'ticket-gasoil.png', mimeType: 'image/png', buffer: PNG });
-  await page.getByText('ticket-gasoil.png').first().waitFor();
+  await pickFromGallery(page, 'ticket-gasoil.png');
   await page.getByRole('button', { name: 'Enregistrer la dépense' }).click();
   await acknowledge(page, 'Enregistrée');
 
   const after = await reader.finance.budgetUsage.query({ projectId: P });
   expect(after.spentMinor - before.spentMinor).toBe(1_845_075);
 
-  await page.goto(`${app.url}/projects/${P}/finance`);
+  await page.goto(`${suite.app.url}/projects/${P}/finance`);
   await page.getByText(LABEL, { exact: true }).waitFor();
   await page.getByRole('button', { name: 'Voir le justificatif' }).first().waitFor();
   // The approved orders still to deliver hold part of the budget.
@@ -82,7 +45,7 @@ it('a site manager records an expense with its photo, and sees it with its proof
   const proofs = await reader.documents.byExpense.query({ projectId: P });
   const [expense] = (await reader.finance.expenses.query({ projectId: P, includeVoided: true })).filter((e) => e.label === LABEL);
   expect(proofs.find((p) => p.expenseId === expense?.id)?.documents.map((d) => d.mimeType)).toEqual(['image/png']);
-  expect(app.consoleErrors).toEqual([]);
+  expect(suite.app.consoleErrors).toEqual([]);
 });
 
 it('the administrator voids it with a reason, and the budget goes back', async () => {
@@ -91,8 +54,8 @@ it('the administrator voids it with a reason, and the budget goes back', async (
   if (!expense) throw new Error('the expense of the first test is missing');
   const before = await admin.finance.budgetUsage.query({ projectId: P });
 
-  const page = await enterAs('admin');
-  await page.goto(`${app.url}/projects/${P}/finance`);
+  const page = await pageAs('admin');
+  await page.goto(`${suite.app.url}/projects/${P}/finance`);
   await page.getByText(LABEL, { exact: true }).click();
   await page.getByLabel(/^Motif de l'annulation/).fill(REASON);
   await page.getByRole('button', { name: 'Annuler cette dépense', exact: true }).click();
@@ -106,11 +69,11 @@ it('the administrator voids it with a reason, and the budget goes back', async (
 });
 
 it("the administrator sets a project's alert levels, and its budget gauge changes tone", async () => {
-  const page = await enterAs('admin');
-  await page.goto(`${app.url}/projects/${P}/finance`);
+  const page = await pageAs('admin');
+  await page.goto(`${suite.app.url}/projects/${P}/finance`);
   const calm = await gaugeColour(page);
 
-  await page.goto(`${app.url}/limits`);
+  await page.goto(`${suite.app.url}/limits`);
   // The envelopes card asks for its project first; the alert levels card comes after it.
   await page.getByRole('button', { name: 'Projet, rien de choisi' }).nth(1).click();
   await page.getByRole('button', { name: /^Résidence Les Oliviers/ }).click();
@@ -121,7 +84,7 @@ it("the administrator sets a project's alert levels, and its budget gauge change
 
   const admin = await clientAs('admin');
   expect(await admin.finance.alertPercents.query({ projectId: P })).toEqual([30, 35]);
-  await page.goto(`${app.url}/projects/${P}/finance`);
+  await page.goto(`${suite.app.url}/projects/${P}/finance`);
   // The levels are read after the usage: give the gauge a moment to take them.
   let colour = await gaugeColour(page);
   for (let tries = 0; colour === calm && tries < 20; tries += 1) {
@@ -133,16 +96,13 @@ it("the administrator sets a project's alert levels, and its budget gauge change
 
 it('an expense whose answer is lost on the way back is recorded once, with its proof, when sent again', async () => {
   const label = 'Location du groupe électrogène, décembre';
-  const page = await enterAs('project_manager');
-  await page.goto(`${app.url}/finance/record-expense?projectId=${P}`);
+  const page = await pageAs('project_manager');
+  await page.goto(`${suite.app.url}/finance/record-expense?projectId=${P}`);
   await page.getByRole('button', { name: 'Catégorie, rien de choisi' }).click();
   await page.getByRole('button', { name: /^Matériel et engins/ }).click();
   await page.getByLabel(/^Objet de la dépense/).fill(label);
   await page.getByLabel(/^Montant/).fill('64 000');
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Depuis la galerie' }).click();
-  await (await chooser).setFiles({ name: 'facture-groupe.png', mimeType: 'image/png', buffer: PNG });
-  await page.getByText('facture-groupe.png').first().waitFor();
+  await pickFromGallery(page, 'facture-groupe.png');
 
   // The server records the first attempt, but its answer never reaches the phone.
   let lost = false;

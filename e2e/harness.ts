@@ -1,8 +1,9 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startServer, type RunningServer } from '@/server/app';
+import { STATE_FILE } from '@/server/store';
 import { findChromium } from './chromium';
 
 const BROWSER_FLAGS = [
@@ -85,4 +86,22 @@ export async function startApp(options: AppOptions = {}): Promise<App> {
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** The server's state file as it stands on disk. */
+export function readState<S>(app: App): S {
+  return JSON.parse(readFileSync(join(app.dataDir, STATE_FILE), 'utf8')) as S;
+}
+
+/** Rewrites the state file; the server must be stopped, or it overwrites the file with what it holds. */
+export function rewriteState<S>(app: App, edit: (state: S) => S | void): void {
+  const state = readState<S>(app);
+  writeFileSync(join(app.dataDir, STATE_FILE), JSON.stringify(edit(state) ?? state));
+}
+
+/** Stops the server, rewrites its state file and starts it again on the same port. */
+export async function editState<S>(app: App, edit: (state: S) => S | void): Promise<void> {
+  await app.stopServer();
+  rewriteState(app, edit);
+  await app.restartServer();
 }

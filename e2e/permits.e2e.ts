@@ -1,55 +1,22 @@
-import { type Page } from 'playwright-core';
-import { type Role } from '@/domain';
 import { PROJECT_IDS } from '@/server/seed/projects';
-import { clientFor } from '@/server/testing';
-import { startApp, type App } from './harness';
-import { demoAccounts, type DemoAccounts } from './session';
+import { acknowledge, pickFromGallery } from './fixtures';
+import { demoSuite } from './session';
 
-let app: App;
-let demo: DemoAccounts;
+const suite = demoSuite();
+const { pageAs, clientAs } = suite;
 
-beforeAll(async () => {
-  app = await startApp();
-  demo = await demoAccounts(app);
-});
-
-afterAll(async () => {
-  await app?.close();
-});
-
-async function enterAs(role: Role): Promise<Page> {
-  const page = await app.newPage();
-  await demo.enterAs(page, role);
-  return page;
-}
-
-async function clientAs(role: Role) {
-  const { token } = await clientFor(app.url).auth.signInAsDemo.mutate({ email: demo.accountOf(role).email });
-  return clientFor(app.url, token);
-}
-
-// A 1 × 1 PNG, as a phone's gallery would hand over a picture.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
 const TITLE = 'Dix-huit jours pour le séchage des dalles';
 
 it('a manager requests a halting extension with its paper; the administrator issues it and the lock is lifted', async () => {
-  const manager = await enterAs('project_manager');
-  await manager.goto(`${app.url}/permits/request?projectId=${PROJECT_IDS.oliviers}`);
+  const manager = await pageAs('project_manager');
+  await manager.goto(`${suite.app.url}/permits/request?projectId=${PROJECT_IDS.oliviers}`);
   await manager.getByLabel(/^Intitulé/).fill(TITLE);
   await manager.getByLabel(/^Jours supplémentaires/).fill('18');
   await manager.getByLabel(/^Motif de la demande/).fill('Le froid de janvier a ralenti le séchage des dalles du bloc C.');
-  const chooser = manager.waitForEvent('filechooser');
-  await manager.getByRole('button', { name: 'Depuis la galerie' }).click();
-  await (await chooser).setFiles({ name: 'constat-meteo.png', mimeType: 'image/png', buffer: PNG });
-  await manager.getByText('constat-meteo.png').first().waitFor();
+  await pickFromGallery(manager, 'constat-meteo.png');
   await manager.getByLabel("Mettre le projet à l'arrêt jusqu'à la délivrance de l'autorisation").click();
   await manager.getByRole('button', { name: 'Envoyer la demande' }).click();
-  const sent = manager.getByRole('alertdialog', { name: 'Demande envoyée' });
-  await sent.waitFor();
-  await sent.getByRole('button', { name: 'OK' }).click();
+  await acknowledge(manager, 'Demande envoyée');
 
   const admin = await clientAs('admin');
   const permit = (await admin.permits.list.query({ projectId: PROJECT_IDS.oliviers })).find((p) => p.title === TITLE);
@@ -59,8 +26,8 @@ it('a manager requests a halting extension with its paper; the administrator iss
   const papers = await admin.documents.list.query({ projectId: PROJECT_IDS.oliviers, permitId: permit.id });
   expect(papers.map((p) => p.mimeType)).toEqual(['image/png']);
 
-  const page = await enterAs('admin');
-  await page.goto(`${app.url}/permits/${permit.id}`);
+  const page = await pageAs('admin');
+  await page.goto(`${suite.app.url}/permits/${permit.id}`);
   await page.getByText("Projet toujours à l'arrêt", { exact: true }).waitFor();
   await page.getByRole('link', { name: `Ouvrir ${papers[0]?.title ?? ''}` }).or(page.getByRole('button', { name: `Ouvrir ${papers[0]?.title ?? ''}` })).waitFor();
   await page.getByLabel(/^Numéro d'autorisation/).fill('2026/DTP/0142');
@@ -71,9 +38,7 @@ it('a manager requests a halting extension with its paper; the administrator iss
     .getByText(/^\+18 jours s'ajoutent au délai du projet, et cela ne se défait pas\. 1 verrou posé par cette autorisation est levé : Tout le chantier\./)
     .waitFor();
   await confirm.getByRole('button', { name: 'Enregistrer' }).click();
-  const notice = page.getByRole('alertdialog', { name: 'Enregistré' });
-  await notice.waitFor();
-  await notice.getByRole('button', { name: 'OK' }).click();
+  await acknowledge(page, 'Enregistré');
 
   await page.getByText('Décision', { exact: true }).waitFor();
   await page.getByText('Levé', { exact: true }).first().waitFor();
@@ -85,10 +50,10 @@ it('a manager requests a halting extension with its paper; the administrator iss
   expect(issued.locks.filter((l) => l.permitId === permit.id && l.isActive)).toEqual([]);
 
   // The project's own list shows the issued permit under its tab.
-  await page.goto(`${app.url}/projects/${PROJECT_IDS.oliviers}/permits`);
+  await page.goto(`${suite.app.url}/projects/${PROJECT_IDS.oliviers}/permits`);
   await page.getByRole('tab', { name: /^Délivrée/ }).click();
   await page.getByText(TITLE, { exact: true }).waitFor();
-  expect(app.consoleErrors).toEqual([]);
+  expect(suite.app.consoleErrors).toEqual([]);
 });
 
 it('keeps the uploaded paper after a lost answer and sends it again; a refusal takes it out of the folder', async () => {
@@ -97,15 +62,12 @@ it('keeps the uploaded paper after a lost answer and sends it again; a refusal t
     (await admin.documents.list.query({ projectId: PROJECT_IDS.oliviers })).filter((d) => d.kind === 'permit');
   const before = (await permitPapers()).length;
 
-  const page = await enterAs('project_manager');
-  await page.goto(`${app.url}/permits/request?projectId=${PROJECT_IDS.oliviers}`);
+  const page = await pageAs('project_manager');
+  await page.goto(`${suite.app.url}/permits/request?projectId=${PROJECT_IDS.oliviers}`);
   await page.getByLabel(/^Intitulé/).fill('Rab');
   await page.getByLabel(/^Jours supplémentaires/).fill('5');
   await page.getByLabel(/^Motif de la demande/).fill('Une grue en panne a immobilisé le levage pendant cinq jours.');
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Depuis la galerie' }).click();
-  await (await chooser).setFiles({ name: 'panne-grue.png', mimeType: 'image/png', buffer: PNG });
-  await page.getByText('panne-grue.png').first().waitFor();
+  await pickFromGallery(page, 'panne-grue.png');
 
   // The server refuses the short title: the paper it was sent with leaves the folder before the message shows.
   await page.getByRole('button', { name: 'Envoyer la demande' }).click();

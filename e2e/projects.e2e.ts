@@ -1,47 +1,17 @@
-import { type Page } from 'playwright-core';
-import { addDays, formatDate, type Role, today } from '@/domain';
+import { addDays, formatDate, today } from '@/domain';
 import { PROJECT_IDS } from '@/server/seed/projects';
-import { clientFor } from '@/server/testing';
-import { startApp, type App } from './harness';
-import { demoAccounts, type DemoAccounts } from './session';
+import { pickFromGallery } from './fixtures';
+import { demoSuite } from './session';
 
-let app: App;
-let demo: DemoAccounts;
-
-beforeAll(async () => {
-  app = await startApp();
-  demo = await demoAccounts(app);
-});
-
-afterAll(async () => {
-  await app?.close();
-});
-
-const accountOf = (role: Role) => demo.accountOf(role);
-
-async function enterAs(role: Role): Promise<Page> {
-  const page = await app.newPage();
-  await demo.enterAs(page, role);
-  return page;
-}
-
-async function signedInClient(role: Role) {
-  const { token } = await clientFor(app.url).auth.signInAsDemo.mutate({ email: accountOf(role).email });
-  return clientFor(app.url, token);
-}
+const suite = demoSuite();
+const { pageAs, clientAs } = suite;
 
 const OLIVIERS = 'Résidence Les Oliviers, 48 logements';
 const SETIF = 'Réhabilitation du marché couvert';
 
-// A 1 × 1 PNG, as a phone's gallery would hand over a picture.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
-
 it('search and status filter narrow the list', async () => {
-  const page = await enterAs('admin');
-  await page.goto(`${app.url}/projects`);
+  const page = await pageAs('admin');
+  await page.goto(`${suite.app.url}/projects`);
   await page.getByText(OLIVIERS, { exact: true }).waitFor();
   await page.getByText(SETIF, { exact: true }).waitFor();
 
@@ -60,27 +30,24 @@ it('search and status filter narrow the list', async () => {
 });
 
 it('a project opens on its overview with its name as the title', async () => {
-  const page = await enterAs('project_manager');
-  await page.goto(`${app.url}/projects`);
+  const page = await pageAs('project_manager');
+  await page.goto(`${suite.app.url}/projects`);
   await page.getByText(OLIVIERS, { exact: true }).click();
   await page.waitForURL((url) => url.pathname === `/projects/${PROJECT_IDS.oliviers}`);
   await page.getByText("Vue d'ensemble · OPGI de Blida", { exact: true }).waitFor();
   await page.getByRole('heading', { name: OLIVIERS }).first().waitFor();
   // The manager of the site keeps its field work there.
   await page.getByText("Aujourd'hui sur ce projet", { exact: true }).waitFor();
-  expect(app.consoleErrors).toEqual([]);
+  expect(suite.app.consoleErrors).toEqual([]);
 });
 
 it('a manager files a photographed paper and sees it in the folder', async () => {
-  const page = await enterAs('project_manager');
-  await page.goto(`${app.url}/projects/${PROJECT_IDS.oliviers}/spec`);
+  const page = await pageAs('project_manager');
+  await page.goto(`${suite.app.url}/projects/${PROJECT_IDS.oliviers}/spec`);
   await page.getByText('Consistance des travaux', { exact: true }).waitFor();
   await page.getByRole('button', { name: 'Verser une pièce au dossier' }).click();
 
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Depuis la galerie' }).click();
-  await (await chooser).setFiles({ name: 'pv-de-chantier.png', mimeType: 'image/png', buffer: PNG });
-  await page.getByText('pv-de-chantier.png').first().waitFor();
+  await pickFromGallery(page, 'pv-de-chantier.png');
 
   await page.getByLabel(/^Nom de la pièce/).fill('PV de réunion de chantier');
   await page.getByRole('button', { name: 'Verser au dossier' }).click();
@@ -94,12 +61,12 @@ it('a manager files a photographed paper and sees it in the folder', async () =>
 
 it('the journal goes back one day', async () => {
   const yesterday = addDays(today(), -1);
-  const client = await signedInClient('project_manager');
+  const client = await clientAs('project_manager');
   const expected = await client.projects.activity.query({ projectId: PROJECT_IDS.oliviers, day: yesterday });
   const total = expected.statusTotal + expected.auditTotal;
 
-  const page = await enterAs('project_manager');
-  await page.goto(`${app.url}/projects/${PROJECT_IDS.oliviers}/activity`);
+  const page = await pageAs('project_manager');
+  await page.goto(`${suite.app.url}/projects/${PROJECT_IDS.oliviers}/activity`);
   await page.getByText('Historique des statuts', { exact: true }).waitFor();
   await page.getByText('Journal', { exact: true }).waitFor();
 

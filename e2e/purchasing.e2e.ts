@@ -1,65 +1,27 @@
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { type Page } from 'playwright-core';
-import { type DemoAccount } from '@/domain';
 import { USER_IDS } from '@/server/seed/people';
 import { PROJECT_IDS } from '@/server/seed/projects';
-import { clientFor } from '@/server/testing';
-import { startApp, type App } from './harness';
-import { demoAccounts, endsOn, tapDemoEntry, type DemoAccounts } from './session';
+import { acknowledge, pickFromGallery } from './fixtures';
+import { editState } from './harness';
+import { demoSuite } from './session';
 
-let app: App;
-let accounts: DemoAccounts;
-
-// A 1 × 1 PNG, as a phone's gallery would hand over a picture.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-beforeAll(async () => {
-  app = await startApp();
+const suite = demoSuite({
   // The site manager of Les Oliviers is granted ordering, as the office does for its buyers.
-  await app.stopServer();
-  const file = join(app.dataDir, 'state.json');
-  const state = JSON.parse(readFileSync(file, 'utf8')) as { users: { id: string; grants: string[] }[] };
-  state.users.find((user) => user.id === USER_IDS.managerNorth)?.grants.push('procurement:order:request');
-  writeFileSync(file, JSON.stringify(state));
-  await app.restartServer();
-  accounts = await demoAccounts(app);
+  prepare: (app) =>
+    editState<{ users: { id: string; grants: string[] }[] }>(app, (state) => {
+      state.users.find((user) => user.id === USER_IDS.managerNorth)?.grants.push('procurement:order:request');
+    }),
 });
-
-afterAll(async () => {
-  await app?.close();
-});
-
-async function acknowledge(page: Page, title: string): Promise<void> {
-  const dialog = page.getByRole('alertdialog', { name: title });
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await dialog.waitFor({ state: 'detached' });
-}
-
-async function pageAs(account: DemoAccount): Promise<Page> {
-  const page = await app.newPage();
-  await tapDemoEntry(app, page, account);
-  await endsOn(page, '/dashboard');
-  return page;
-}
-
-async function adminClient() {
-  const { token } = await clientFor(app.url).auth.signInAsDemo.mutate({ email: accounts.accountOf('admin').email });
-  return clientFor(app.url, token);
-}
+const { pageAs } = suite;
 
 it('an order raised for a project, approved line by line, delivered with its note and signed at the store, is spent once', async () => {
-  const admin = await adminClient();
+  const admin = await suite.clientAs('admin');
   const remainingOf = async () =>
     (await admin.finance.budgetHeadroomAll.query()).find((row) => row.projectId === PROJECT_IDS.oliviers)!.remainingMinor;
   const before = await remainingOf();
 
   // The site manager orders sand and gravel for Les Oliviers.
-  const manager = await pageAs(accounts.accountOf('project_manager'));
-  await manager.goto(`${app.url}/purchases/order`);
+  const manager = await pageAs('project_manager');
+  await manager.goto(`${suite.app.url}/purchases/order`);
   await manager.getByRole('button', { name: 'Fournisseur, rien de choisi' }).click();
   await manager.getByRole('button', { name: /^Ciments du Hodna/ }).click();
   await manager.getByRole('button', { name: 'Livrer à, rien de choisi' }).click();
@@ -84,8 +46,8 @@ it('an order raised for a project, approved line by line, delivered with its not
   expect(order.lineCount).toBe(2);
 
   // The administrator keeps 8 of the sand and leaves the gravel out.
-  const office = await pageAs(accounts.accountOf('admin'));
-  await office.goto(`${app.url}/purchases/${encodeURIComponent(order.id)}`);
+  const office = await pageAs('admin');
+  await office.goto(`${suite.app.url}/purchases/${encodeURIComponent(order.id)}`);
   const approvals = office.getByLabel(/^Approuver \(/);
   await approvals.first().waitFor();
   expect(await approvals.nth(0).inputValue()).toBe('10');
@@ -100,16 +62,13 @@ it('an order raised for a project, approved line by line, delivered with its not
   expect(await remainingOf()).toBe(before - 8 * 2_750_00);
 
   // The storekeeper of Les Oliviers records the truck against the order, with a photo of its note.
-  const storekeeper = await pageAs(accounts.all.filter((account) => account.role === 'magasinier')[1]);
-  await storekeeper.goto(`${app.url}/purchases/receive?orderId=${encodeURIComponent(order.id)}`);
+  const storekeeper = await pageAs(suite.all.filter((account) => account.role === 'magasinier')[1]);
+  await storekeeper.goto(`${suite.app.url}/purchases/receive?orderId=${encodeURIComponent(order.id)}`);
   await storekeeper.getByText('Livrée à', { exact: true }).waitFor();
   const received = storekeeper.getByLabel(/^Quantité reçue/);
   expect(await received.inputValue()).toBe('8');
   await storekeeper.getByLabel('N° du bon de livraison').fill('BL-991');
-  const chooser = storekeeper.waitForEvent('filechooser');
-  await storekeeper.getByRole('button', { name: 'Depuis la galerie' }).click();
-  await (await chooser).setFiles({ name: 'bon-bl-991.png', mimeType: 'image/png', buffer: PNG });
-  await storekeeper.getByText('bon-bl-991.png').first().waitFor();
+  await pickFromGallery(storekeeper, 'bon-bl-991.png');
   await storekeeper.getByRole('button', { name: 'Enregistrer la livraison' }).click();
   await acknowledge(storekeeper, 'Livraison enregistrée');
 
@@ -121,7 +80,7 @@ it('an order raised for a project, approved line by line, delivered with its not
   expect(await remainingOf()).toBe(before - 8 * 2_750_00);
 
   // Signed on the project's deliveries.
-  await storekeeper.goto(`${app.url}/projects/${encodeURIComponent(PROJECT_IDS.oliviers)}/deliveries`);
+  await storekeeper.goto(`${suite.app.url}/projects/${encodeURIComponent(PROJECT_IDS.oliviers)}/deliveries`);
   await storekeeper.getByText(receipt.reference, { exact: true }).waitFor();
   await storekeeper.getByRole('button', { name: "Faire le bon d'entrée" }).last().click();
   const sign = storekeeper.getByRole('alertdialog', { name: `Faire le bon d'entrée de ${receipt.reference} ?` });
@@ -133,5 +92,5 @@ it('an order raised for a project, approved line by line, delivered with its not
   expect(await remainingOf()).toBe(before - 8 * 2_800_00);
   await office.reload();
   await office.getByText('Reçue', { exact: true }).first().waitFor();
-  expect(app.consoleErrors).toEqual([]);
+  expect(suite.app.consoleErrors).toEqual([]);
 });

@@ -1,71 +1,37 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { type Page } from 'playwright-core';
 import { addDays, today } from '@/domain';
 import { USER_IDS } from '@/server/seed/people';
 import { PROJECT_IDS } from '@/server/seed/projects';
-import { clientFor } from '@/server/testing';
-import { startApp, type App } from './harness';
-import { demoAccounts, tapDemoEntry, type DemoAccounts } from './session';
+import { acknowledge, withoutNetworkErrors } from './fixtures';
+import { demoSuite } from './session';
 
-let app: App;
-let demo: DemoAccounts;
-
-beforeAll(async () => {
-  app = await startApp();
-  demo = await demoAccounts(app);
-});
-
-afterAll(async () => {
-  await app?.close();
-});
-
+const suite = demoSuite();
 /** The manager of Les Oliviers, as the seed wrote them. */
-function managerEmail(): string {
-  const state = JSON.parse(readFileSync(join(app.dataDir, 'state.json'), 'utf8')) as { users: { id: string; email: string }[] };
-  const email = state.users.find((user) => user.id === USER_IDS.managerNorth)?.email;
-  if (!email) throw new Error('the seed has a manager of Les Oliviers');
-  return email;
-}
-
-async function managerClient() {
-  const { token } = await clientFor(app.url).auth.signInAsDemo.mutate({ email: managerEmail() });
-  return clientFor(app.url, token);
-}
+const manager = () => suite.accountOfUser(USER_IDS.managerNorth);
+const managerClient = () => suite.clientAs(manager());
 
 async function openForm(kind: string, periodDate: string): Promise<Page> {
-  const page = await app.newPage();
-  const account = demo.all.find((candidate) => candidate.email === managerEmail());
-  if (!account) throw new Error('no demo manager');
-  await tapDemoEntry(app, page, account);
-  await page.waitForURL((url) => url.pathname === '/dashboard');
-  await page.goto(`${app.url}/reports/write?projectId=${PROJECT_IDS.oliviers}&kind=${kind}&periodDate=${periodDate}`);
+  const page = await suite.pageAs(manager());
+  await page.goto(`${suite.app.url}/reports/write?projectId=${PROJECT_IDS.oliviers}&kind=${kind}&periodDate=${periodDate}`);
   await summaryOf(page).waitFor();
   return page;
 }
 
 const summaryOf = (page: Page) => page.getByLabel("Ce qui s'est passé, obligatoire");
 
-async function acknowledge(page: Page, title: string) {
-  const dialog = page.getByRole('alertdialog', { name: title });
-  await dialog.waitFor();
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await dialog.waitFor({ state: 'detached' });
-}
-
 it('saves a report with the server down, sends it once it returns, then files it', async () => {
   const client = await managerClient();
   const day = addDays(today(), -20);
   const page = await openForm('daily', day);
 
-  await app.stopServer();
+  await suite.app.stopServer();
   await summaryOf(page).fill('Coulage des longrines sans réseau.');
   await page.getByLabel('Effectif').fill('8');
   await page.getByRole('button', { name: 'Enregistrer en brouillon' }).click();
   await acknowledge(page, 'Gardé sur ce téléphone');
   await page.getByText('Enregistré sur ce téléphone', { exact: true }).waitFor();
 
-  await app.restartServer();
+  await suite.app.restartServer();
   await page.reload();
   // Reopened untouched, the form takes the queued copy back, and the flush delivers it.
   await page.getByText('Enregistré sur ce téléphone', { exact: true }).waitFor({ state: 'detached' });
@@ -104,5 +70,5 @@ it('tells the second of two writers that the report changed, keeping what they t
   await acknowledge(second, 'Enregistré');
   const replaced = await client.reports.draftForPeriod.query({ projectId: PROJECT_IDS.oliviers, kind: 'weekly', periodDate: day });
   expect(replaced).toMatchObject({ summary: 'Texte du second téléphone.', version: 2 });
-  expect(app.consoleErrors.filter((text) => !/Failed to load resource|net::ERR/.test(text))).toEqual([]);
+  expect(withoutNetworkErrors(suite.app.consoleErrors)).toEqual([]);
 });

@@ -1,45 +1,19 @@
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { type Page } from 'playwright-core';
 import { projectTabHref, today } from '@/domain';
 import { USER_IDS } from '@/server/seed/people';
 import { PROJECT_IDS } from '@/server/seed/projects';
-import { clientFor } from '@/server/testing';
-import { startApp, type App } from './harness';
-import { demoAccounts, tapDemoEntry, type DemoAccounts } from './session';
+import { withoutNetworkErrors } from './fixtures';
+import { rewriteState } from './harness';
+import { demoSuite } from './session';
 
-let app: App;
-let demo: DemoAccounts;
-
-beforeAll(async () => {
-  app = await startApp();
-  demo = await demoAccounts(app);
-});
-
-afterAll(async () => {
-  await app?.close();
-});
-
+const suite = demoSuite();
 /** The manager of Les Oliviers, as the seed wrote them. */
-function managerEmail() {
-  const state = JSON.parse(readFileSync(join(app.dataDir, 'state.json'), 'utf8')) as { users: { id: string; email: string }[] };
-  return state.users.find((user) => user.id === USER_IDS.managerNorth)?.email;
-}
-
-async function managerClient() {
-  const email = managerEmail();
-  if (!email) throw new Error('the seed has a demo manager of Les Oliviers');
-  const { token } = await clientFor(app.url).auth.signInAsDemo.mutate({ email });
-  return clientFor(app.url, token);
-}
+const manager = () => suite.accountOfUser(USER_IDS.managerNorth);
+const managerClient = () => suite.clientAs(manager());
 
 async function openSheet(): Promise<Page> {
-  const page = await app.newPage();
-  const account = demo.all.find((candidate) => candidate.email === managerEmail());
-  if (!account) throw new Error('no demo manager');
-  await tapDemoEntry(app, page, account);
-  await page.waitForURL((url) => url.pathname === '/dashboard');
-  await page.goto(`${app.url}${projectTabHref(PROJECT_IDS.oliviers, 'roll-call')}`);
+  const page = await suite.pageAs(manager());
+  await page.goto(`${suite.app.url}${projectTabHref(PROJECT_IDS.oliviers, 'roll-call')}`);
   await page.getByRole('tab', { name: /^Aujourd'hui/ }).waitFor();
   return page;
 }
@@ -48,10 +22,9 @@ const pick = (page: Page, name: string, status: string) =>
   page.getByRole('radiogroup', { name: `Pointage de ${name}` }).getByRole('radio', { name: status }).click();
 
 function unpost(workerId: string) {
-  const file = join(app.dataDir, 'state.json');
-  const state = JSON.parse(readFileSync(file, 'utf8')) as { postings: { workerId: string; projectId: string }[] };
-  state.postings = state.postings.filter((p) => !(p.workerId === workerId && p.projectId === PROJECT_IDS.oliviers));
-  writeFileSync(file, JSON.stringify(state));
+  rewriteState<{ postings: { workerId: string; projectId: string }[] }>(suite.app, (state) => {
+    state.postings = state.postings.filter((p) => !(p.workerId === workerId && p.projectId === PROJECT_IDS.oliviers));
+  });
 }
 
 it('takes marks with the server down, keeps them across a reload and sends each once when it returns', async () => {
@@ -63,7 +36,7 @@ it('takes marks with the server down, keeps them across a reload and sends each 
   const page = await openSheet();
   await page.getByText(first.fullName, { exact: true }).waitFor();
 
-  await app.stopServer();
+  await suite.app.stopServer();
   await pick(page, first.fullName, 'Absent');
   await pick(page, second.fullName, 'Maladie');
   await pick(page, third.fullName, 'En retard');
@@ -74,7 +47,7 @@ it('takes marks with the server down, keeps them across a reload and sends each 
 
   // While the phone was away, the third worker left the project: the server will refuse that mark.
   unpost(third.workerId);
-  await app.restartServer();
+  await suite.app.restartServer();
   const sent: string[] = [];
   page.on('request', (request) => {
     const path = decodeURIComponent(new URL(request.url()).pathname);
@@ -91,5 +64,5 @@ it('takes marks with the server down, keeps them across a reload and sends each 
 
   await page.getByRole('button', { name: 'Retirer ce pointage' }).click();
   await page.getByText('1 pointage sur ce téléphone', { exact: true }).waitFor({ state: 'detached' });
-  expect(app.consoleErrors.filter((text) => !/Failed to load resource|net::ERR/.test(text))).toEqual([]);
+  expect(withoutNetworkErrors(suite.app.consoleErrors)).toEqual([]);
 });

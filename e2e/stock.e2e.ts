@@ -1,38 +1,13 @@
-import { type Page } from 'playwright-core';
-import { type Role } from '@/domain';
 import { PROJECT_IDS } from '@/server/seed/projects';
-import { startApp, type App } from './harness';
-import { demoAccounts, type DemoAccounts } from './session';
+import { acknowledge } from './fixtures';
+import { demoSuite } from './session';
 
-let app: App;
-let demo: DemoAccounts;
-
-beforeAll(async () => {
-  app = await startApp();
-  demo = await demoAccounts(app);
-});
-
-afterAll(async () => {
-  await app?.close();
-});
-
-async function enterAs(role: Role): Promise<Page> {
-  const page = await app.newPage();
-  await demo.enterAs(page, role);
-  return page;
-}
-
-/** Acknowledges the notice a write ends on. */
-async function acknowledge(page: Page, title: string): Promise<void> {
-  const dialog = page.getByRole('alertdialog', { name: title });
-  await dialog.waitFor();
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await dialog.waitFor({ state: 'detached' });
-}
+const suite = demoSuite();
+const { pageAs } = suite;
 
 it('a storekeeper records a correction in the yard and sees the quantity change', async () => {
-  const page = await enterAs('magasinier');
-  await page.goto(`${app.url}/inventory`);
+  const page = await pageAs('magasinier');
+  await page.goto(`${suite.app.url}/inventory`);
   await page.getByLabel(/^Rechercher/).fill('CAS-EN');
   await page.getByText('Casque de chantier', { exact: true }).waitFor();
   await page.getByText('150 u', { exact: true }).waitFor();
@@ -46,12 +21,12 @@ it('a storekeeper records a correction in the yard and sees the quantity change'
   await acknowledge(page, 'Stock corrigé');
   await page.getByText('155 u', { exact: true }).waitFor();
   expect(await page.getByRole('button', { name: 'Enregistrer la correction' }).count()).toBe(0);
-  expect(app.consoleErrors).toEqual([]);
+  expect(suite.app.consoleErrors).toEqual([]);
 });
 
 it('a manager records a consumption on his site', async () => {
-  const page = await enterAs('project_manager');
-  await page.goto(`${app.url}/projects/${PROJECT_IDS.oliviers}/stock`);
+  const page = await pageAs('project_manager');
+  await page.goto(`${suite.app.url}/projects/${PROJECT_IDS.oliviers}/stock`);
   await page.getByRole('button', { name: /^Sable 0\/4 SAB-04/ }).click();
   await page.getByLabel(/^Consommé sur le projet/).fill('4');
   await page.getByRole('button', { name: 'Enregistrer la consommation', exact: true }).click();
@@ -63,8 +38,8 @@ it('a manager records a consumption on his site', async () => {
 });
 
 it('an administrator unlocks a blocked category with a note', async () => {
-  const page = await enterAs('admin');
-  await page.goto(`${app.url}/inventory/locks`);
+  const page = await pageAs('admin');
+  await page.goto(`${suite.app.url}/inventory/locks`);
   await page.getByText('1 catégorie bloquée', { exact: true }).waitFor();
   await page.getByRole('button', { name: 'Débloquer', exact: true }).click();
 

@@ -1,40 +1,18 @@
-import { type Page } from 'playwright-core';
-import { type Role, today } from '@/domain';
+import { today } from '@/domain';
 import { PROJECT_IDS } from '@/server/seed/projects';
 import { WORKER_IDS } from '@/server/seed/workforce';
-import { clientFor } from '@/server/testing';
-import { startApp, type App } from './harness';
-import { demoAccounts, type DemoAccounts } from './session';
+import { acknowledge } from './fixtures';
+import { demoSuite } from './session';
 
-let app: App;
-let demo: DemoAccounts;
-
-beforeAll(async () => {
-  app = await startApp();
-  demo = await demoAccounts(app);
-});
-
-afterAll(async () => {
-  await app?.close();
-});
-
-async function enterAs(role: Role): Promise<Page> {
-  const page = await app.newPage();
-  await demo.enterAs(page, role);
-  return page;
-}
-
-async function clientAs(role: Role) {
-  const { token } = await clientFor(app.url).auth.signInAsDemo.mutate({ email: demo.accountOf(role).email });
-  return clientFor(app.url, token);
-}
+const suite = demoSuite();
+const { pageAs, clientAs } = suite;
 
 const OLIVIERS = 'Résidence Les Oliviers, 48 logements';
 const WORKER = 'Aïssa Lounis';
 
 it('a manager finds a free worker, posts him to his site, and the worker is on its roll-call', async () => {
-  const page = await enterAs('project_manager');
-  await page.goto(`${app.url}/workforce`);
+  const page = await pageAs('project_manager');
+  await page.goto(`${suite.app.url}/workforce`);
   await page.getByText('Masse salariale du jour', { exact: true }).waitFor();
 
   await page.getByLabel(/^Rechercher/).fill('lounis');
@@ -45,23 +23,21 @@ it('a manager finds a free worker, posts him to his site, and the worker is on i
   await page.getByRole('button', { name: 'Affecter à, rien de choisi' }).click();
   await page.getByRole('button', { name: OLIVIERS }).first().click();
   await page.getByRole('button', { name: 'Affecter à ce projet' }).click();
-  const notice = page.getByRole('alertdialog', { name: 'Affecté' });
-  await notice.waitFor();
-  await notice.getByRole('button', { name: 'OK' }).click();
+  await acknowledge(page, 'Affecté');
   await page.getByText('Appuyez pour le retirer du projet', { exact: true }).waitFor();
 
   const client = await clientAs('project_manager');
   const sheet = await client.workforce.rollCall.query({ projectId: PROJECT_IDS.oliviers, workDate: today() });
   expect(JSON.stringify(sheet)).toContain(WORKER_IDS.aissa);
 
-  await page.goto(`${app.url}/projects/${PROJECT_IDS.oliviers}/team`);
+  await page.goto(`${suite.app.url}/projects/${PROJECT_IDS.oliviers}/team`);
   await page.getByText(WORKER, { exact: true }).waitFor();
-  expect(app.consoleErrors).toEqual([]);
+  expect(suite.app.consoleErrors).toEqual([]);
 });
 
 it('a manager may not take off a worker of a site he does not run: the card says who does it', async () => {
-  const page = await enterAs('project_manager');
-  await page.goto(`${app.url}/workforce`);
+  const page = await pageAs('project_manager');
+  await page.goto(`${suite.app.url}/workforce`);
   await page.getByLabel(/^Rechercher/).fill('walid');
   await page.getByText('Walid Bensalem', { exact: true }).click();
   await page.getByText("Lecture seule. C'est le chef de ce projet qui saisit ces informations.", { exact: true }).waitFor();

@@ -1,0 +1,29 @@
+// Small things the browser tests share: a picture from the gallery, the notice a write ends on.
+import { type Page } from 'playwright-core';
+
+/** A 1 × 1 PNG, as a phone's gallery would hand over a picture. */
+export const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** Picks `name` (the PNG) through the form's gallery button, and waits for the form to show it. */
+export async function pickFromGallery(page: Page, name: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Depuis la galerie' }).click();
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG });
+  await page.getByText(name).first().waitFor();
+}
+
+/** Acknowledges the notice a write ends on, and waits for it to close. */
+export async function acknowledge(page: Page, title: string): Promise<void> {
+  const dialog = page.getByRole('alertdialog', { name: title });
+  await dialog.waitFor();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+/** The console errors, less those a stopped server or a cut network causes in any browser. */
+export function withoutNetworkErrors(errors: readonly string[]): string[] {
+  return errors.filter((text) => !/Failed to load resource|net::ERR/.test(text));
+}
