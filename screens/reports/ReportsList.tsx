@@ -86,7 +86,8 @@ function ReadableList({ projectId }: ReportsListProps) {
   const [tab, setTab] = useState('all');
   const [picked, setPicked] = useState<string | null>(null);
   const scope = projectId ?? picked ?? undefined;
-  const isWriter = useOffersFieldWork('report:submit');
+  // On a project's list, only that project's manager writes; on the company list, any site manager.
+  const isWriter = useOffersFieldWork('report:submit', projectId);
   const audience: ListAudience = isWriter ? 'writer' : actor?.role === 'admin' ? 'admin' : 'reader';
 
   const input: ListInput = {

@@ -118,6 +118,18 @@ describe('reports list', () => {
     expect(screen.queryByText('Rédiger un rapport')).toBeNull();
   });
 
+  it("offers no write action on the list of a project its reader does not manage, though he manages another", async () => {
+    const alsoAssociate: Actor = { ...writer, projects: [...writer.projects, { projectId: BADR, projectRole: 'associate' }] };
+    await show(alsoAssociate, `/projects/${BADR}/reports`, {
+      'reports.list': () => [],
+      'reports.countsByKind': () => ({}),
+      'reports.due': () => [],
+    });
+    expect(screen.getByText('Aucun rapport pour le moment.')).toBeTruthy();
+    expect(screen.queryByText('Rédiger quand même')).toBeNull();
+    expect(screen.queryByText('Rédiger un rapport')).toBeNull();
+  });
+
   it('lists for an administrator what the projects still owe, without any write action', async () => {
     await show(admin, '/reports', {
       'reports.list': () => [makeRow(1)],
