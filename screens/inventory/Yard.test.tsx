@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RowStates } from '@/ui';
-import { type Call, fakeServer, renderWithServer } from '@/ui/__tests__/testApi';
-import { actorOf, renderSignedIn, signedInPhone } from '@/screens/__tests__/signedIn';
+import { type Call, fakeServer, renderWithServer, settle } from '@/ui/__tests__/testApi';
+import { actorOf, deferred, renderSignedIn, signedInPhone } from '@/screens/__tests__/signedIn';
 import { Yard } from './Yard';
 import { YardItemCard } from './YardItemCard';
 
@@ -108,5 +108,27 @@ describe('a yard card in a recycled list', () => {
     fireEvent.press(screen.getByText('Annuler'));
     fireEvent.press(screen.getByLabelText('Corriger le stock de Ciment'));
     expect(screen.getByLabelText(/^Quantité/).props.value).toBe('');
+  });
+
+  it('sends a correction once when its row is drawn again while it is on its way, and closes it when it lands', async () => {
+    const keep = new RowStates();
+    const answer = deferred();
+    const server = fakeServer({ ...YARD_ROUTES, 'inventory.adjustYardStock': () => answer.promise });
+    const card = () => <YardItemCard row={ROWS[0]} totalValueMinor={0} canCorrect formatQuantity={formatQuantity} keep={keep} />;
+    const view = await renderWithServer(card(), server);
+    fireEvent.press(screen.getByLabelText('Corriger le stock de Ciment'));
+    fireEvent.changeText(screen.getByLabelText(/^Quantité/), '2');
+    fireEvent.press(screen.getByText('Enregistrer la correction'));
+    await waitFor(() => expect(server.inputsOf('inventory.adjustYardStock')).toHaveLength(1));
+
+    view.unmount();
+    await renderWithServer(card(), server);
+    fireEvent.press(screen.getByLabelText('Enregistrer la correction, en cours'));
+    await settle();
+    expect(server.inputsOf('inventory.adjustYardStock')).toHaveLength(1);
+
+    await act(async () => answer.resolve({ message: 'Corrigé.' }));
+    expect(await screen.findByLabelText('Corriger le stock de Ciment')).toBeOnTheScreen();
+    expect(server.inputsOf('inventory.adjustYardStock')).toHaveLength(1);
   });
 });

@@ -1,10 +1,10 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { type Actor } from '@/domain';
 import { RowStates } from '@/ui';
 import { type Call, fakeServer, renderWithServer } from '@/ui/__tests__/testApi';
-import { actorOf, renderSignedIn, signedInPhone } from '@/screens/__tests__/signedIn';
+import { actorOf, deferred, renderSignedIn, signedInPhone } from '@/screens/__tests__/signedIn';
 import { ExposureCard } from './ExposureCard';
 import { SiteStock } from './SiteStock';
 import { StockCard } from './StockCard';
@@ -129,6 +129,28 @@ describe('a stock card in a recycled list', () => {
     view.rerender(card(cement));
     expect(screen.getByDisplayValue('4')).toBeOnTheScreen();
     expect(screen.getByDisplayValue('2,5')).toBeOnTheScreen();
+  });
+
+  it('sends a consumption once when its card is drawn again while it is on its way', async () => {
+    const keep = new RowStates();
+    const answer = deferred();
+    const server = fakeServer({ ...STORE_ROUTES, 'inventory.recordConsumption': () => answer.promise });
+    const card = () => (
+      <StockCard projectId={PROJECT} row={stockRow('cim', 'Ciment', 12)} canAdjust formatQuantity={(quantity) => `${quantity} sac`} keep={keep} />
+    );
+    const view = await renderWithServer(card(), server);
+    fireEvent.press(screen.getByText('Ciment'));
+    fireEvent.changeText(screen.getByPlaceholderText('Quantité passée dans les travaux'), '4');
+    fireEvent.press(screen.getByText('Enregistrer la consommation'));
+    await waitFor(() => expect(server.inputsOf('inventory.recordConsumption')).toHaveLength(1));
+
+    view.unmount();
+    await renderWithServer(card(), server);
+    expect(screen.getByLabelText('Enregistrer la consommation, en cours')).toBeOnTheScreen();
+
+    await act(async () => answer.resolve({ message: 'Enregistré.' }));
+    expect(await screen.findByText('Appuyez pour enregistrer la consommation ou corriger le stock')).toBeOnTheScreen();
+    expect(server.inputsOf('inventory.recordConsumption')).toHaveLength(1);
   });
 });
 

@@ -32,6 +32,8 @@ export const StockCard = memo(function StockCard({ projectId, row, canAdjust, fo
   const [quantityText, setQuantityText] = useRowState(rows, `${key}|consumed`, '');
   const [note, setNote] = useRowState(rows, `${key}|note`, '');
   const [message, setMessage] = useRowState<string | null>(rows, `${key}|message`, null);
+  // Kept with the values: a card drawn again while its consumption is on its way must not send it twice.
+  const [isSending, setSending] = useRowState(rows, `${key}|sending`, false);
   const record = api.inventory.recordConsumption.useMutation();
   const unitLabel = unitLabelOf(formatQuantity, row.unit);
 
@@ -48,12 +50,14 @@ export const StockCard = memo(function StockCard({ projectId, row, canAdjust, fo
   if (!canAdjust) return <Card>{header}</Card>;
 
   const consume = async () => {
+    if (rows.get(`${key}|sending`) === true) return;
     setMessage(null);
     const quantity = parseQuantity(quantityText);
     if (quantity === null || quantity <= 0) {
       setMessage('Saisissez la quantité consommée, supérieure à zéro.');
       return;
     }
+    setSending(true);
     try {
       const reply = await record.mutateAsync({
         projectId,
@@ -69,6 +73,8 @@ export const StockCard = memo(function StockCard({ projectId, row, canAdjust, fo
       setNote('');
     } catch (error) {
       setMessage(messageOf(error, 'Enregistrement impossible. Réessayez.'));
+    } finally {
+      setSending(false);
     }
   };
 
@@ -103,7 +109,7 @@ export const StockCard = memo(function StockCard({ projectId, row, canAdjust, fo
             onChangeText={setNote}
           />
           {message !== null ? <FormError message={message} /> : null}
-          <Button label="Enregistrer la consommation" onPress={() => void consume()} busy={record.isPending} />
+          <Button label="Enregistrer la consommation" onPress={() => void consume()} busy={isSending} />
           {isCorrecting ? (
             <StockCorrection
               itemId={row.itemId}

@@ -50,16 +50,19 @@ export function StockCorrection({ itemId, itemName, unitLabel, projectId, onDone
 
   const yard = api.inventory.adjustYardStock.useMutation();
   const site = api.inventory.adjustSiteStock.useMutation();
-  const isSending = yard.isPending || site.isPending;
+  // Kept with the values: a row drawn again while its correction is on its way must not send it twice.
+  const [isSending, setSending] = useRowState(rows, `${prefix}sending`, false);
 
   const save = async () => {
-    if (isSending) return;
+    // Read from the store, not this render: a second press may come before the busy state is drawn.
+    if (rows.get(`${prefix}sending`) === true) return;
     setMessage(null);
     const reading = readCorrection(itemId, projectId, { direction, quantityText, reason, occurredOn, note });
     if (!reading.ok) {
       setMessage(reading.message);
       return;
     }
+    setSending(true);
     try {
       const input = reading.input;
       const reply = input.scope === 'parc' ? await yard.mutateAsync(input) : await site.mutateAsync(input);
@@ -67,6 +70,7 @@ export function StockCorrection({ itemId, itemName, unitLabel, projectId, onDone
       notify('Stock corrigé', reply.message);
       finish();
     } catch (error) {
+      setSending(false);
       setMessage(messageOf(error, "Impossible d'enregistrer la correction."));
     }
   };
