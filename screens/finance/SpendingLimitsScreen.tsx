@@ -11,7 +11,7 @@ import {
 } from '@/domain';
 import { api, useCan } from '@/runtime';
 import { Button, Card, Field, FormError, Group, IconButton, Picker, Row, ScaleField, Screen, Text } from '@/ui';
-import { fieldErrorsOf, messageOf, UNKNOWN_HINT } from '@/ui/frames/messageOf';
+import { fieldErrorsOf, messageOf, UNKNOWN_HINT, unread, UNREAD_LIST_TITLE } from '@/ui/frames/messageOf';
 import { notify } from '@/ui/notices/dialogs';
 import { space } from '@/ui/theme/theme';
 import { capUsedMinor, CAP_KINDS, capTargets, envelopeTotalLabel, followsCompany } from './limitsFigures';
@@ -330,6 +330,11 @@ export function CategoryBudgetsCard({ projects, loading }: CardProps) {
             ) : null}
             <Button label="Enregistrer les enveloppes" onPress={submit} busy={save.isPending} disabled={!reading.isValid} />
           </>
+        ) : projectId !== null && unread(envelopes) ? (
+          <View style={{ gap: space.xs }} aria-live="polite">
+            <Text weight="semibold">{UNREAD_LIST_TITLE}</Text>
+            <Button label="Réessayer" variant="secondary" onPress={() => void envelopes.refetch()} />
+          </View>
         ) : null}
       </View>
     </Card>

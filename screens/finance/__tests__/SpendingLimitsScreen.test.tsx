@@ -81,6 +81,26 @@ describe('SpendingLimitsScreen', () => {
     expect(calls.filter((call) => call.path === 'spendingLimits.set')).toEqual([]);
   });
 
+  it("says a project's envelopes could not be read instead of showing nothing", async () => {
+    await show(admin, {
+      'spendingLimits.summary': () => SUMMARY,
+      'finance.alertPercents': () => [80, 90],
+      'finance.categoryBudgets': () => new Refusal('Lecture impossible.', 'BAD_REQUEST'),
+    });
+    await screen.findByText('Enveloppes de dépense');
+    // The envelopes card is the first of the cards that pick a project.
+    const picker = screen.getAllByRole('button', { name: 'Projet, rien de choisi' }).at(0);
+    if (!picker) throw new Error('no project picker');
+    await act(async () => {
+      fireEvent.press(picker);
+    });
+    await press('Résidence Les Oliviers');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(300);
+    });
+    expect(screen.getByText('Liste non chargée')).toBeTruthy();
+  });
+
   it("offers no return to the company's levels while a project's own levels are unread", async () => {
     const calls = await show(admin, {
       'spendingLimits.summary': () => SUMMARY,
