@@ -16,7 +16,7 @@ import { clientFor } from '@/server/testing';
 import { DEFAULT_SEED_PASSWORD } from '@/server/seed';
 import { findChromium } from '../e2e/chromium';
 
-const LINES = 500;
+const LINES = Number(process.env.COUNT_SHEET_LINES) || 500;
 const KEYSTROKES = 60;
 const OTHER_SAVE_EVERY_MS = 150;
 const ROOT = join(__dirname, '..');
@@ -92,7 +92,6 @@ async function main(): Promise<void> {
     await page.getByRole('button', { name: `Entrer en tant que ${keeper.name}, ${ROLE_LABELS[keeper.role]}` }).click();
     await page.waitForURL((url) => url.pathname === '/dashboard');
     await page.goto(`${server.url}/inventory/counts/${count.id}`);
-    const lastLine = `Article de banc ${String(LINES - 1).padStart(3, '0')}`;
     await page.getByText('Article de banc 000', { exact: true }).click();
     const field = page.getByLabel(/^Compté/);
     await field.waitFor();
@@ -115,27 +114,38 @@ async function main(): Promise<void> {
       }, true);
     })()`);
 
+    const typeAndRead = async (): Promise<number[]> => {
+      await page.evaluate('window.__echo.length = 0');
+      for (let n = 0; n < KEYSTROKES; n += 1) {
+        await page.keyboard.press(String(n % 10));
+        await page.waitForTimeout(40);
+        if (n % 6 === 5) await field.fill('');
+      }
+      await page.waitForTimeout(500);
+      return [...((await page.evaluate('window.__echo')) as number[])];
+    };
+    const report = (label: string, echoes: number[]) =>
+      console.log(
+        `  ${label} : ${echoes.length} frappes, frappe → écho médiane ${percentile(echoes, 50).toFixed(1)} ms` +
+          ` · p95 ${percentile(echoes, 95).toFixed(1)} ms · max ${Math.max(...echoes).toFixed(1)} ms`,
+      );
+
+    console.log(`Feuille de ${LINES} lignes :`);
+    report('seul sur la feuille', await typeAndRead());
+
     // Another counter saves a line every 150 ms; each save reaches the page as a stream event.
     let next = 1;
     timer = setInterval(() => {
-      const line = count.lines[next % LINES];
+      // Never the line being typed in: that one is the notice's case, not a load.
+      const line = count.lines[1 + (next % (LINES - 1))];
       next += 1;
       void other.inventory.saveCount
         .mutate({ countId: count.id, lines: [{ lineId: line.id, countedQuantity: next }] })
         .then(() => server.publish({ name: 'inventory.category_lock_changed', payload: {} }))
         .catch(() => undefined);
     }, OTHER_SAVE_EVERY_MS);
-
-    for (let n = 0; n < KEYSTROKES; n += 1) {
-      await page.keyboard.press(String(n % 10));
-      await page.waitForTimeout(40);
-      if (n % 6 === 5) await field.fill('');
-    }
-    await page.waitForTimeout(500);
-    const echoes = (await page.evaluate('window.__echo')) as number[];
-    await page.getByText(lastLine, { exact: true }).waitFor({ state: 'attached' });
-    console.log(`Feuille de ${LINES} lignes, ${echoes.length} frappes pendant les enregistrements d'un autre compteur :`);
-    console.log(`  frappe → écho  médiane ${percentile(echoes, 50).toFixed(1)} ms · p95 ${percentile(echoes, 95).toFixed(1)} ms · max ${Math.max(...echoes).toFixed(1)} ms`);
+    report(`un autre compteur enregistre toutes les ${OTHER_SAVE_EVERY_MS} ms`, await typeAndRead());
+    clearInterval(timer);
     console.log(`  enregistrements de l'autre compteur : ${next - 1}`);
   } finally {
     if (timer) clearInterval(timer);

@@ -21,8 +21,20 @@ async function acknowledge(page: Page, title: string): Promise<void> {
   await dialog.waitFor({ state: 'detached' });
 }
 
+/** The sheet draws only the rows near the screen: scrolls down until the line is drawn. */
+async function scrollToLine(page: Page, itemName: string): Promise<void> {
+  const line = page.getByText(itemName, { exact: true });
+  await page.mouse.move(200, 500);
+  for (let step = 0; step < 120 && !(await line.isVisible()); step += 1) {
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(50);
+  }
+}
+
 /** Opens a line card, types the count and saves it. */
 async function countLine(page: Page, itemName: string, typed: string): Promise<void> {
+  await page.getByText('À compter', { exact: true }).waitFor();
+  await scrollToLine(page, itemName);
   await page.getByText(itemName, { exact: true }).click();
   const field = page.getByLabel(/^Compté/);
   // A tap in the field types there; it does not fold the card.

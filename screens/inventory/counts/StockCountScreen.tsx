@@ -1,12 +1,7 @@
 import { router, Stack } from 'expo-router';
-import { memo, useEffect, useMemo, useReducer, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 import { Pressable, View } from 'react-native';
-import {
-  countedValueMinor,
-  formatDateTime,
-  formatMoney,
-  splitCountLines,
-} from '@/domain';
+import { countedValueMinor, formatDateTime, formatMoney, splitCountLines, type Quantity } from '@/domain';
 import { api, useCan, useOffersFieldWork, type RouterOutputs } from '@/runtime';
 import {
   Breakdown,
@@ -20,6 +15,7 @@ import {
   Meter,
   ProductIcon,
   Row,
+  ListScreen,
   Screen,
   SearchResults,
   StatusBadge,
@@ -31,7 +27,16 @@ import { messageOf } from '@/ui/frames/messageOf';
 import { COUNT_STATUS_TONE, type CountStatus } from '@/ui/labels/statusTables';
 import { useCountStatusLabel, useQuantityFormat } from '@/ui/labels/vocabularyLabels';
 import { space, usePalette } from '@/ui/theme/theme';
-import { ADD_LINE_MATCHES, catalogueMatches, initialEntry, lineEntryReducer, readCount } from './countEntry';
+import {
+  ADD_LINE_MATCHES,
+  cardOf,
+  catalogueMatches,
+  readCount,
+  sheetCardsReducer,
+  type CardEvent,
+  type CardState,
+  type SheetCards,
+} from './countEntry';
 import { postCountMessage, unitLabelOf } from './countWording';
 import { useCatalogueOptions, useCountSheet } from './queries';
 
@@ -45,46 +50,35 @@ function signed(format: Format, quantity: number, unit: string): string {
   return quantity > 0 ? `+${format(quantity, unit)}` : format(quantity, unit);
 }
 
-type LineCardProps = { countId: string; line: SheetLine; counting: boolean; format: Format };
+type CardActions = {
+  toggle(lineId: string, counted: Quantity | null): void;
+  type(lineId: string, counted: Quantity | null, text: string): void;
+  takeElsewhere(lineId: string, counted: Quantity | null): void;
+  save(line: SheetLine, typed: string): void;
+};
+
+type LineCardProps = { line: SheetLine; card: CardState; counting: boolean; format: Format; actions: CardActions };
 
 /** Every re-read brings new line objects: a card redraws only when its own figures changed. */
 function sameCard(before: LineCardProps, after: LineCardProps): boolean {
-  if (before.countId !== after.countId || before.counting !== after.counting || before.format !== after.format) return false;
+  if (
+    before.card !== after.card ||
+    before.counting !== after.counting ||
+    before.format !== after.format ||
+    before.actions !== after.actions
+  ) {
+    return false;
+  }
   const a = before.line;
   const b = after.line;
   return (Object.keys(a) as (keyof SheetLine)[]).every((key) => a[key] === b[key]);
 }
 
-const LineCard = memo(function LineCard({ countId, line, counting, format }: LineCardProps) {
+const LineCard = memo(function LineCard({ line, card, counting, format, actions }: LineCardProps) {
   const palette = usePalette();
-  const utils = api.useUtils();
-  const [entry, dispatch] = useReducer(lineEntryReducer, line.countedQuantity, initialEntry);
-  const [expanded, setExpanded] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const save = api.inventory.saveCount.useMutation();
-
-  useEffect(() => dispatch({ kind: 'server', counted: line.countedQuantity }), [line.countedQuantity]);
-
+  const { entry, expanded, error, saving } = card;
   const unit = unitLabelOf((q, u) => format(q, u), line.unit);
   const counted = line.countedQuantity !== null;
-
-  const saveLine = async () => {
-    setError(null);
-    const quantity = readCount(entry.typed);
-    if (quantity === null) {
-      setError("Saisissez la quantité comptée, ou 0 si l'emplacement est vide.");
-      return;
-    }
-    try {
-      await save.mutateAsync({ countId, lines: [{ lineId: line.id, countedQuantity: quantity }] });
-      await utils.inventory.invalidate();
-      dispatch({ kind: 'saved' });
-      setExpanded(false);
-    } catch (failure) {
-      setError(messageOf(failure, "Impossible d'enregistrer cette ligne. Réessayez."));
-    }
-  };
-
   const showsField = counting && (expanded || entry.elsewhere !== null);
   return (
     <Card style={counted ? { backgroundColor: palette.surface2 } : undefined}>
@@ -93,7 +87,7 @@ const LineCard = memo(function LineCard({ countId, line, counting, format }: Lin
         role={counting ? 'button' : undefined}
         aria-expanded={counting ? expanded : undefined}
         disabled={!counting}
-        onPress={() => setExpanded((open) => !open)}
+        onPress={() => actions.toggle(line.id, line.countedQuantity)}
         style={{ flexDirection: 'row', justifyContent: 'space-between', gap: space.sm }}
       >
         <View style={{ flex: 1 }}>
@@ -122,7 +116,11 @@ const LineCard = memo(function LineCard({ countId, line, counting, format }: Lin
           <Text variant="caption">
             {`Votre saisie « ${entry.typed.trim()} » n'a pas été envoyée. Enregistrez-la pour qu'elle remplace ce chiffre, ou reprenez celui de la feuille.`}
           </Text>
-          <Button label="Reprendre le chiffre compté" variant="secondary" onPress={() => dispatch({ kind: 'takeElsewhere' })} />
+          <Button
+            label="Reprendre le chiffre compté"
+            variant="secondary"
+            onPress={() => actions.takeElsewhere(line.id, line.countedQuantity)}
+          />
         </View>
       ) : null}
       {showsField ? (
@@ -133,13 +131,13 @@ const LineCard = memo(function LineCard({ countId, line, counting, format }: Lin
             keyboardType="decimal-pad"
             placeholder="0 si l'emplacement est vide"
             returnKeyType="done"
-            onSubmitEditing={() => void saveLine()}
+            onSubmitEditing={() => actions.save(line, entry.typed)}
             autoFocus={expanded}
             value={entry.typed}
-            onChangeText={(text) => dispatch({ kind: 'typed', text })}
+            onChangeText={(text) => actions.type(line.id, line.countedQuantity, text)}
           />
           {error ? <FormError message={error} /> : null}
-          <Button label="Enregistrer" busy={save.isPending} onPress={() => void saveLine()} />
+          <Button label="Enregistrer" busy={saving} onPress={() => actions.save(line, entry.typed)} />
         </View>
       ) : counting && !counted ? (
         <Text variant="caption" colour="muted">
@@ -149,6 +147,8 @@ const LineCard = memo(function LineCard({ countId, line, counting, format }: Lin
     </Card>
   );
 }, sameCard);
+
+type SheetRow = { kind: 'heading'; key: string; label: string } | { kind: 'line'; key: string; line: SheetLine };
 
 function AddLine({ countId, listed }: { countId: string; listed: ReadonlySet<string> }) {
   const utils = api.useUtils();
@@ -246,6 +246,63 @@ export function StockCountScreen({ countId }: { countId: string }) {
 
   const listed = useMemo(() => new Set(count?.lines.map((line) => line.itemId) ?? []), [count?.lines]);
 
+  // Line cards keep nothing of their own: the list recycles its rows, and what is typed must survive that.
+  const [cards, dispatch] = useReducer(sheetCardsReducer, {} as SheetCards);
+  useEffect(() => {
+    if (count) dispatch({ kind: 'sync', lines: count.lines });
+  }, [count]);
+
+  const { mutateAsync: saveCount } = api.inventory.saveCount.useMutation();
+  const actions: CardActions = useMemo(
+    () => ({
+      toggle: (lineId, counted) => dispatch({ kind: 'card', lineId, counted, event: { kind: 'toggle' } }),
+      type: (lineId, counted, text) =>
+        dispatch({ kind: 'card', lineId, counted, event: { kind: 'entry', event: { kind: 'typed', text } } }),
+      takeElsewhere: (lineId, counted) =>
+        dispatch({ kind: 'card', lineId, counted, event: { kind: 'entry', event: { kind: 'takeElsewhere' } } }),
+      save: (line, typed) => {
+        const card = (event: CardEvent) =>
+          dispatch({ kind: 'card', lineId: line.id, counted: line.countedQuantity, event });
+        card({ kind: 'error', message: null });
+        const quantity = readCount(typed);
+        if (quantity === null) {
+          card({ kind: 'error', message: "Saisissez la quantité comptée, ou 0 si l'emplacement est vide." });
+          return;
+        }
+        card({ kind: 'saving', saving: true });
+        void (async () => {
+          try {
+            await saveCount({ countId, lines: [{ lineId: line.id, countedQuantity: quantity }] });
+            await utils.inventory.invalidate();
+            card({ kind: 'entry', event: { kind: 'saved' } });
+            card({ kind: 'collapse' });
+          } catch (failure) {
+            card({ kind: 'error', message: messageOf(failure, "Impossible d'enregistrer cette ligne. Réessayez.") });
+          } finally {
+            card({ kind: 'saving', saving: false });
+          }
+        })();
+      },
+    }),
+    [countId, saveCount, utils],
+  );
+
+  const renderRow = useCallback(
+    (row: SheetRow) =>
+      row.kind === 'heading' ? (
+        <Text variant="section">{row.label}</Text>
+      ) : (
+        <LineCard
+          line={row.line}
+          card={cardOf(cards, row.line.id, row.line.countedQuantity)}
+          counting={counting}
+          format={format}
+          actions={actions}
+        />
+      ),
+    [cards, counting, format, actions],
+  );
+
   const refresh = () => {
     void utils.inventory.invalidate();
   };
@@ -264,6 +321,12 @@ export function StockCountScreen({ countId }: { countId: string }) {
   const lines = count.lines;
   const left = lines.filter((line) => line.countedQuantity === null);
   const done = lines.filter((line) => line.countedQuantity !== null);
+  const rows: SheetRow[] = [
+    ...(left.length > 0 ? [{ kind: 'heading' as const, key: 'heading-left', label: 'À compter' }] : []),
+    ...left.map((line) => ({ kind: 'line' as const, key: line.id, line })),
+    ...(done.length > 0 ? [{ kind: 'heading' as const, key: 'heading-done', label: 'Comptés' }] : []),
+    ...done.map((line) => ({ kind: 'line' as const, key: line.id, line })),
+  ];
   const split = splitCountLines(lines);
   const countedValue = countedValueMinor(lines);
   const remaining = count.lineCount - count.countedCount;
@@ -318,145 +381,146 @@ export function StockCountScreen({ countId }: { countId: string }) {
   const stillOpen = count.status === 'open';
 
   return (
-    <Screen
+    <ListScreen
       title={count.reference}
       subtitle={count.locationLabel}
       error={sheet.isError ? messageOf(sheet.error) : null}
       actionError={actionError}
       onRefresh={refresh}
       refreshing={sheet.isRefetching}
-    >
-      <Stack.Screen options={{ title: count.reference }} />
-      <LiveIndicator asOf={sheet.dataUpdatedAt} />
-      <Card>
-        <View style={{ flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' }}>
-          <View>
-            <Text variant="heading">{`${count.countedCount} / ${count.lineCount}`}</Text>
-            <Text variant="caption" colour="muted">
-              articles comptés
-            </Text>
-          </View>
-          <StatusBadge tone={COUNT_STATUS_TONE[count.status as CountStatus] ?? 'neutral'} label={statusLabel(count.status)} />
+      header={
+        <View style={{ gap: space.lg }}>
+          <Stack.Screen options={{ title: count.reference }} />
+          <LiveIndicator asOf={sheet.dataUpdatedAt} />
+          <Card>
+            <View style={{ flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' }}>
+              <View>
+                <Text variant="heading">{`${count.countedCount} / ${count.lineCount}`}</Text>
+                <Text variant="caption" colour="muted">
+                  articles comptés
+                </Text>
+              </View>
+              <StatusBadge tone={COUNT_STATUS_TONE[count.status as CountStatus] ?? 'neutral'} label={statusLabel(count.status)} />
+            </View>
+            <Meter
+              label="Avancement"
+              percent={count.lineCount > 0 ? (count.countedCount / count.lineCount) * 100 : 0}
+              tone={remaining > 0 ? 'warning' : 'good'}
+              value={remaining === 0 ? 'Tout est compté.' : `${remaining} article${remaining === 1 ? '' : 's'} à compter`}
+            />
+            {countedValue !== null && count.varianceValueMinor !== null && countedValue > 0 ? (
+              <Meter
+                label="Écart en valeur"
+                percent={(Math.abs(count.varianceValueMinor) / countedValue) * 100}
+                tone={count.varianceValueMinor !== 0 ? 'warning' : 'good'}
+                value={`${formatMoney(count.varianceValueMinor)} sur ${formatMoney(countedValue)} comptés`}
+              />
+            ) : null}
+            {lines.length > 0 ? (
+              <Breakdown
+                title="Répartition des lignes"
+                total={lines.length}
+                totalLabel={`des ${lines.length} ligne${lines.length === 1 ? '' : 's'} du comptage`}
+                parts={[
+                  {
+                    key: 'corrections',
+                    label: 'Lignes à corriger',
+                    value: split.corrections,
+                    valueLabel: String(split.corrections),
+                    tone: split.corrections > 0 ? 'warning' : undefined,
+                    hint: 'Leur quantité en base changera à la validation.',
+                  },
+                  { key: 'matching', label: 'Comptées, déjà justes', value: split.matching, valueLabel: String(split.matching) },
+                  { key: 'remaining', label: 'Pas encore comptées', value: split.remaining, valueLabel: String(split.remaining) },
+                ]}
+              />
+            ) : null}
+          </Card>
         </View>
-        <Meter
-          label="Avancement"
-          percent={count.lineCount > 0 ? (count.countedCount / count.lineCount) * 100 : 0}
-          tone={remaining > 0 ? 'warning' : 'good'}
-          value={remaining === 0 ? 'Tout est compté.' : `${remaining} article${remaining === 1 ? '' : 's'} à compter`}
-        />
-        {countedValue !== null && count.varianceValueMinor !== null && countedValue > 0 ? (
-          <Meter
-            label="Écart en valeur"
-            percent={(Math.abs(count.varianceValueMinor) / countedValue) * 100}
-            tone={count.varianceValueMinor !== 0 ? 'warning' : 'good'}
-            value={`${formatMoney(count.varianceValueMinor)} sur ${formatMoney(countedValue)} comptés`}
-          />
-        ) : null}
-        {lines.length > 0 ? (
-          <Breakdown
-            title="Répartition des lignes"
-            total={lines.length}
-            totalLabel={`des ${lines.length} ligne${lines.length === 1 ? '' : 's'} du comptage`}
-            parts={[
-              {
-                key: 'corrections',
-                label: 'Lignes à corriger',
-                value: split.corrections,
-                valueLabel: String(split.corrections),
-                tone: split.corrections > 0 ? 'warning' : undefined,
-                hint: 'Leur quantité en base changera à la validation.',
-              },
-              { key: 'matching', label: 'Comptées, déjà justes', value: split.matching, valueLabel: String(split.matching) },
-              { key: 'remaining', label: 'Pas encore comptées', value: split.remaining, valueLabel: String(split.remaining) },
-            ]}
-          />
-        ) : null}
-      </Card>
-
-      {/* One keyed list: a line moving to "Comptés" keeps its card, and what is typed in it. */}
-      {[
-        ...(left.length > 0 ? [<Text key="heading-left" variant="section">À compter</Text>] : []),
-        ...left.map((line) => <LineCard key={line.id} countId={countId} line={line} counting={counting} format={format} />),
-        ...(done.length > 0 ? [<Text key="heading-done" variant="section">Comptés</Text>] : []),
-        ...done.map((line) => <LineCard key={line.id} countId={countId} line={line} counting={counting} format={format} />),
-      ]}
-      {lines.length === 0 ? (
+      }
+      data={rows}
+      keyExtractor={(row) => row.key}
+      renderItem={renderRow}
+      empty={
         <Card>
           <EmptyState title="Rien à compter ici" hint="Cet endroit ne détient aucun article pour le moment." />
         </Card>
-      ) : null}
+      }
+      footer={
+        <View style={{ gap: space.lg }}>
+          {counting ? <AddLine countId={countId} listed={listed} /> : null}
 
-      {counting ? <AddLine countId={countId} listed={listed} /> : null}
-
-      {lostCounting ? (
-        <DecidedElsewhere
-          title={stillOpen ? 'Ce comptage ne vous est plus ouvert' : 'Ce comptage a déjà été clos'}
-          statusLabel={stillOpen ? 'Vous ne comptez plus ce magasin' : statusLabel(count.status)}
-          decidedByName={count.postedByName}
-          decidedAt={count.postedAt}
-          explanation={
-            stillOpen
-              ? "Le droit de compter cet endroit vous a été retiré pendant votre saisie. Votre motif n'a pas été envoyé : relisez-le, reportez-le où il doit l'être, puis effacez."
-              : "Quelqu'un d'autre a validé ou abandonné cette séance avant vous. Votre motif n'a pas été envoyé et ne figure nulle part au dossier : relisez-le, reportez-le où il doit l'être, puis effacez."
-          }
-          onDiscard={() => {
-            setAbandonOpen(false);
-            setReason('');
-            setActionError(null);
-            setCountingShown(false);
-          }}
-        >
-          <Row label="Motif de l'abandon" value={typedBack(reason)} />
-        </DecidedElsewhere>
-      ) : null}
-
-      {counting ? (
-        <Card title="Terminer" subtitle="Ce qui est compté devient la quantité en base">
-          {count.countedCount > 0 ? (
-            <Button label="Valider l'inventaire" busy={post.isPending} onPress={validate} />
+          {lostCounting ? (
+            <DecidedElsewhere
+              title={stillOpen ? 'Ce comptage ne vous est plus ouvert' : 'Ce comptage a déjà été clos'}
+              statusLabel={stillOpen ? 'Vous ne comptez plus ce magasin' : statusLabel(count.status)}
+              decidedByName={count.postedByName}
+              decidedAt={count.postedAt}
+              explanation={
+                stillOpen
+                  ? "Le droit de compter cet endroit vous a été retiré pendant votre saisie. Votre motif n'a pas été envoyé : relisez-le, reportez-le où il doit l'être, puis effacez."
+                  : "Quelqu'un d'autre a validé ou abandonné cette séance avant vous. Votre motif n'a pas été envoyé et ne figure nulle part au dossier : relisez-le, reportez-le où il doit l'être, puis effacez."
+              }
+              onDiscard={() => {
+                setAbandonOpen(false);
+                setReason('');
+                setActionError(null);
+                setCountingShown(false);
+              }}
+            >
+              <Row label="Motif de l'abandon" value={typedBack(reason)} />
+            </DecidedElsewhere>
           ) : null}
-          {abandonOpen ? (
-            <View style={{ gap: space.sm }}>
-              <Field
-                label="Motif de l'abandon"
-                icon="chatbox-ellipses-outline"
-                multiline
-                placeholder="Conservé pour l'audit"
-                value={reason}
-                onChangeText={setReason}
-              />
-              <Button
-                label="Abandonner l'inventaire"
-                variant="danger"
-                busy={cancel.isPending}
-                disabled={reason.trim().length < REASON_MIN}
-                onPress={abandon}
-              />
-              <Button label="Continuer à compter" variant="quiet" onPress={() => setAbandonOpen(false)} />
-            </View>
-          ) : (
-            <Button label="Abandonner" variant="quiet" onPress={() => setAbandonOpen(true)} />
-          )}
-        </Card>
-      ) : null}
 
-      <Card title="La séance">
-        <Row label="Ouvert par" value={count.startedByName ?? '—'} />
-        <Row label="Ouvert le" value={formatDateTime(count.startedAt)} />
-        {count.postedAt ? (
-          <>
-            <Row label="Validé par" value={count.postedByName ?? '—'} />
-            <Row label="Validé le" value={formatDateTime(count.postedAt)} />
-            <Row
-              label="Écart"
-              value={`${count.varianceCount} ligne${count.varianceCount === 1 ? '' : 's'}${
-                count.varianceValueMinor === null ? '' : ` · ${formatMoney(count.varianceValueMinor)}`
-              }`}
-            />
-          </>
-        ) : null}
-      </Card>
-    </Screen>
+          {counting ? (
+            <Card title="Terminer" subtitle="Ce qui est compté devient la quantité en base">
+              {count.countedCount > 0 ? (
+                <Button label="Valider l'inventaire" busy={post.isPending} onPress={validate} />
+              ) : null}
+              {abandonOpen ? (
+                <View style={{ gap: space.sm }}>
+                  <Field
+                    label="Motif de l'abandon"
+                    icon="chatbox-ellipses-outline"
+                    multiline
+                    placeholder="Conservé pour l'audit"
+                    value={reason}
+                    onChangeText={setReason}
+                  />
+                  <Button
+                    label="Abandonner l'inventaire"
+                    variant="danger"
+                    busy={cancel.isPending}
+                    disabled={reason.trim().length < REASON_MIN}
+                    onPress={abandon}
+                  />
+                  <Button label="Continuer à compter" variant="quiet" onPress={() => setAbandonOpen(false)} />
+                </View>
+              ) : (
+                <Button label="Abandonner" variant="quiet" onPress={() => setAbandonOpen(true)} />
+              )}
+            </Card>
+          ) : null}
+
+          <Card title="La séance">
+            <Row label="Ouvert par" value={count.startedByName ?? '—'} />
+            <Row label="Ouvert le" value={formatDateTime(count.startedAt)} />
+            {count.postedAt ? (
+              <>
+                <Row label="Validé par" value={count.postedByName ?? '—'} />
+                <Row label="Validé le" value={formatDateTime(count.postedAt)} />
+                <Row
+                  label="Écart"
+                  value={`${count.varianceCount} ligne${count.varianceCount === 1 ? '' : 's'}${
+                    count.varianceValueMinor === null ? '' : ` · ${formatMoney(count.varianceValueMinor)}`
+                  }`}
+                />
+              </>
+            ) : null}
+          </Card>
+        </View>
+      }
+    />
   );
 }
 

@@ -1,4 +1,4 @@
-import { catalogueMatches, initialEntry, lineEntryReducer, readCount, type LineEntry } from './countEntry';
+import { cardOf, catalogueMatches, initialEntry, lineEntryReducer, readCount, sheetCardsReducer, type LineEntry } from './countEntry';
 import { postCountMessage } from './countWording';
 
 describe('readCount', () => {
@@ -35,6 +35,30 @@ describe('line sync', () => {
     expect(lineEntryReducer(held, { kind: 'saved' })).toEqual(entry('9', 7));
     expect(lineEntryReducer(held, { kind: 'takeElsewhere' })).toEqual(entry('7', 7));
     expect(initialEntry(12.5)).toEqual(entry('12.5', 12.5));
+  });
+});
+
+describe('the sheet\'s cards', () => {
+  it('keeps a card typed in across re-reads and leaves the untouched ones to follow the sheet', () => {
+    let cards = sheetCardsReducer({}, { kind: 'card', lineId: 'a', counted: null, event: { kind: 'toggle' } });
+    cards = sheetCardsReducer(cards, {
+      kind: 'card',
+      lineId: 'a',
+      counted: null,
+      event: { kind: 'entry', event: { kind: 'typed', text: '4' } },
+    });
+    const synced = sheetCardsReducer(cards, {
+      kind: 'sync',
+      lines: [
+        { id: 'a', countedQuantity: 6 },
+        { id: 'b', countedQuantity: 2 },
+      ],
+    });
+    expect(synced.a).toEqual({ entry: { typed: '4', seen: 6, elsewhere: 6 }, expanded: true, error: null, saving: false });
+    expect(synced.b).toBeUndefined();
+    expect(cardOf(synced, 'b', 2).entry.typed).toBe('2');
+    // A re-read that changes nothing gives back the same cards, so no card redraws.
+    expect(sheetCardsReducer(synced, { kind: 'sync', lines: [{ id: 'a', countedQuantity: 6 }] })).toBe(synced);
   });
 });
 

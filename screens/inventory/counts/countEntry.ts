@@ -71,3 +71,59 @@ export function catalogueMatches<T extends CatalogueOption>(
   }
   return matches;
 }
+
+/** What the sheet keeps for one line card; a card holds nothing of its own, so a recycled row loses nothing. */
+export type CardState = { entry: LineEntry; expanded: boolean; error: string | null; saving: boolean };
+
+export type SheetCards = Readonly<Record<string, CardState>>;
+
+export type CardEvent =
+  | { kind: 'entry'; event: LineEvent }
+  | { kind: 'toggle' }
+  | { kind: 'collapse' }
+  | { kind: 'error'; message: string | null }
+  | { kind: 'saving'; saving: boolean };
+
+export type SheetEvent =
+  | { kind: 'card'; lineId: string; counted: Quantity | null; event: CardEvent }
+  | { kind: 'sync'; lines: readonly { id: string; countedQuantity: Quantity | null }[] };
+
+/** A line's card as the sheet holds it, or as it starts from the line's count. */
+export function cardOf(cards: SheetCards, lineId: string, counted: Quantity | null): CardState {
+  return cards[lineId] ?? { entry: initialEntry(counted), expanded: false, error: null, saving: false };
+}
+
+function applyCard(card: CardState, event: CardEvent): CardState {
+  switch (event.kind) {
+    case 'entry':
+      return { ...card, entry: lineEntryReducer(card.entry, event.event) };
+    case 'toggle':
+      return { ...card, expanded: !card.expanded };
+    case 'collapse':
+      return { ...card, expanded: false };
+    case 'error':
+      return { ...card, error: event.message };
+    case 'saving':
+      return { ...card, saving: event.saving };
+  }
+}
+
+export function sheetCardsReducer(cards: SheetCards, event: SheetEvent): SheetCards {
+  switch (event.kind) {
+    case 'card':
+      return { ...cards, [event.lineId]: applyCard(cardOf(cards, event.lineId, event.counted), event.event) };
+    case 'sync': {
+      // Cards never touched follow the sheet by themselves; only those held here are brought in step.
+      let next: Record<string, CardState> | null = null;
+      for (const line of event.lines) {
+        const card = cards[line.id];
+        if (!card) continue;
+        const entry = lineEntryReducer(card.entry, { kind: 'server', counted: line.countedQuantity });
+        if (entry === card.entry) continue;
+        next ??= { ...cards };
+        next[line.id] = { ...card, entry };
+      }
+      return next ?? cards;
+    }
+  }
+}
