@@ -14,10 +14,30 @@ const origins = Object.fromEntries(
   Object.entries(SINGLE_COPY).map(([name, owner]) => [name, path.join(__dirname, 'node_modules', owner, 'package.json')]),
 );
 
+// Packages that ship an ES module build beside a CommonJS one: an `import` from one file and a
+// `require` from another (our sources are compiled to CommonJS for the phone) would bundle both.
+const ONE_FLAVOUR = ['@trpc/server'];
+
+/** The ES module file the package's exports give for the import, or null. */
+function moduleFileOf(name, moduleName) {
+  const dir = path.join(__dirname, 'node_modules', name);
+  const subpath = moduleName === name ? '.' : `.${moduleName.slice(name.length)}`;
+  const entry = require(path.join(dir, 'package.json')).exports?.[subpath]?.import;
+  const file = typeof entry === 'string' ? entry : entry?.default;
+  return typeof file === 'string' ? path.join(dir, file) : null;
+}
+
+const isWithin = (moduleName, name) => moduleName === name || moduleName.startsWith(`${name}/`);
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const name = Object.keys(origins).find((candidate) => moduleName === candidate || moduleName.startsWith(`${candidate}/`));
+  const name = Object.keys(origins).find((candidate) => isWithin(moduleName, candidate));
   const pinned = name === undefined ? context : { ...context, originModulePath: origins[name] };
+  const flavour = ONE_FLAVOUR.find((candidate) => isWithin(moduleName, candidate));
+  if (flavour !== undefined) {
+    const file = moduleFileOf(flavour, moduleName);
+    if (file !== null) return { type: 'sourceFile', filePath: file };
+  }
   return resolveRequest ? resolveRequest(pinned, moduleName, platform) : context.resolveRequest(pinned, moduleName, platform);
 };
 
