@@ -195,13 +195,6 @@ export const inventoryRouter = router({
   ...countProcedures,
   ...transferProcedures,
 
-  /** Transfer requests waiting for the yard's decision. */
-  pendingTransferCount: authedProcedure.query(({ ctx }) => {
-    requireCan(ctx.actor, 'inventory:view');
-    requireCan(ctx.actor, 'inventory:transfer:decide');
-    return ctx.state.transferRequests.filter((transfer) => transfer.status === 'pending').length;
-  }),
-
   /** The categories blocked on the projects the caller follows, one entry per project and category. */
   categoryLocks: authedProcedure.query(({ ctx }) => {
     requireCan(ctx.actor, 'inventory:view');

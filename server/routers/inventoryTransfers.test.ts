@@ -173,6 +173,13 @@ describe('requests and withdrawals', () => {
     );
   });
 
+  it('counts for the home tile the pending requests the keeper sees in his list', async () => {
+    const pending = await keeper.inventory.transfers.query({ status: 'pending', limit: 200 });
+    expect(await keeper.inventory.pendingTransferCount.query()).toBe(pending.length);
+    // The transfer between two sites is not the yard keeper's to see.
+    expect(pending.map((row) => row.id)).not.toContain(TRANSFER_IDS.elBadrMixer);
+  });
+
   it('lists what the caller follows, agreeing with the counts, and hides money it may not read', async () => {
     const list = await managerSouth.inventory.transfers.query({ limit: 200 });
     const counts = await managerSouth.inventory.transferCounts.query();

@@ -200,6 +200,13 @@ export const transferProcedures = {
         .map((transfer) => listItem(ctx.state, ctx.actor, transfer));
     }),
 
+  /** Requests waiting for the yard's decision among those the caller sees: the length of the list it opens. */
+  pendingTransferCount: authedProcedure.query(({ ctx }) => {
+    requireCan(ctx.actor, 'inventory:view');
+    requireCan(ctx.actor, 'inventory:transfer:decide');
+    return ctx.state.transferRequests.filter((transfer) => transfer.status === 'pending' && seesTransfer(ctx.actor, transfer)).length;
+  }),
+
   transferCounts: authedProcedure.query(({ ctx }) => {
     requireCan(ctx.actor, 'inventory:view');
     const counts: Record<TransferStatus, number> = { pending: 0, approved: 0, rejected: 0, cancelled: 0 };
