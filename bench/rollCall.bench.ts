@@ -2,45 +2,30 @@
 // time from a tap on a status to the row showing it, with the server answering (the mark is sent,
 // then the sheet read again) and with the server stopped (the mark goes to the phone's outbox).
 // Prints figures; asserts nothing.
-import { spawnSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { type Page } from 'playwright-core';
-import { projectTabHref, ROLE_LABELS } from '@/domain';
+import { projectTabHref } from '@/domain';
 import { USER_IDS } from '@/server/seed/people';
 import { PROJECT_IDS } from '@/server/seed/projects';
-import { startApp, type App } from '../e2e/harness';
+import { editState, startApp, type App } from '../e2e/harness';
+import { demoAccounts } from '../e2e/session';
+import { buildWeb, markOf, median, runBench, waitForFrame } from './browserBench';
 
 const WORKERS = 200;
 const RUNS = 10;
-const ROOT = join(__dirname, '..');
 
 type StateFile = {
-  users: { id: string; email: string; name: string }[];
   workers: { id: string }[];
   postings: { workerId: string; projectId: string; since: string }[];
 };
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
 /** Posts the first workers of the register to Les Oliviers, so that its sheet lists `WORKERS` of them. */
-async function postWorkers(app: App): Promise<string> {
-  await app.stopServer();
-  const file = join(app.dataDir, 'state.json');
-  const state = JSON.parse(readFileSync(file, 'utf8')) as StateFile;
-  const posted = new Set(state.postings.map((p) => p.workerId));
-  const onSite = state.postings.filter((p) => p.projectId === PROJECT_IDS.oliviers).length;
-  const free = state.workers.filter((w) => !posted.has(w.id)).slice(0, Math.max(0, WORKERS - onSite));
-  state.postings.push(...free.map((w) => ({ workerId: w.id, projectId: PROJECT_IDS.oliviers, since: '2026-01-04' })));
-  writeFileSync(file, JSON.stringify(state));
-  await app.restartServer();
-  const manager = state.users.find((user) => user.id === USER_IDS.managerNorth);
-  if (!manager) throw new Error('no manager of Les Oliviers');
-  return manager.name;
+function postWorkers(app: App): Promise<void> {
+  return editState<StateFile>(app, (state) => {
+    const posted = new Set(state.postings.map((p) => p.workerId));
+    const onSite = state.postings.filter((p) => p.projectId === PROJECT_IDS.oliviers).length;
+    const free = state.workers.filter((w) => !posted.has(w.id)).slice(0, Math.max(0, WORKERS - onSite));
+    state.postings.push(...free.map((w) => ({ workerId: w.id, projectId: PROJECT_IDS.oliviers, since: '2026-01-04' })));
+  });
 }
 
 const checked = (worker: string, status: string) =>
@@ -53,15 +38,8 @@ async function tapToState(page: Page, worker: string, status: string): Promise<n
     (window as unknown as { __tapAt: number }).__tapAt = performance.now();
     (node as HTMLElement).click();
   });
-  await page.waitForFunction(
-    `(() => { if (!(${checked(worker, status)})) return false; window.__shownAt = performance.now(); return true; })()`,
-    undefined,
-    { polling: 'raf', timeout: 30_000 },
-  );
-  return page.evaluate(() => {
-    const marks = window as unknown as { __tapAt: number; __shownAt: number };
-    return marks.__shownAt - marks.__tapAt;
-  });
+  await waitForFrame(page, checked(worker, status), '__shownAt', 30_000);
+  return (await markOf(page, '__shownAt')) - (await markOf(page, '__tapAt'));
 }
 
 async function runs(page: Page, workers: readonly string[]): Promise<number[]> {
@@ -73,16 +51,13 @@ async function runs(page: Page, workers: readonly string[]): Promise<number[]> {
   return times;
 }
 
-async function main() {
-  const build = spawnSync('node', [join(ROOT, 'scripts', 'webBuild.mjs')], { stdio: 'inherit' });
-  if (build.status !== 0) throw new Error('web build failed');
+runBench(async () => {
+  buildWeb();
   const app = await startApp();
   try {
-    const managerName = await postWorkers(app);
-    const page = await app.newPage();
-    await page.goto(`${app.url}/sign-in`);
-    await page.getByRole('button', { name: `Entrer en tant que ${managerName}, ${ROLE_LABELS.project_manager}` }).click();
-    await page.waitForURL((address) => address.pathname === '/dashboard');
+    await postWorkers(app);
+    const demo = await demoAccounts(app);
+    const page = await demo.pageAs(demo.accountOfUser(USER_IDS.managerNorth));
     await page.goto(`${app.url}${projectTabHref(PROJECT_IDS.oliviers, 'roll-call')}`);
     const groups = page.getByRole('radiogroup');
     await groups.first().waitFor();
@@ -105,9 +80,4 @@ async function main() {
   } finally {
     await app.close();
   }
-}
-
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
 });
