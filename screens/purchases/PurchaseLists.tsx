@@ -229,13 +229,13 @@ export function ProjectPurchases({ projectId }: { projectId: string | undefined 
     (ordersForProject(actor, projectId) ||
       offersStoreWork(actor, 'procurement:receipt:record', projectId));
   const short = list ? cutShort(list.length, c, tab) : null;
-  const shown = list?.length ?? 0;
+  const shown = list?.length;
 
   return (
     <ProjectScreen
       projectId={projectId}
       section="Commandes"
-      detail={c !== undefined && tab === 'all' ? `${shown} affichée${shown === 1 ? '' : 's'}` : undefined}
+      detail={c !== undefined && shown !== undefined && tab === 'all' ? `${shown} affichée${shown === 1 ? '' : 's'}` : undefined}
       loading={list === undefined && orders.isLoading}
       error={orders.error?.message ?? null}
       onRefresh={refresh}
