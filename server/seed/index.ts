@@ -21,6 +21,8 @@ import { seedFiledReports, seedReports } from './reports';
 import { seedPurchaseOrders, seedTransferRequests } from './supply';
 import { seedStockCounts } from './counts';
 import { seedAttendance, seedPostings, seedTodayAttendance, seedWorkers } from './workforce';
+import { seedFleet } from './fleet';
+import { seedWork } from './work';
 
 export const DEFAULT_SEED_PASSWORD = 'vorn-demo-2026';
 
@@ -44,6 +46,8 @@ export async function seedState(options: SeedOptions = {}): Promise<State> {
   const company = seedProjects(clock);
   const extra = benchProjects(clock, benchSize(options), company.length);
   const projects = [...company, ...extra];
+  const work = seedWork(clock, company);
+  const fleet = seedFleet(clock, company);
   const items = seedItems(clock);
   return {
     ...emptyState(),
@@ -57,7 +61,12 @@ export async function seedState(options: SeedOptions = {}): Promise<State> {
     attendance: [...seedAttendance(clock), ...seedTodayAttendance(clock)],
     reports: [...seedReports(clock), ...seedFiledReports(clock)],
     alerts: seedAlerts(clock),
-    expenses: [...seedExpenses(clock, projects), ...benchExpenses(clock, extra)],
+    expenses: [...seedExpenses(clock, projects), ...benchExpenses(clock, extra), ...work.expenses, ...fleet.expenses],
+    workItems: work.workItems,
+    workProgress: work.workProgress,
+    vehicles: fleet.vehicles,
+    vehicleAssignments: fleet.vehicleAssignments,
+    vehicleBillings: fleet.vehicleBillings,
     budgetMovements: seedBudgetMovements(clock, projects),
     budgetAlertLevels: seedBudgetAlertLevels(),
     projectFlags: seedProjectFlags(clock),
