@@ -81,7 +81,10 @@ describe('the dashboard of each role', () => {
     await demo.enterAs(page, 'magasinier');
     const sections = ["Au parc aujourd'hui", 'En attente de vous', 'Mes demandes', 'Dernières alertes'];
     expect(await sectionOrder(page, sections)).toEqual(sections);
-    await expect(tile(page, 'Transferts', 'Demandes sans réponse').innerText()).resolves.toContain('3');
+    // As many as the transfers list opened from it shows him.
+    const { pending } = await (await demo.clientAs('magasinier')).inventory.transferCounts.query();
+    expect(pending).toBeGreaterThan(0);
+    await expect(tile(page, 'Transferts', 'Demandes sans réponse').innerText()).resolves.toContain(String(pending));
     expect(await tile(page, 'Achats', 'Commandes sans réponse').count()).toBe(0);
     await page.getByText(/BC-2026-0114/).first().waitFor();
     expect(await heading(page, 'À traiter').count()).toBe(0);

@@ -55,10 +55,23 @@ describe('refreshAfterReady', () => {
     answeredAt(LIST, NOW - 10 * READY_ANSWERED_MS);
     void cache.client.refetchQueries({ queryKey: LIST });
 
-    const refreshed = refreshAfterReady(cache.client, NOW);
+    const refreshed = refreshAfterReady(cache.client, NOW, NOW - READY_ANSWERED_MS);
     await cache.answerAll();
     await refreshed;
     expect([cache.count(ME), cache.count(LIST), cache.count(COUNT)]).toEqual([1, 2, 2]);
+    cache.dispose();
+  });
+
+  it('refreshes an answer restored from the phone even when it was answered a moment before the app started', async () => {
+    const cache = cacheWith([ME]);
+    await cache.answerAll();
+    // Answered by the previous run of the app a moment before this one started.
+    cache.client.getQueryCache().find({ queryKey: ME, exact: true })?.setState({ dataUpdatedAt: NOW - READY_ANSWERED_MS / 2 });
+
+    const refreshed = refreshAfterReady(cache.client, NOW, NOW - READY_ANSWERED_MS / 4);
+    await cache.answerAll();
+    await refreshed;
+    expect(cache.count(ME)).toBe(2);
     cache.dispose();
   });
 });

@@ -57,6 +57,10 @@ function eventRouters(name: DomainEventName): readonly RouterName[] {
 /** A read answered this recently is not asked again when the stream (re)connects. */
 export const READY_ANSWERED_MS = 2_000;
 
+// Answers restored from the phone's copy were answered before this run of the app: however
+// recent, they may predate changes the stream never told this run about.
+const STARTED_AT = Date.now();
+
 type Cache = Pick<QueryClient, 'getQueryCache' | 'invalidateQueries'>;
 
 // Procedure keys are `[[router, procedure], { input, type }]`; a key of the router alone matches them all.
@@ -67,8 +71,8 @@ const routerKey = (router: RouterName) => [[router]];
  * refreshed, except one already on its way or answered a moment ago: those answers are as new
  * as a second request's would be.
  */
-export function refreshAfterReady(cache: Cache, now: number = Date.now()): Promise<void> {
-  const isRecent = (query: Query) => query.state.dataUpdatedAt > now - READY_ANSWERED_MS;
+export function refreshAfterReady(cache: Cache, now: number = Date.now(), startedAt: number = STARTED_AT): Promise<void> {
+  const isRecent = (query: Query) => query.state.dataUpdatedAt > Math.max(now - READY_ANSWERED_MS, startedAt);
   return cache.invalidateQueries(
     { predicate: (query) => query.state.fetchStatus !== 'fetching' && !isRecent(query) },
     { cancelRefetch: false },
