@@ -46,7 +46,11 @@ type Load = {
   rounds: number;
 };
 
-type LoadOptions = { storageState?: StorageState; offline?: boolean };
+type LoadOptions = { storageState?: StorageState; offline?: boolean; latencyMs?: number };
+
+// Rounds are counted on a slow network: on this machine an answer comes back before the screen
+// has sent its next, independent read, which would count as a round of its own.
+const ROUNDS_LATENCY_MS = 150;
 
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -73,6 +77,13 @@ async function loadOnce(browser: Browser, url: string, shown: string, options: L
   try {
     const page = await context.newPage();
     if (options.offline) await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
+    const latency = options.latencyMs;
+    if (latency !== undefined) {
+      await page.route('**/api/trpc/**', async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, latency));
+        await route.continue();
+      });
+    }
     const calls: string[] = [];
     let inFlight = 0;
     // The round of each request: one past the latest round already answered when it left.
@@ -129,7 +140,12 @@ async function loadOnce(browser: Browser, url: string, shown: string, options: L
   }
 }
 
-type Measured = { shownMs: number; settledMs: number; jsBytes: number; calls: number; rounds: number; sample: string[] };
+type Measured = { shownMs: number; settledMs: number; jsBytes: number; calls: number };
+
+/** One start on a slow network: its procedures by round. */
+async function roundsOf(browser: Browser, url: string, shown: string, options: LoadOptions): Promise<Load> {
+  return loadOnce(browser, url, shown, { ...options, latencyMs: ROUNDS_LATENCY_MS });
+}
 
 async function measure(browser: Browser, url: string, shown: string, options: LoadOptions = {}): Promise<Measured> {
   await loadOnce(browser, url, shown, options); // warms the server, not counted
@@ -140,8 +156,6 @@ async function measure(browser: Browser, url: string, shown: string, options: Lo
     settledMs: median(loads.map((load) => load.settledMs)),
     jsBytes: median(loads.map((load) => load.jsBytes)),
     calls: median(loads.map((load) => load.calls.length)),
-    rounds: median(loads.map((load) => load.rounds)),
-    sample: loads[0].calls,
   };
 }
 
@@ -291,6 +305,8 @@ async function main(): Promise<void> {
     let cold: Measured;
     let warm: Measured;
     let offline: Measured;
+    let coldRounds: Load;
+    let warmRounds: Load;
     try {
       blank = await measure(app.browser, blankServer.url, BLANK_SHOWN);
       signIn = await measure(app.browser, `${app.url}/sign-in`, SIGN_IN_SHOWN);
@@ -301,6 +317,8 @@ async function main(): Promise<void> {
         storageState: warmStorage(session),
         offline: true,
       });
+      coldRounds = await roundsOf(app.browser, `${app.url}/dashboard`, DASHBOARD_SHOWN, { storageState: coldStorage(session) });
+      warmRounds = await roundsOf(app.browser, `${app.url}/dashboard`, DASHBOARD_SHOWN, { storageState: warmStorage(session) });
     } finally {
       await blankServer.close();
       await app.close();
@@ -311,7 +329,6 @@ async function main(): Promise<void> {
     const androidApp = exportTo(ROOT, 'android', appAndroid) ? sizeOf(filesUnder(appAndroid, '.hbc')) : null;
     const androidBlank = exportTo(blankDir, 'android', blankAndroid) ? sizeOf(filesUnder(blankAndroid, '.hbc')) : null;
     const webAll = sizeOf(filesUnder(join(WEB_DIR, '_expo', 'static', 'js'), '.js'));
-    const preloaded = (readFileSync(join(WEB_DIR, 'index.html'), 'utf8').match(/<link rel="preload" as="script"/g) ?? []).length;
 
     console.log(`Médianes de ${LOADS} chargements à froid du navigateur (Chromium sans tête), depuis la navigation :`);
     console.log(`  application vide, premier rendu                       ${msText(blank.shownMs)}`);
@@ -319,10 +336,11 @@ async function main(): Promise<void> {
     console.log(`  démarrage à froid (jeton, aucune réponse gardée)      affiché ${msText(cold.shownMs)}, posé ${msText(cold.settledMs)}`);
     console.log(`  démarrage à chaud (réponses gardées d’il y a une heure) affiché ${msText(warm.shownMs)}, posé ${msText(warm.settledMs)}`);
     console.log(`  démarrage à chaud, serveur injoignable                affiché ${msText(offline.shownMs)}`);
-    console.log(`Procédures appelées : à froid ${cold.calls} en ${cold.rounds} tours, à chaud ${warm.calls} en ${warm.rounds} tours`);
-    console.log(`  à froid, par tour : ${byRound(cold.sample)}`);
-    console.log(`  à chaud, par tour : ${byRound(warm.sample)}`);
-    console.log(`Scripts web chargés avant le premier écran : vide ${kib(blank.jsBytes)}, connexion ${kib(signIn.jsBytes)}, tableau de bord ${kib(cold.jsBytes)}; tous les scripts de l’export ${kib(webAll)}, dont ${preloaded} écrans annoncés dans la page`);
+    console.log(`Procédures appelées : à froid ${cold.calls}, à chaud ${warm.calls}`);
+    console.log(`Tours de requêtes dépendantes, réseau lent (${ROUNDS_LATENCY_MS} ms par requête) :`);
+    console.log(`  à froid ${coldRounds.rounds} : ${byRound(coldRounds.calls)}`);
+    console.log(`  à chaud ${warmRounds.rounds} : ${byRound(warmRounds.calls)}`);
+    console.log(`Scripts web chargés avant le premier écran : vide ${kib(blank.jsBytes)}, connexion ${kib(signIn.jsBytes)}, tableau de bord ${kib(cold.jsBytes)}; tous les scripts de l’export ${kib(webAll)}`);
     console.log(`Paquet Hermes Android : application ${androidApp === null ? 'échec' : kib(androidApp)}, vide ${androidBlank === null ? 'échec' : kib(androidBlank)}`);
 
     console.log('Rapports à l’application vide :');
