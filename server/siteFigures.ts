@@ -10,14 +10,12 @@ import {
   daysBetween,
   readsPurchaseMoney,
   today,
-  usagePercent,
 } from '@/domain';
-import { effectiveBudgetMinor } from './budgets';
 import { projectDates, userName } from './schedule';
-import { EXPENSE_CATEGORIES, WORKING_DAYS } from './seed/vocabularies';
+import { WORKING_DAYS } from './seed/vocabularies';
 import { type GoodsReceiptRecord, type ProjectRecord, type State } from './state';
 
-// What the project screens show of a site today: its store, crew, envelopes, locks and deliveries.
+// What the project screens show of a site today: its store, crew, locks and deliveries.
 
 // ---- Stock held on the site -------------------------------------------------------------
 
@@ -124,42 +122,6 @@ export function crewCost(state: State, project: ProjectRecord, readsPay: boolean
   const finished = project.status === 'completed' || project.status === 'archived';
   const workdaysLeft = finished ? 0 : workdaysBetween(on, projectDates(state, project).effectiveCompletionDate);
   return { dailyMinor, toCompletionMinor: dailyMinor === null ? null : dailyMinor * workdaysLeft, workdaysLeft };
-}
-
-// ---- Spending envelopes ------------------------------------------------------------------------
-
-export type CategoryBudget = {
-  category: string;
-  label: string;
-  shareBasisPoints: number;
-  limitMinor: number;
-  spentMinor: number;
-  usedPercent: number;
-  uncapped: boolean;
-};
-
-export function categoryBudgets(state: State, project: ProjectRecord): { categories: CategoryBudget[] } {
-  const budget = effectiveBudgetMinor(state, project);
-  const shares = new Map(
-    state.categoryBudgets.filter((c) => c.projectId === project.id).map((c) => [c.category, c.shareBasisPoints]),
-  );
-  const categories = EXPENSE_CATEGORIES.filter((entry) => shares.has(entry.value)).map((entry) => {
-    const shareBasisPoints = shares.get(entry.value) ?? 0;
-    const limitMinor = Math.round((budget * shareBasisPoints) / 10_000);
-    const spentMinor = state.expenses
-      .filter((e) => e.projectId === project.id && e.category === entry.value && e.voidedAt === null)
-      .reduce((total, e) => total + e.amountMinor, 0);
-    return {
-      category: entry.value,
-      label: entry.label,
-      shareBasisPoints,
-      limitMinor,
-      spentMinor,
-      usedPercent: usagePercent(spentMinor, limitMinor),
-      uncapped: shareBasisPoints === 0,
-    };
-  });
-  return { categories };
 }
 
 // ---- Locks and permits ------------------------------------------------------------------------
