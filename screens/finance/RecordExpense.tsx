@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { can, type DateOnly, type FieldErrors, formatMoney, parseAmountToMinor } from '@/domain';
-import { api, isTransportFailure, useCan, useFormDraft, useSession } from '@/runtime';
+import { api, useCan, useFormDraft, useSession } from '@/runtime';
 import {
   BudgetImpact,
   DateField,
@@ -14,7 +14,7 @@ import {
   ProjectPicker,
   SupplierPicker,
 } from '@/ui';
-import { uploadDocument } from '@/ui/documents/documents';
+import { useKeptUpload } from '@/ui/documents/useKeptUpload';
 import { type PickedPaper } from '@/ui/documents/pickedPaper';
 import { fieldErrorsOf, messageOf } from '@/ui/frames/messageOf';
 import { useToday } from '@/ui/inputs/useToday';
@@ -28,7 +28,6 @@ const UPLOAD_FAILED = "La pièce n'a pas pu être envoyée. Réessayez.";
 const RECORD_FAILED = "Impossible d'enregistrer la dépense. Réessayez.";
 
 /** A proof stored on the server whose record may or may not have gone through. */
-type KeptProof = { uri: string; projectId: string; documentId: string };
 
 export type RecordExpenseProps = { projectId?: string };
 
@@ -53,13 +52,12 @@ export function RecordExpense({ projectId: handedProjectId }: RecordExpenseProps
   const [cashAccountId, setCashAccountId] = useState<string | null>(null);
   const [note, setNote] = useState('');
   const [proof, setProof] = useState<PickedPaper | null>(null);
-  const [kept, setKept] = useState<KeptProof | null>(null);
+  const keptProof = useKeptUpload();
   const [isUploading, setUploading] = useState(false);
   const [formError, setFormError] = useState<string | null>(null);
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
 
   const record = api.finance.recordExpense.useMutation();
-  const discard = api.documents.discard.useMutation();
   const cashAccounts = useCashAccounts(projectId);
 
   const choices = useMemo(
@@ -117,24 +115,19 @@ export function RecordExpense({ projectId: handedProjectId }: RecordExpenseProps
 
     let documentId: string | null = null;
     if (proof) {
-      if (kept && kept.uri === proof.uri && kept.projectId === chosen) {
-        documentId = kept.documentId;
-      } else {
-        setUploading(true);
-        try {
-          const stored = await uploadDocument({
-            projectId: chosen,
-            kind: 'other',
-            title: `Preuve d'achat — ${label.trim()}`,
-            file: { uri: proof.uri, name: proof.name, type: proof.type },
-          });
-          documentId = stored.id;
-        } catch (error) {
-          setFormError(messageOf(error, UPLOAD_FAILED));
-          return;
-        } finally {
-          setUploading(false);
-        }
+      setUploading(true);
+      try {
+        documentId = await keptProof.documentFor({
+          projectId: chosen,
+          kind: 'other',
+          title: `Preuve d'achat — ${label.trim()}`,
+          file: { uri: proof.uri, name: proof.name, type: proof.type },
+        });
+      } catch (error) {
+        setFormError(messageOf(error, UPLOAD_FAILED));
+        return;
+      } finally {
+        setUploading(false);
       }
     }
 
@@ -151,7 +144,7 @@ export function RecordExpense({ projectId: handedProjectId }: RecordExpenseProps
         documentIds: documentId ? [documentId] : [],
       });
       draft.sent();
-      setKept(null);
+      keptProof.written();
       // The proofs are read again with the rest, so the new line shows its paper at once.
       await Promise.all([utils.finance.invalidate(), utils.projects.invalidate(), utils.documents.invalidate()]);
       notify('Enregistrée', reply.message);
@@ -161,14 +154,8 @@ export function RecordExpense({ projectId: handedProjectId }: RecordExpenseProps
     } catch (error) {
       setFieldErrors(fieldErrorsOf(error));
       setFormError(messageOf(error, RECORD_FAILED));
-      if (documentId === null || !proof) return;
-      if (isTransportFailure(error)) {
-        // No answer: the expense may be on record with this very paper, so keep it for the retry.
-        setKept({ uri: proof.uri, projectId: chosen, documentId });
-      } else {
-        setKept(null);
-        discard.mutate({ documentId });
-      }
+      // No answer: the expense may be on record with this very paper, so it is kept for the retry.
+      void keptProof.failed(error);
     }
   };
 
@@ -184,7 +171,7 @@ export function RecordExpense({ projectId: handedProjectId }: RecordExpenseProps
   const draftNote = offered ? draftNoteOf(offered, draftProjectName, handedProjectId ? nameOf(handedProjectId) : undefined) : undefined;
 
   const accounts = cashAccounts.data ?? [];
-  const isBusy = isUploading || record.isPending || discard.isPending;
+  const isBusy = isUploading || record.isPending || keptProof.isDiscarding;
 
   return (
     <FormScreen

@@ -1,10 +1,10 @@
 import { useRouter } from 'expo-router';
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Switch, View } from 'react-native';
 import { can, parseAmountToMinor, PERMIT_JUSTIFICATION_MIN_LENGTH, PERMIT_TITLE_MIN_LENGTH } from '@/domain';
-import { api, isTransportFailure, useFormDraft, useSession } from '@/runtime';
+import { api, useFormDraft, useSession } from '@/runtime';
 import { BudgetExtension, DraftNotice, Field, FormScreen, PaperPicker, Picker, ProjectHeading, ProjectPicker, Text } from '@/ui';
-import { uploadDocument } from '@/ui/documents/documents';
+import { useKeptUpload } from '@/ui/documents/useKeptUpload';
 import { type PickedPaper } from '@/ui/documents/pickedPaper';
 import { parseWholeNumber } from '@/ui/fields/parseQuantity';
 import { fieldErrorsOf, messageOf, type FieldErrors } from '@/ui/frames/messageOf';
@@ -68,7 +68,6 @@ export function RequestPermit({ projectId: routeProjectId }: { projectId?: strin
   const utils = api.useUtils();
   const { options, vocabulary } = useRequestFormReads();
   const request = api.permits.request.useMutation();
-  const discard = api.documents.discard.useMutation();
 
   const [form, setForm] = useState<PermitRequestForm>({
     projectId: routeProjectId ?? null,
@@ -85,10 +84,8 @@ export function RequestPermit({ projectId: routeProjectId }: { projectId?: strin
   const [message, setMessage] = useState<string | null>(null);
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
   const [uploading, setUploading] = useState(false);
-  const [discarding, setDiscarding] = useState(false);
-  // The paper already stored for this photo: after a lost answer the request may have been
-  // recorded with it, so it is kept and sent again rather than uploaded twice.
-  const uploaded = useRef<{ paper: PickedPaper; documentId: string; projectId: string } | null>(null);
+  // After a lost answer the request may have been recorded with its paper: it is sent again, not uploaded twice.
+  const keptPaper = useKeptUpload();
 
   const draftValue = useMemo(() => permitDraftValue(form, paper !== null), [form, paper]);
   const draft = useFormDraft(PERMIT_DRAFT_KEY, draftValue);
@@ -102,7 +99,7 @@ export function RequestPermit({ projectId: routeProjectId }: { projectId?: strin
   );
   const typeOptions = (vocabulary.data?.extensionTypes ?? []).map((e) => ({ value: e.value, label: e.label }));
   const help = vocabulary.data?.extensionTypes.find((e) => e.value === form.extensionType)?.help ?? '';
-  const busy = uploading || request.isPending || discarding;
+  const busy = uploading || request.isPending || keptPaper.isDiscarding;
 
   const missing = [
     ...(form.title.trim().length < PERMIT_TITLE_MIN_LENGTH ? ['Intitulé'] : []),
@@ -111,7 +108,6 @@ export function RequestPermit({ projectId: routeProjectId }: { projectId?: strin
 
   const changePaper = (next: PickedPaper | null) => {
     setPaper(next);
-    if (uploaded.current && uploaded.current.paper !== next) uploaded.current = null;
   };
 
   const submit = async () => {
@@ -147,26 +143,19 @@ export function RequestPermit({ projectId: routeProjectId }: { projectId?: strin
 
     let documentId: string | null = null;
     if (paper) {
-      const kept = uploaded.current;
-      if (kept && kept.paper === paper && kept.projectId === projectId) {
-        documentId = kept.documentId;
-      } else {
-        setUploading(true);
-        try {
-          const stored = await uploadDocument({
-            projectId,
-            kind: 'permit',
-            title: form.title.trim() || 'Pièce jointe à la demande',
-            file: { uri: paper.uri, name: paper.name, type: paper.type },
-          });
-          documentId = stored.id;
-          uploaded.current = { paper, documentId, projectId };
-        } catch (error) {
-          setMessage(messageOf(error, UPLOAD_FALLBACK));
-          return;
-        } finally {
-          setUploading(false);
-        }
+      setUploading(true);
+      try {
+        documentId = await keptPaper.documentFor({
+          projectId,
+          kind: 'permit',
+          title: form.title.trim() || 'Pièce jointe à la demande',
+          file: { uri: paper.uri, name: paper.name, type: paper.type },
+        });
+      } catch (error) {
+        setMessage(messageOf(error, UPLOAD_FALLBACK));
+        return;
+      } finally {
+        setUploading(false);
       }
     }
 
@@ -183,24 +172,15 @@ export function RequestPermit({ projectId: routeProjectId }: { projectId?: strin
         haltsProject: form.haltsProject,
         documentIds: documentId ? [documentId] : [],
       });
-      uploaded.current = null;
+      keptPaper.written();
       draft.sent();
       await Promise.all([utils.permits.invalidate(), utils.projects.invalidate()]);
       notify('Demande envoyée', reply.message);
       router.back();
     } catch (error) {
       // Only a refusal says the request was not recorded; after a lost answer the paper stays.
-      if (documentId && !isTransportFailure(error)) {
-        uploaded.current = null;
-        setDiscarding(true);
-        try {
-          await discard.mutateAsync({ documentId });
-        } catch (discardError) {
-          console.warn(DISCARD_WARNING, discardError);
-        } finally {
-          setDiscarding(false);
-        }
-      }
+      const discardFailure = await keptPaper.failed(error);
+      if (discardFailure) console.warn(DISCARD_WARNING, discardFailure);
       setFieldErrors(fieldErrorsOf(error));
       setMessage(messageOf(error, REQUEST_FALLBACK));
     }

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { View } from 'react-native';
 import {
   can,
@@ -19,7 +19,7 @@ import {
   type Actor,
   type DeliveryLine,
 } from '@/domain';
-import { api, isTransportFailure, useCan, useFormDraft, useSession } from '@/runtime';
+import { api, useCan, useFormDraft, useSession } from '@/runtime';
 import {
   BrandLoader,
   BudgetImpact,
@@ -41,7 +41,7 @@ import {
   UNREAD_LIST_TITLE,
 } from '@/ui';
 import { type PickedPaper } from '@/ui/documents/pickedPaper';
-import { uploadDocument } from '@/ui/documents/documents';
+import { useKeptUpload } from '@/ui/documents/useKeptUpload';
 import { optionalText, parseQuantity } from '@/ui/fields/parseQuantity';
 import { fieldErrorsOf, messageOf, unread } from '@/ui/frames/messageOf';
 import { useToday } from '@/ui/inputs/useToday';
@@ -83,7 +83,6 @@ type Draft = {
   lines: DeliveryLine[];
 };
 /** A delivery note already stored, kept for the next try after a recording that got no answer. */
-type Uploaded = { documentId: string; paper: PickedPaper; projectId: string };
 
 const isDraft = (value: unknown): value is Draft =>
   typeof value === 'object' && value !== null && Array.isArray((value as Draft).lines);
@@ -127,7 +126,7 @@ export function ReceiveDelivery({ orderId: routeOrderId, projectId: routeProject
   const today = useToday();
   const utils = api.useUtils();
   const record = api.procurement.recordReceipt.useMutation();
-  const discard = api.documents.discard.useMutation();
+  const keptNote = useKeptUpload();
 
   const [chosenOrder, setChosenOrder] = useState<string | null>(routeOrderId ?? null);
   const [pickedOrder, setPickedOrder] = useState(false);
@@ -146,7 +145,6 @@ export function ReceiveDelivery({ orderId: routeOrderId, projectId: routeProject
   const [error, setError] = useState<string | null>(null);
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
   const [adoptedOrder, setAdoptedOrder] = useState<string | null>(null);
-  const uploaded = useRef<Uploaded | null>(null);
 
   const places = useMemo(() => placesOf(actor, projects.data, routeProjectId, scopeLabel('parc')), [actor, projects.data, routeProjectId, scopeLabel]);
   const offered = useMemo(
@@ -275,28 +273,19 @@ export function ReceiveDelivery({ orderId: routeOrderId, projectId: routeProject
     const projectId = destination.scope === 'project' ? destination.projectId : null;
     let documentId: string | null = null;
     if (photo !== null && projectId !== null) {
-      const kept = uploaded.current;
-      if (kept && kept.paper === photo && kept.projectId === projectId) {
-        documentId = kept.documentId;
-      } else {
-        if (kept) discard.mutate({ documentId: kept.documentId }, { onError: () => undefined });
-        uploaded.current = null;
-        setUploading(true);
-        try {
-          const stored = await uploadDocument({
-            projectId,
-            kind: 'other',
-            title: `Bon de livraison ${deliveryNote.trim() || receivedOn}`,
-            file: { uri: photo.uri, name: photo.name, type: photo.type },
-          });
-          documentId = stored.id;
-          uploaded.current = { documentId: stored.id, paper: photo, projectId };
-        } catch (failure) {
-          setError(messageOf(failure, "La pièce n'a pas pu être envoyée. Réessayez."));
-          return;
-        } finally {
-          setUploading(false);
-        }
+      setUploading(true);
+      try {
+        documentId = await keptNote.documentFor({
+          projectId,
+          kind: 'other',
+          title: `Bon de livraison ${deliveryNote.trim() || receivedOn}`,
+          file: { uri: photo.uri, name: photo.name, type: photo.type },
+        });
+      } catch (failure) {
+        setError(messageOf(failure, "La pièce n'a pas pu être envoyée. Réessayez."));
+        return;
+      } finally {
+        setUploading(false);
       }
     }
     record.mutate(
@@ -314,7 +303,7 @@ export function ReceiveDelivery({ orderId: routeOrderId, projectId: routeProject
       },
       {
         onSuccess: async (reply) => {
-          uploaded.current = null;
+          keptNote.written();
           draft.sent();
           await Promise.all([
             utils.procurement.invalidate(),
@@ -329,10 +318,7 @@ export function ReceiveDelivery({ orderId: routeOrderId, projectId: routeProject
         },
         onError: (failure) => {
           // Without an answer the receipt may have been recorded with its paper: keep the paper for the next try.
-          if (documentId !== null && !isTransportFailure(failure)) {
-            uploaded.current = null;
-            discard.mutate({ documentId }, { onError: () => undefined });
-          }
+          void keptNote.failed(failure);
           setFieldErrors(fieldErrorsOf(failure));
           setError(messageOf(failure, "Impossible d'enregistrer la livraison. Réessayez."));
         },
@@ -369,7 +355,7 @@ export function ReceiveDelivery({ orderId: routeOrderId, projectId: routeProject
       disabled={lines.length === 0}
       submitLabel="Enregistrer la livraison"
       onSubmit={() => void submit()}
-      busy={uploading || record.isPending || discard.isPending}
+      busy={uploading || record.isPending || keptNote.isDiscarding}
       error={error}
     >
       {routeProjectId ? <ProjectHeading projectId={routeProjectId} section="Enregistrer une livraison" /> : null}
