@@ -1,4 +1,5 @@
-// Root entry of the shared rules: callers import from '@/domain' only.
+// Root entry of the shared rules: callers import from '@/domain' only, but for the product drawings
+// ('@/domain/visuals/productIcons').
 export * from './access';
 export * from './errors';
 export * from './events';

@@ -3,7 +3,6 @@ import { z } from 'zod';
 import {
   type Actor,
   isAdmin,
-  isProductIconCode,
   ITEM_NAME_MIN_LENGTH,
   NotFoundError,
   SKU_PATTERN,
@@ -11,6 +10,7 @@ import {
   visibleProjectIds,
   type FieldErrors,
 } from '@/domain';
+import { isProductIconCode } from '@/domain/visuals/productIcons';
 import { LIBRARY } from './seed/inventory';
 import { CATEGORY_KINDS, UNITS } from './seed/vocabularies';
 import { type CategoryRecord, type ItemRecord, type State, type SupplierRecord } from './state';

@@ -5,9 +5,8 @@ import {
   APP_MARK_GRID,
   APP_MARK_REACH,
   APP_MARK_SILHOUETTE,
-  PRODUCT_ICONS,
-  getProductIcon,
 } from './index';
+import { PRODUCT_ICONS, getProductIcon } from './productIcons';
 
 type Point = readonly [number, number];
 type Box = { minX: number; minY: number; maxX: number; maxY: number };

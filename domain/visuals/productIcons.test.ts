@@ -7,7 +7,7 @@ import {
   isProductIconCode,
   productIconsByGroup,
   resolveProductIcon,
-} from './index';
+} from './productIcons';
 
 describe('guessing a drawing from an article', () => {
   it.each<[string, string | undefined, ProductIconCode | undefined]>([

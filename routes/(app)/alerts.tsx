@@ -1,3 +1,3 @@
-import { Alerts } from '@/screens/alerts/Alerts';
+import { laterScreen } from '@/screens/shell/laterScreen';
 
-export default Alerts;
+export default laterScreen('Alerts');

@@ -1,4 +1,6 @@
-import { SpendingLimitsScreen } from '@/screens/finance/SpendingLimitsScreen';
+import { laterScreen } from '@/screens/shell/laterScreen';
+
+const SpendingLimitsScreen = laterScreen('SpendingLimitsScreen');
 
 export default function LimitsRoute() {
   return <SpendingLimitsScreen />;

@@ -1,3 +1,3 @@
-import { More } from '@/screens/more/More';
+import { laterScreen } from '@/screens/shell/laterScreen';
 
-export default More;
+export default laterScreen('More');

@@ -1,5 +1,6 @@
 import { View } from 'react-native';
-import { StatusBadge, Text } from '@/ui';
+import { StatusBadge } from '@/ui/controls/StatusBadge';
+import { Text } from '@/ui/theme/Text';
 import { ALERT_SEVERITY_LABEL, ALERT_SEVERITY_TONE } from '@/ui/labels/statusTables';
 import { space } from '@/ui/theme/theme';
 import { type AlertSeverity } from './inboxWording';

@@ -1,6 +1,7 @@
 import { type Actor, type HomeSection, homeSections, homeSubtitle } from '@/domain';
 import { useCan, useSession } from '@/runtime';
-import { LiveIndicator, Screen } from '@/ui';
+import { LiveIndicator } from '@/ui/controls/LiveIndicator';
+import { Screen } from '@/ui/frames/Screen';
 import { dashboardTitle } from './dashboardTitle';
 import { type DashboardProject } from './dashboardProject';
 import { DecisionQueuesSection } from './DecisionQueuesSection';

@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { View } from 'react-native';
 import { toHref } from '@/screens/shell/appTabs';
-import { StatTile } from '@/ui';
+import { StatTile } from '@/ui/controls/StatTile';
 import { space } from '@/ui/theme/theme';
 import { SectionHeading } from './SectionHeading';
 import { useWaitingDecisions } from './useWaitingDecisions';

@@ -1,7 +1,11 @@
 import { router } from 'expo-router';
 import { View } from 'react-native';
 import { useCan } from '@/runtime';
-import { Breakdown, Card, EmptyState, Group, LinkRow } from '@/ui';
+import { Breakdown } from '@/ui/charts/Breakdown';
+import { Card } from '@/ui/controls/Card';
+import { EmptyState } from '@/ui/frames/EmptyState';
+import { Group } from '@/ui/controls/Group';
+import { LinkRow } from '@/ui/controls/LinkRow';
 import { useReportKindLabel } from '@/ui/labels/vocabularyLabels';
 import { space } from '@/ui/theme/theme';
 import { dueBreakdownParts, duePeriodLabel, dueReportKey, dueTotalLabel, type DueReport } from './dueReports';

@@ -1,7 +1,10 @@
 import { View } from 'react-native';
 import { budgetTone, formatMoney, formatMoneyCompact, toneThresholds } from '@/domain';
 import { useCan } from '@/runtime';
-import { Breakdown, Card, Meter, StatTile } from '@/ui';
+import { Breakdown } from '@/ui/charts/Breakdown';
+import { Card } from '@/ui/controls/Card';
+import { Meter } from '@/ui/charts/Meter';
+import { StatTile } from '@/ui/controls/StatTile';
 import { useProjectStatusLabel } from '@/ui/labels/vocabularyLabels';
 import { space } from '@/ui/theme/theme';
 import { type DashboardProject } from './dashboardProject';

@@ -1,5 +1,5 @@
 import { View } from 'react-native';
-import { Text } from '@/ui';
+import { Text } from '@/ui/theme/Text';
 import { space } from '@/ui/theme/theme';
 
 /** The heading of a home section, with an optional figure at its right. */

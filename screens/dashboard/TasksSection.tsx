@@ -1,7 +1,8 @@
 import { router } from 'expo-router';
 import { type Actor, taskSectionTitle } from '@/domain';
 import { TASK_ICONS, toHref } from '@/screens/shell/appTabs';
-import { Group, LinkRow } from '@/ui';
+import { Group } from '@/ui/controls/Group';
+import { LinkRow } from '@/ui/controls/LinkRow';
 import { type DashboardProject } from './dashboardProject';
 import { useDueReportCount } from './queries';
 import { listedTasks, taskHint, taskLink } from './tasksList';

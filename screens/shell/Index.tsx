@@ -1,7 +1,8 @@
 import { Redirect } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { useSession } from '@/runtime';
-import { AuthBackdrop, BrandLoader } from '@/ui';
+import { AuthBackdrop } from '@/ui/theme/AuthBackdrop';
+import { BrandLoader } from '@/ui/theme/BrandLoader';
 
 /** The first screen: waits for the session, then sends the user home or to sign-in. */
 export function Index() {

@@ -5,7 +5,14 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { isExternalRole, ROLE_LABELS, type DemoAccount } from '@/domain';
 import { api, useSession } from '@/runtime';
-import { AppMark, AuthBackdrop, Avatar, BrandLoader, Button, Field, FormError, Text } from '@/ui';
+import { AppMark } from '@/ui/theme/AppMark';
+import { AuthBackdrop } from '@/ui/theme/AuthBackdrop';
+import { Avatar } from '@/ui/controls/Avatar';
+import { BrandLoader } from '@/ui/theme/BrandLoader';
+import { Button } from '@/ui/controls/Button';
+import { Field } from '@/ui/fields/Field';
+import { FormError } from '@/ui/frames/FormError';
+import { Text } from '@/ui/theme/Text';
 import { fieldErrorsOf, messageOf, type FieldErrors } from '@/ui/frames/messageOf';
 import { size, space, radius, hairline, usePalette } from '@/ui/theme/theme';
 

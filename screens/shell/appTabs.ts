@@ -10,7 +10,7 @@ import {
   spokenScopeLabel,
   visibleDestinations,
 } from '@/domain';
-import { UNKNOWN_HINT, UNKNOWN_MARK } from '@/ui';
+import { UNKNOWN_HINT, UNKNOWN_MARK } from '@/ui/frames/messageOf';
 
 /** The tab screens of the signed-in area, in the order the bar shows them. */
 export const TAB_SCREENS = [

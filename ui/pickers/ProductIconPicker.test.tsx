@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { productIconsByGroup } from '@/domain';
+import { productIconsByGroup } from '@/domain/visuals/productIcons';
 import { ProductIconPicker } from './ProductIconPicker';
 
 function Harness({ initial = '', name, onChange = jest.fn() }: { initial?: string; name: string; onChange?: (code: string) => void }) {

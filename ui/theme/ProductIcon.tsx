@@ -1,5 +1,6 @@
 import Svg, { Circle, Ellipse, Path, Rect } from 'react-native-svg';
-import { type ProductIconCode, type ProductIconShape, resolveProductIcon } from '@/domain';
+import { type ProductIconCode, type ProductIconShape } from '@/domain';
+import { resolveProductIcon } from '@/domain/visuals/productIcons';
 import { DECORATIVE } from './a11y';
 import { usePalette } from './theme';
 

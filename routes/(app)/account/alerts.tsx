@@ -1,3 +1,3 @@
-import { AlertSettings } from '@/screens/alerts/AlertSettings';
+import { laterScreen } from '@/screens/shell/laterScreen';
 
-export default AlertSettings;
+export default laterScreen('AlertSettings');

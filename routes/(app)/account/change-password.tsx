@@ -1,3 +1,3 @@
-import { ChangePassword } from '@/screens/account/ChangePassword';
+import { laterScreen } from '@/screens/shell/laterScreen';
 
-export default ChangePassword;
+export default laterScreen('ChangePassword');

@@ -1,3 +1,3 @@
-import { Account } from '@/screens/account/Account';
+import { laterScreen } from '@/screens/shell/laterScreen';
 
-export default Account;
+export default laterScreen('Account');

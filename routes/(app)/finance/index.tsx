@@ -1,4 +1,6 @@
-import { FinanceList } from '@/screens/finance/FinanceList';
+import { laterScreen } from '@/screens/shell/laterScreen';
+
+const FinanceList = laterScreen('FinanceList');
 
 export default function FinanceTab() {
   return <FinanceList />;

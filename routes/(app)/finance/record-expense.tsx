@@ -1,5 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
-import { RecordExpense } from '@/screens/finance/RecordExpense';
+import { laterScreen } from '@/screens/shell/laterScreen';
+
+const RecordExpense = laterScreen('RecordExpense');
 
 export default function RecordExpenseRoute() {
   const { projectId } = useLocalSearchParams<{ projectId?: string }>();

@@ -1,4 +1,6 @@
-import { Yard } from '@/screens/inventory/Yard';
+import { laterScreen } from '@/screens/shell/laterScreen';
+
+const Yard = laterScreen('Yard');
 
 export default function YardRoute() {
   return <Yard />;

@@ -1,5 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
-import { InventoryItemForm } from '@/screens/inventory/InventoryItemForm';
+import { laterScreen } from '@/screens/shell/laterScreen';
+
+const InventoryItemForm = laterScreen('InventoryItemForm');
 
 export default function InventoryItemRoute() {
   const { itemId } = useLocalSearchParams<{ itemId?: string }>();

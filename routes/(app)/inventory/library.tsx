@@ -1,4 +1,6 @@
-import { ItemLibrary } from '@/screens/inventory/ItemLibrary';
+import { laterScreen } from '@/screens/shell/laterScreen';
+
+const ItemLibrary = laterScreen('ItemLibrary');
 
 export default function ItemLibraryRoute() {
   return <ItemLibrary />;

@@ -1,4 +1,6 @@
-import { CategoryLocks } from '@/screens/inventory/CategoryLocks';
+import { laterScreen } from '@/screens/shell/laterScreen';
+
+const CategoryLocks = laterScreen('CategoryLocks');
 
 export default function CategoryLocksRoute() {
   return <CategoryLocks />;

@@ -1,4 +1,6 @@
-import { RequestTransfer } from '@/screens/inventory/transfers/RequestTransfer';
+import { laterScreen } from '@/screens/shell/laterScreen';
+
+const RequestTransfer = laterScreen('RequestTransfer');
 
 export default function RequestTransferRoute() {
   return <RequestTransfer />;

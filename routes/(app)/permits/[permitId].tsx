@@ -1,5 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
-import { PermitDetail } from '@/screens/permits/PermitDetail';
+import { laterScreen } from '@/screens/shell/laterScreen';
+
+const PermitDetail = laterScreen('PermitDetail');
 
 export default function PermitRoute() {
   const { permitId } = useLocalSearchParams<{ permitId: string }>();

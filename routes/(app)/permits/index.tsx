@@ -1,4 +1,6 @@
-import { PermitsList } from '@/screens/permits/PermitsList';
+import { laterScreen } from '@/screens/shell/laterScreen';
+
+const PermitsList = laterScreen('PermitsList');
 
 export default function PermitsTab() {
   return <PermitsList />;

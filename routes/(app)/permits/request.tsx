@@ -1,5 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
-import { RequestPermit } from '@/screens/permits/RequestPermit';
+import { laterScreen } from '@/screens/shell/laterScreen';
+
+const RequestPermit = laterScreen('RequestPermit');
 
 export default function RequestPermitRoute() {
   const { projectId } = useLocalSearchParams<{ projectId?: string }>();

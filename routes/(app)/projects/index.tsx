@@ -1,5 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
-import { ProjectsList } from '@/screens/projects/ProjectsList';
+import { laterScreen } from '@/screens/shell/laterScreen';
+
+const ProjectsList = laterScreen('ProjectsList');
 
 export default function ProjectsListRoute() {
   const { task } = useLocalSearchParams<{ task?: string | string[] }>();

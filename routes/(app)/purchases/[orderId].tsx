@@ -1,5 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
-import { PurchaseOrderScreen } from '@/screens/purchases/PurchaseOrderScreen';
+import { laterScreen } from '@/screens/shell/laterScreen';
+
+const PurchaseOrderScreen = laterScreen('PurchaseOrderScreen');
 
 export default function PurchaseOrderRoute() {
   const { orderId } = useLocalSearchParams<{ orderId?: string }>();

@@ -1,4 +1,6 @@
-import { Purchases } from '@/screens/purchases/PurchaseLists';
+import { laterScreen } from '@/screens/shell/laterScreen';
+
+const Purchases = laterScreen('Purchases');
 
 export default function PurchasesRoute() {
   return <Purchases />;

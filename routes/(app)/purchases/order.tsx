@@ -1,4 +1,6 @@
-import { RaiseOrder } from '@/screens/purchases/RaiseOrder';
+import { laterScreen } from '@/screens/shell/laterScreen';
+
+const RaiseOrder = laterScreen('RaiseOrder');
 
 export default function RaiseOrderRoute() {
   return <RaiseOrder />;

@@ -1,5 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
-import { ReceiveDelivery } from '@/screens/purchases/ReceiveDelivery';
+import { laterScreen } from '@/screens/shell/laterScreen';
+
+const ReceiveDelivery = laterScreen('ReceiveDelivery');
 
 const given = (value: string | string[] | undefined) => (typeof value === 'string' && value !== '' ? value : undefined);
 

@@ -1,4 +1,6 @@
-import { ShipmentsQueue } from '@/screens/purchases/ShipmentsQueue';
+import { laterScreen } from '@/screens/shell/laterScreen';
+
+const ShipmentsQueue = laterScreen('ShipmentsQueue');
 
 export default function ShipmentsToDecideScreen() {
   return <ShipmentsQueue />;

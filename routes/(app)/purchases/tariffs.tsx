@@ -1,4 +1,6 @@
-import { SupplierTariffs } from '@/screens/purchases/SupplierTariffs';
+import { laterScreen } from '@/screens/shell/laterScreen';
+
+const SupplierTariffs = laterScreen('SupplierTariffs');
 
 export default function SupplierTariffsRoute() {
   return <SupplierTariffs />;

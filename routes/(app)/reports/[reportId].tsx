@@ -1,5 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
-import { ReportDetailScreen } from '@/screens/reports/ReportDetailScreen';
+import { laterScreen } from '@/screens/shell/laterScreen';
+
+const ReportDetailScreen = laterScreen('ReportDetailScreen');
 
 export default function ReportDetailRoute() {
   const { reportId } = useLocalSearchParams<{ reportId: string }>();

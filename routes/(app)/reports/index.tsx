@@ -1,4 +1,6 @@
-import { ReportsList } from '@/screens/reports/ReportsList';
+import { laterScreen } from '@/screens/shell/laterScreen';
+
+const ReportsList = laterScreen('ReportsList');
 
 export default function ReportsTab() {
   return <ReportsList />;

@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 import { isDateOnly } from '@/domain';
-import { ReportWrite } from '@/screens/reports/ReportWrite';
+import { laterScreen } from '@/screens/shell/laterScreen';
+
+const ReportWrite = laterScreen('ReportWrite');
 
 const one = (value: string | string[] | undefined) => (typeof value === 'string' && value !== '' ? value : undefined);
 

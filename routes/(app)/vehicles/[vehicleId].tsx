@@ -1,5 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
-import { EditVehicle } from '@/screens/vehicles/EditVehicle';
+import { laterScreen } from '@/screens/shell/laterScreen';
+
+const EditVehicle = laterScreen('EditVehicle');
 
 export default function EditVehicleRoute() {
   const { vehicleId } = useLocalSearchParams<{ vehicleId: string }>();

@@ -1,4 +1,6 @@
-import { AddVehicle } from '@/screens/vehicles/AddVehicle';
+import { laterScreen } from '@/screens/shell/laterScreen';
+
+const AddVehicle = laterScreen('AddVehicle');
 
 export default function AddVehicleRoute() {
   return <AddVehicle />;

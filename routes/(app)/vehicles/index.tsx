@@ -1,4 +1,6 @@
-import { VehiclesList } from '@/screens/vehicles/VehiclesList';
+import { laterScreen } from '@/screens/shell/laterScreen';
+
+const VehiclesList = laterScreen('VehiclesList');
 
 export default function VehiclesTab() {
   return <VehiclesList />;

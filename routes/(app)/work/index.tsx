@@ -1,4 +1,6 @@
-import { WorkIndex } from '@/screens/work/WorkIndex';
+import { laterScreen } from '@/screens/shell/laterScreen';
+
+const WorkIndex = laterScreen('WorkIndex');
 
 export default function WorkIndexRoute() {
   return <WorkIndex />;

@@ -1,5 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
-import { WorkItemForm } from '@/screens/work/WorkItemForm';
+import { laterScreen } from '@/screens/shell/laterScreen';
+
+const WorkItemForm = laterScreen('WorkItemForm');
 
 const text = (value: string | string[] | undefined) => (typeof value === 'string' ? value : '');
 

@@ -1,5 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
-import { RecordWorkProgress } from '@/screens/work/RecordWorkProgress';
+import { laterScreen } from '@/screens/shell/laterScreen';
+
+const RecordWorkProgress = laterScreen('RecordWorkProgress');
 
 const text = (value: string | string[] | undefined) => (typeof value === 'string' ? value : '');
 

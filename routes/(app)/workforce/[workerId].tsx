@@ -1,5 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
-import { EditWorker } from '@/screens/workforce/EditWorker';
+import { laterScreen } from '@/screens/shell/laterScreen';
+
+const EditWorker = laterScreen('EditWorker');
 
 export default function EditWorkerRoute() {
   const { workerId } = useLocalSearchParams<{ workerId: string }>();

@@ -1,4 +1,6 @@
-import { AddWorker } from '@/screens/workforce/AddWorker';
+import { laterScreen } from '@/screens/shell/laterScreen';
+
+const AddWorker = laterScreen('AddWorker');
 
 export default function AddWorkerRoute() {
   return <AddWorker />;

@@ -1,4 +1,6 @@
-import { Workforce } from '@/screens/workforce/Workforce';
+import { laterScreen } from '@/screens/shell/laterScreen';
+
+const Workforce = laterScreen('Workforce');
 
 export default function WorkforceTab() {
   return <Workforce />;

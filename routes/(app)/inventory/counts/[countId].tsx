@@ -1,5 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
-import { StockCountScreen } from '@/screens/inventory/counts/StockCountScreen';
+import { laterScreen } from '@/screens/shell/laterScreen';
+
+const StockCountScreen = laterScreen('StockCountScreen');
 
 export default function StockCountRoute() {
   const { countId } = useLocalSearchParams<{ countId: string }>();

@@ -1,5 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
-import { StockCounts } from '@/screens/inventory/counts/StockCounts';
+import { laterScreen } from '@/screens/shell/laterScreen';
+
+const StockCounts = laterScreen('StockCounts');
 
 export default function StockCountsRoute() {
   const { projectId } = useLocalSearchParams<{ projectId?: string }>();

@@ -1,5 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
-import { TransferDetailScreen } from '@/screens/inventory/transfers/TransferDetailScreen';
+import { laterScreen } from '@/screens/shell/laterScreen';
+
+const TransferDetailScreen = laterScreen('TransferDetailScreen');
 
 export default function TransferDetailRoute() {
   const { requestId } = useLocalSearchParams<{ requestId: string }>();

@@ -1,4 +1,6 @@
-import { Transfers } from '@/screens/inventory/transfers/Transfers';
+import { laterScreen } from '@/screens/shell/laterScreen';
+
+const Transfers = laterScreen('Transfers');
 
 export default function TransfersRoute() {
   return <Transfers />;

@@ -1,5 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
-import { ProjectActivity } from '@/screens/projects/ProjectActivity';
+import { laterScreen } from '@/screens/shell/laterScreen';
+
+const ProjectActivity = laterScreen('ProjectActivity');
 
 export default function ProjectActivityRoute() {
   const { projectId } = useLocalSearchParams<{ projectId: string }>();

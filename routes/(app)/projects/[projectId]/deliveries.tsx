@@ -1,5 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
-import { ShipmentsQueue } from '@/screens/purchases/ShipmentsQueue';
+import { laterScreen } from '@/screens/shell/laterScreen';
+
+const ShipmentsQueue = laterScreen('ShipmentsQueue');
 
 export default function ProjectDeliveries() {
   const { projectId } = useLocalSearchParams<{ projectId?: string }>();

@@ -1,5 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
-import { FinanceList } from '@/screens/finance/FinanceList';
+import { laterScreen } from '@/screens/shell/laterScreen';
+
+const FinanceList = laterScreen('FinanceList');
 
 export default function ProjectFinance() {
   const { projectId } = useLocalSearchParams<{ projectId: string }>();

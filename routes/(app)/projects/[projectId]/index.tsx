@@ -1,5 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
-import { ProjectDetail } from '@/screens/projects/ProjectDetail';
+import { laterScreen } from '@/screens/shell/laterScreen';
+
+const ProjectDetail = laterScreen('ProjectDetail');
 
 export default function ProjectDetailRoute() {
   const { projectId } = useLocalSearchParams<{ projectId: string }>();

@@ -1,5 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
-import { PermitsList } from '@/screens/permits/PermitsList';
+import { laterScreen } from '@/screens/shell/laterScreen';
+
+const PermitsList = laterScreen('PermitsList');
 
 export default function ProjectPermits() {
   const { projectId } = useLocalSearchParams<{ projectId: string }>();

@@ -1,5 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
-import { ProjectPurchases } from '@/screens/purchases/PurchaseLists';
+import { laterScreen } from '@/screens/shell/laterScreen';
+
+const ProjectPurchases = laterScreen('ProjectPurchases');
 
 export default function ProjectPurchasesRoute() {
   const { projectId } = useLocalSearchParams<{ projectId?: string }>();

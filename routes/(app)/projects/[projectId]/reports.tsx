@@ -1,5 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
-import { ReportsList } from '@/screens/reports/ReportsList';
+import { laterScreen } from '@/screens/shell/laterScreen';
+
+const ReportsList = laterScreen('ReportsList');
 
 export default function ProjectReports() {
   const { projectId } = useLocalSearchParams<{ projectId: string }>();

@@ -1,5 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
-import { RollCallSheet } from '@/screens/rollCall/RollCallSheet';
+import { laterScreen } from '@/screens/shell/laterScreen';
+
+const RollCallSheet = laterScreen('RollCallSheet');
 
 export default function RollCall() {
   const { projectId } = useLocalSearchParams<{ projectId: string }>();

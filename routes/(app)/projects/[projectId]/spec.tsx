@@ -1,5 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
-import { ProjectSpec } from '@/screens/projects/ProjectSpec';
+import { laterScreen } from '@/screens/shell/laterScreen';
+
+const ProjectSpec = laterScreen('ProjectSpec');
 
 export default function ProjectSpecRoute() {
   const { projectId } = useLocalSearchParams<{ projectId: string }>();

@@ -1,5 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
-import { SiteStock } from '@/screens/stock/SiteStock';
+import { laterScreen } from '@/screens/shell/laterScreen';
+
+const SiteStock = laterScreen('SiteStock');
 
 export default function SiteStockRoute() {
   const { projectId } = useLocalSearchParams<{ projectId: string }>();

@@ -1,5 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
-import { ProjectTeam } from '@/screens/projects/ProjectTeam';
+import { laterScreen } from '@/screens/shell/laterScreen';
+
+const ProjectTeam = laterScreen('ProjectTeam');
 
 export default function ProjectTeamRoute() {
   const { projectId } = useLocalSearchParams<{ projectId: string }>();

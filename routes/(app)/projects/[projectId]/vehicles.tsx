@@ -1,5 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
-import { VehiclesList } from '@/screens/vehicles/VehiclesList';
+import { laterScreen } from '@/screens/shell/laterScreen';
+
+const VehiclesList = laterScreen('VehiclesList');
 
 export default function ProjectVehicles() {
   const { projectId } = useLocalSearchParams<{ projectId: string }>();

@@ -1,5 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
-import { WorkList } from '@/screens/work/WorkList';
+import { laterScreen } from '@/screens/shell/laterScreen';
+
+const WorkList = laterScreen('WorkList');
 
 export default function ProjectWork() {
   const { projectId } = useLocalSearchParams<{ projectId: string }>();
