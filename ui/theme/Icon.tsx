@@ -1,5 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import createIconSet from '@expo/vector-icons/createIconSet';
+import font from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf';
+import { ICON_GLYPHS } from './iconGlyphs.generated';
 
-// The app draws a single icon family. The package's index would pull the glyph maps of every
-// family into the bundle, so the family comes from its own module, here and nowhere else.
-export { Ionicons };
+// The app draws a single icon family, from its font and only the code points it uses: the
+// package's own module carries the map of every glyph (regenerate with scripts/generate-icons.ts).
+export const Ionicons = createIconSet(ICON_GLYPHS, 'ionicons', font);
