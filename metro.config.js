@@ -27,6 +27,11 @@ function moduleFileOf(name, moduleName) {
   return typeof file === 'string' ? path.join(dir, file) : null;
 }
 
+// Code of the packages that the app never runs, left out of the bundle: the RPC client's
+// WebSocket link (the app speaks HTTP batches and follows its event stream over HTTP). The
+// client's entry imports it only to export it again.
+const NEVER_RUN = [/[\\/]@trpc[\\/]client[\\/]dist[\\/]wsLink-[^\\/]+\.mjs$/];
+
 const isWithin = (moduleName, name) => moduleName === name || moduleName.startsWith(`${name}/`);
 
 const resolveRequest = config.resolver.resolveRequest;
@@ -38,7 +43,22 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     const file = moduleFileOf(flavour, moduleName);
     if (file !== null) return { type: 'sourceFile', filePath: file };
   }
-  return resolveRequest ? resolveRequest(pinned, moduleName, platform) : context.resolveRequest(pinned, moduleName, platform);
+  const resolution = resolveRequest
+    ? resolveRequest(pinned, moduleName, platform)
+    : context.resolveRequest(pinned, moduleName, platform);
+  if (resolution.type === 'sourceFile' && NEVER_RUN.some((pattern) => pattern.test(resolution.filePath))) {
+    return { type: 'empty' };
+  }
+  return resolution;
+};
+
+// Production exports are tree shaken (see .env); the bundler only drops the unused exports of
+// modules it compiles with its own import support.
+const getTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, ...rest) => {
+  const base = getTransformOptions ? await getTransformOptions(entryPoints, options, ...rest) : {};
+  if (options.dev) return base;
+  return { ...base, transform: { ...base.transform, experimentalImportSupport: true } };
 };
 
 module.exports = config;

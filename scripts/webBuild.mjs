@@ -4,7 +4,7 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
-const SOURCES = ['routes', 'screens', 'ui', 'runtime', 'domain', 'assets', 'app.json', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
+const SOURCES = ['routes', 'screens', 'ui', 'runtime', 'domain', 'assets', 'app.json', 'package-lock.json', 'babel.config.js', 'metro.config.js', '.env'];
 export const WEB_DIR = process.env.VORN_WEB_DIR || 'dist/web';
 const OUTPUT = join(root, WEB_DIR, 'index.html');
 
