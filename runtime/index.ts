@@ -59,6 +59,7 @@ export { clearRecents, loadRecents, RECENT_LIMIT, rememberRecent, useRecent, typ
 export { API_BASE_URL, EVENTS_URL, TRPC_URL } from './serverAddress';
 export {
   AUTH_ME_FRESH_MS,
+  readTokenEarly,
   SessionProvider,
   useCan,
   useSession,

@@ -41,13 +41,33 @@ const OUTSIDE_PROVIDER = "useSession doit être utilisé à l'intérieur de Sess
 
 const SessionContext = createContext<SessionValue | null>(null);
 
+// The token as read while the app's code was loading, before the first frame.
+let earlyRead: { token: string | null } | null = null;
+
+/**
+ * Reads the token as soon as the app's code runs: the first frame then knows whether a session
+ * is held, and `auth.me` leaves with it instead of after a round of effects. The provider still
+ * reads the token again when it mounts.
+ */
+export function readTokenEarly(): void {
+  void loadToken().then((token) => {
+    earlyRead = { token };
+  });
+}
+
 type Props = { children: ReactNode; appState?: AppStateSource };
 
 export function SessionProvider({ children, appState = deviceAppState }: Props) {
   const queryClient = useQueryClient();
   const utils = api.useUtils();
-  const [tokenRead, setTokenRead] = useState(false);
-  const [tokenHeld, setTokenHeld] = useState(false);
+  // Taken by the first provider only: a later one reads the token as it is then.
+  const [early] = useState(() => {
+    const taken = earlyRead;
+    earlyRead = null;
+    return taken;
+  });
+  const [tokenRead, setTokenRead] = useState(early !== null);
+  const [tokenHeld, setTokenHeld] = useState(early !== null && usableToken(early.token));
   const [signingIn, setSigningIn] = useState(false);
   // Bumped after each wipe so that the `auth.me` reader picks up the emptied cache.
   const [, setRun] = useState(0);
@@ -106,10 +126,19 @@ export function SessionProvider({ children, appState = deviceAppState }: Props) 
     [stores, utils],
   );
 
-  useEffect(() => {
+  // Set before any answer can arrive: the first `auth.me` may leave while the first frame commits.
+  useLayoutEffect(() => {
     setUnauthorizedHandler(() => void reset({ keepWork: true, ownerEmail: userEmailRef.current }));
     return () => setUnauthorizedHandler(null);
   }, [reset]);
+
+  // With the token known at the first frame, `auth.me` is asked now rather than once the copy of
+  // the answers on the phone has been restored (the query waits for it); the query then finds
+  // the answer on its way.
+  useLayoutEffect(() => {
+    if (early !== null && usableToken(early.token)) void utils.auth.me.prefetch(undefined, { staleTime: AUTH_ME_FRESH_MS });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   // A new token whose secure write failed is written again when the app comes back.
   useEffect(

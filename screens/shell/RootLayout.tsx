@@ -3,11 +3,12 @@ import { StatusBar } from 'expo-status-bar';
 import { useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { configureShared } from '@/domain';
-import { ApiProvider, OutboxProvider, PushProvider, RealtimeProvider, SessionProvider } from '@/runtime';
+import { ApiProvider, OutboxProvider, PushProvider, readTokenEarly, RealtimeProvider, SessionProvider } from '@/runtime';
 import { DialogHost } from '@/ui/notices/dialogs';
 import { usePalette } from '@/ui/theme/theme';
 
 configureShared({ currency: 'DA', locale: 'fr-DZ' });
+readTokenEarly();
 
 /** The whole app: the runtime's providers, each inside the ones it needs, around the root stack. */
 export function RootLayout() {
