@@ -11,7 +11,7 @@ import { draftsSnapshot, keepDraft } from './drafts';
 import { outboxSnapshot, queueMark } from './outbox';
 import { clearPersistedCache } from './queryPersistence';
 import { rememberRecent, recentsSnapshot } from './recents';
-import { useCan, useSession } from './session';
+import { readTokenEarly, useCan, useSession } from './session';
 import { TOKEN_KEY } from './storageKeys';
 import { currentToken } from './tokenStore';
 
@@ -289,6 +289,42 @@ describe('cold start', () => {
     expect(currentToken()).toBe('a-stored-token');
     unmount();
   }, 10_000);
+});
+
+describe('token read while the code loads', () => {
+  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+  it('knows at the first frame that no session is held, and a later start reads the token again', async () => {
+    readTokenEarly();
+    await settle();
+    const first = renderApp({ server, network });
+    expect(first.probe.session.status).toBe('signedOut');
+    first.unmount();
+
+    const signing = renderApp({ server, network });
+    await signedIn(signing.probe);
+    signing.unmount();
+    const { probe, unmount } = renderApp({ server, network });
+    await waitFor(() => expect(probe.session.status).toBe('signedIn'));
+    unmount();
+  });
+
+  it('with a token, waits at the first frame and asks auth.me once', async () => {
+    const first = renderApp({ server, network });
+    await signedIn(first.probe);
+    first.unmount();
+    await clearPersistedCache();
+    const before = network.calls('auth.me').length;
+
+    readTokenEarly();
+    await settle();
+    const { probe, unmount } = renderApp({ server, network });
+    expect(probe.session.status).toBe('loading');
+    await waitFor(() => expect(probe.session.status).toBe('signedIn'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(network.calls('auth.me')).toHaveLength(before + 1);
+    unmount();
+  });
 });
 
 describe('useSession and useCan', () => {
