@@ -52,13 +52,4 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolution;
 };
 
-// Production exports are tree shaken (see .env); the bundler only drops the unused exports of
-// modules it compiles with its own import support.
-const getTransformOptions = config.transformer.getTransformOptions;
-config.transformer.getTransformOptions = async (entryPoints, options, ...rest) => {
-  const base = getTransformOptions ? await getTransformOptions(entryPoints, options, ...rest) : {};
-  if (options.dev) return base;
-  return { ...base, transform: { ...base.transform, experimentalImportSupport: true } };
-};
-
 module.exports = config;
