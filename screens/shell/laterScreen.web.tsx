@@ -1,4 +1,4 @@
-import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { createContext, lazy, Suspense, useContext, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 import type * as Later from '@/screens/laterScreens';
 import { EmptyState } from '@/ui/frames/EmptyState';
@@ -26,36 +26,28 @@ function loadLater(): Promise<typeof Later> {
 export const LATER_FAILED_TITLE = 'Écran non chargé';
 export const LATER_FAILED_HINT = 'Le code de cet écran n’a pas pu être téléchargé. Vérifiez la connexion.';
 
-class LoadFailure extends Component<{ onRetry: () => void; children: ReactNode }, { failed: boolean }> {
-  state = { failed: false };
+// What a failed fetch shows instead of the screen, with a retry that asks for the script again.
+const RetryLoad = createContext<() => void>(() => undefined);
 
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-
-  render() {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <View style={{ flexGrow: 1, justifyContent: 'center' }}>
-        <EmptyState
-          title={LATER_FAILED_TITLE}
-          hint={LATER_FAILED_HINT}
-          failed={false}
-          actionLabel="Réessayer"
-          onAction={() => {
-            this.setState({ failed: false });
-            this.props.onRetry();
-          }}
-        />
-      </View>
-    );
-  }
+function LoadFailed() {
+  const retry = useContext(RetryLoad);
+  return (
+    <View style={{ flexGrow: 1, justifyContent: 'center' }}>
+      <EmptyState title={LATER_FAILED_TITLE} hint={LATER_FAILED_HINT} failed={false} actionLabel="Réessayer" onAction={retry} />
+    </View>
+  );
 }
 
 /** A screen past the first ones, by name: its script is fetched when one of them is first shown. */
 export function laterScreen<Name extends LaterScreenName>(name: Name): (typeof Later)[Name] {
-  const lazyScreen = () => lazy(() => loadLater().then((screens) => ({ default: screens[name] as ComponentType<object> })));
-  // A failed lazy component keeps its failure: a retry makes a new one.
+  // Only the fetch's failure is caught here; an error of the screen itself goes on up as before.
+  const lazyScreen = () =>
+    lazy(() =>
+      loadLater().then(
+        (screens) => ({ default: screens[name] as ComponentType<object> }),
+        () => ({ default: LoadFailed as ComponentType<object> }),
+      ),
+    );
   let Pending = lazyScreen();
 
   function LaterScreen(props: object) {
@@ -66,17 +58,16 @@ export function laterScreen<Name extends LaterScreenName>(name: Name): (typeof L
       const Loaded = loaded[name] as ComponentType<object>;
       return <Loaded {...props} />;
     }
+    const retry = () => {
+      Pending = lazyScreen();
+      setAttempt((count) => count + 1);
+    };
     return (
-      <LoadFailure
-        onRetry={() => {
-          Pending = lazyScreen();
-          setAttempt((count) => count + 1);
-        }}
-      >
+      <RetryLoad.Provider value={retry}>
         <Suspense fallback={<ScreenLoader />}>
           <Pending {...props} />
         </Suspense>
-      </LoadFailure>
+      </RetryLoad.Provider>
     );
   }
   LaterScreen.displayName = name;
