@@ -309,6 +309,17 @@ describe('token read while the code loads', () => {
     unmount();
   });
 
+  it('leaves a read that lands after the first provider mounted to the next one’s own read', async () => {
+    readTokenEarly();
+    const first = renderApp({ server, network }); // mounts before the read lands
+    await settle();
+    first.unmount();
+    vault.data.set(TOKEN_KEY, 'a-stored-token');
+    const { probe, unmount } = renderApp({ server, network });
+    expect(probe.session.status).toBe('loading');
+    unmount();
+  });
+
   it('with a token, waits at the first frame and asks auth.me once', async () => {
     const first = renderApp({ server, network });
     await signedIn(first.probe);

@@ -41,8 +41,10 @@ const OUTSIDE_PROVIDER = "useSession doit être utilisé à l'intérieur de Sess
 
 const SessionContext = createContext<SessionValue | null>(null);
 
-// The token as read while the app's code was loading, before the first frame.
+// The token as read while the app's code was loading, if that read landed before the first
+// provider mounted; a read landing later is left to the provider's own.
 let earlyRead: { token: string | null } | null = null;
+let earlyOpen = false;
 
 /**
  * Reads the token as soon as the app's code runs: the first frame then knows whether a session
@@ -50,8 +52,10 @@ let earlyRead: { token: string | null } | null = null;
  * reads the token again when it mounts.
  */
 export function readTokenEarly(): void {
+  earlyOpen = true;
+  earlyRead = null;
   void loadToken().then((token) => {
-    earlyRead = { token };
+    if (earlyOpen) earlyRead = { token };
   });
 }
 
@@ -64,6 +68,7 @@ export function SessionProvider({ children, appState = deviceAppState }: Props) 
   const [early] = useState(() => {
     const taken = earlyRead;
     earlyRead = null;
+    earlyOpen = false;
     return taken;
   });
   const [tokenRead, setTokenRead] = useState(early !== null);
