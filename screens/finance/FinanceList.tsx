@@ -19,10 +19,10 @@ import {
   DecidedElsewhere,
   EmptyState,
   Group,
-  ListScreen,
   LiveIndicator,
   Meter,
   MiniMeter,
+  ProjectListScreen,
   ProjectScreen,
   Row,
   StatTile,
@@ -62,7 +62,6 @@ import {
   usePortfolioProjects,
   useProjectDetail,
   useOrderSnapshot,
-  useProjectOptions,
   useStockValues,
   useUnbookedMoves,
   useViewsFinance,
@@ -132,8 +131,6 @@ export function FinanceList({ projectId }: FinanceListProps) {
     }
   };
 
-  const options = useProjectOptions(isProjectView && !detail.data);
-  const listedName = options.data?.find((project) => project.id === projectId)?.name;
   const rows = isProjectView ? null : portfolioRows(projects.data, usageAll.data);
   const frame = {
     projectId: isProjectView ? projectId : undefined,
@@ -207,13 +204,9 @@ export function FinanceList({ projectId }: FinanceListProps) {
     );
   };
 
-  const title = isProjectView ? (detail.data?.project.name ?? listedName ?? section) : section;
-  const subtitle = isProjectView ? section : frame.detail;
-
   return (
-    <ListScreen
-      title={title}
-      {...(subtitle ? { subtitle } : {})}
+    <ProjectListScreen
+      {...frame}
       loading={list === undefined && expenses.isPending}
       error={expenses.isError ? messageOf(expenses.error, EXPENSES_FAILED) : null}
       refreshing={expenses.isRefetching}

@@ -80,8 +80,8 @@ export function useOrderSnapshot(projectId: string | undefined) {
 
 // ---- The expense form ------------------------------------------------------------------------
 
-export function useProjectOptions(wanted = true) {
-  return api.projects.options.useQuery(undefined, { enabled: wanted });
+export function useProjectOptions() {
+  return api.projects.options.useQuery();
 }
 
 export function useExpenseCategories() {
