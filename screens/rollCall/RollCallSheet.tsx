@@ -42,9 +42,9 @@ import {
   Field,
   FormError,
   IconButton,
-  ListScreen,
   LiveIndicator,
   Meter,
+  ProjectListScreen,
   ProjectScreen,
   Segmented,
   StatTile,
@@ -57,7 +57,7 @@ import { notify } from '@/ui/notices/dialogs';
 import { useToday } from '@/ui/inputs/useToday';
 import { useTradeLabel } from '@/ui/labels/vocabularyLabels';
 import { space, usePalette } from '@/ui/theme/theme';
-import { useLabourEnvelope, useProjectName, useRollCall, useWorkforceVocabulary } from './queries';
+import { useLabourEnvelope, useRollCall, useWorkforceVocabulary } from './queries';
 import { useMarkWorker, useOpenRollCall } from './useMarkWorker';
 
 type Sheet = RouterOutputs['workforce']['rollCall'];
@@ -72,13 +72,12 @@ const SHEET_FAILED = "Le pointage n'a pas pu être lu.";
 /** The day's roll-call of one project: marks taken on the phone go to the outbox when the network fails. */
 export function RollCallSheet({ projectId }: { projectId: string }) {
   const viewsWorkforce = useCan('workforce:view', projectId);
-  const projectName = useProjectName(projectId);
 
   if (!viewsWorkforce) {
     return (
       <>
         <Stack.Screen options={{ title: SECTION }} />
-        <ProjectScreen projectId={projectId} projectName={projectName} section={SECTION}>
+        <ProjectScreen projectId={projectId} section={SECTION}>
           <Card>
             <EmptyState
               failed={false}
@@ -90,10 +89,10 @@ export function RollCallSheet({ projectId }: { projectId: string }) {
       </>
     );
   }
-  return <MarkingSheet projectId={projectId} projectName={projectName} />;
+  return <MarkingSheet projectId={projectId} />;
 }
 
-function MarkingSheet({ projectId, projectName }: { projectId: string; projectName: string | undefined }) {
+function MarkingSheet({ projectId }: { projectId: string }) {
   const today = useToday();
   const [chosenDay, setChosenDay] = useState<DateOnly | null>(null);
   const [message, setMessage] = useState<string | null>(null);
@@ -243,14 +242,13 @@ function MarkingSheet({ projectId, projectName }: { projectId: string; projectNa
     </>
   );
 
-  const detail = data ? `${data.onSite} sur ${data.assigned} sur le projet` : undefined;
-  const title = projectName ?? SECTION;
   return (
     <>
       <Stack.Screen options={{ title: SECTION }} />
-      <ListScreen
-        title={title}
-        subtitle={detail ? `${SECTION} · ${detail}` : SECTION}
+      <ProjectListScreen
+        projectId={projectId}
+        section={SECTION}
+        {...(data ? { detail: `${data.onSite} sur ${data.assigned} sur le projet` } : {})}
         loading={(sheet.isPending && !sheet.isError) || (vocabulary.isPending && !vocabulary.isError)}
         refreshing={sheet.isRefetching}
         onRefresh={refresh}

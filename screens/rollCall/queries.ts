@@ -20,9 +20,3 @@ export function useLabourEnvelope(projectId: string) {
   );
   return { ...budgets, labour: budgets.data?.categories.find((c) => c.category === 'labour') ?? null };
 }
-
-/** The project's name for the frame's title, from the options the picker lists already read. */
-export function useProjectName(projectId: string): string | undefined {
-  const options = api.projects.options.useQuery(undefined, { enabled: projectId !== '' });
-  return options.data?.find((project) => project.id === projectId)?.name;
-}
