@@ -45,6 +45,7 @@ import {
 } from '@/ui/labels/statusTables';
 import { confirmAction, notify } from '@/ui/notices/dialogs';
 import { space } from '@/ui/theme/theme';
+import { unitLabelOf } from '@/screens/inventory/yardFilters';
 import { toHref } from '@/screens/shell/appTabs';
 import { type OrderDetail, type OrderLine, useOrder, useOrderReceipts } from './queries';
 
@@ -72,10 +73,6 @@ export function approvalMessage(order: OrderDetail, typed: Typed, decidedMinor: 
       ? ". Les prix d'achat du catalogue ne vous sont pas ouverts : cet écran ne peut pas dire de combien sera débité le budget à l'arrivée de la marchandise."
       : `, et ${formatMoney(decidedMinor)} seront portés au budget à l'arrivée de la marchandise.`;
   return `Le fournisseur peut livrer : ${head}${tail}`;
-}
-
-function unitLabelOf(format: (q: number, unit?: string | null) => string, unit: string): string {
-  return format(0, unit).replace(/^0\s*/, '').trim();
 }
 
 function seededFrom(order: OrderDetail): Typed {

@@ -33,6 +33,7 @@ import { fieldErrorsOf, messageOf, unread } from '@/ui/frames/messageOf';
 import { useQuantityFormat, useScopeLabel } from '@/ui/labels/vocabularyLabels';
 import { notify } from '@/ui/notices/dialogs';
 import { space } from '@/ui/theme/theme';
+import { unitLabelOf } from '@/screens/inventory/yardFilters';
 import { toHref } from '@/screens/shell/appTabs';
 import { CatalogueSearch, catalogueMatches } from './CatalogueSearch';
 import { awaitsFirst, useCatalogue, usePriceSuggestions, useProjectOptions, useSupplierOptions } from './queries';
@@ -238,7 +239,7 @@ export function RaiseOrder() {
             {lines.map((line, index) => {
               const item = items.get(line.itemId);
               const name = item?.name;
-              const unitLabel = item ? format(0, item.unit).replace(/^0\s*/, '').trim() : '';
+              const unitLabel = item ? unitLabelOf(format, item.unit) : '';
               const hint = typedItems.has(line.itemId) ? undefined : priceHint(suggestions.data?.[line.itemId]);
               return (
                 <View key={line.itemId} style={{ gap: space.sm }}>

@@ -48,6 +48,7 @@ import { useToday } from '@/ui/inputs/useToday';
 import { useQuantityFormat, useScopeLabel } from '@/ui/labels/vocabularyLabels';
 import { notify } from '@/ui/notices/dialogs';
 import { space, usePalette } from '@/ui/theme/theme';
+import { unitLabelOf } from '@/screens/inventory/yardFilters';
 import { toHref } from '@/screens/shell/appTabs';
 import { CatalogueSearch, catalogueMatches } from './CatalogueSearch';
 import {
@@ -475,7 +476,7 @@ export function ReceiveDelivery({ orderId: routeOrderId, projectId: routeProject
             {lines.map((line, index) => {
               const name = nameOfLine(line);
               const unit = unitOfLine(line);
-              const unitLabel = unit ? format(0, unit).replace(/^0\s*/, '').trim() : '';
+              const unitLabel = unit ? unitLabelOf(format, unit) : '';
               const orderLine = line.orderLineId ? orderLines.get(line.orderLineId) : undefined;
               const typed = parseQuantity(line.quantity);
               const left = orderLine ? Math.max(0, orderLine.effectiveQuantity - orderLine.receivedQuantity) : null;
