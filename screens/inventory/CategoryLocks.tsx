@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { can, formatDateTime, PERMIT_UNLOCK_NOTE_MIN_LENGTH, projectTabHref } from '@/domain';
 import { api, type RouterOutputs, useCan, useSession } from '@/runtime';
 import { toHref } from '@/screens/shell/appTabs';
-import { Button, Card, EmptyState, Field, FormError, Group, LiveIndicator, NotPermitted, Screen, StatusBadge, Text } from '@/ui';
+import { Button, Card, EmptyState, Field, FormError, Group, LiveIndicator, NotPermitted, Screen, StatusBadge, Text, useRouterRefresh } from '@/ui';
 import { messageOf } from '@/ui/frames/messageOf';
 import { notify } from '@/ui/notices/dialogs';
 import { space } from '@/ui/theme/theme';
@@ -24,6 +24,7 @@ export function CategoryLocks() {
   const views = useCan('inventory:view');
   const locks = useCategoryLocks(views);
   const list = locks.data;
+  const refresh = useRouterRefresh('inventory');
 
   if (status !== 'loading' && !views) {
     return (
@@ -39,7 +40,7 @@ export function CategoryLocks() {
       subtitle={SUBTITLE}
       loading={status === 'loading' || (locks.isPending && !locks.isError)}
       refreshing={locks.isRefetching}
-      onRefresh={() => void locks.refetch()}
+      onRefresh={refresh}
       error={locks.isError ? messageOf(locks.error) : null}
     >
       <LiveIndicator asOf={locks.dataUpdatedAt || null} />

@@ -20,6 +20,7 @@ import {
   Tabs,
   Text,
   UNKNOWN_HINT,
+  useRouterRefresh,
   useRowStates,
 } from '@/ui';
 import { messageOf } from '@/ui/frames/messageOf';
@@ -67,6 +68,7 @@ export function Yard() {
   const locks = useCategoryLocks(rights.views);
   const openCounts = useOpenCountCount(rights.views && rights.counts);
   const formatQuantity = useQuantityFormat({ enabled: rights.views });
+  const refresh = useRouterRefresh('inventory');
 
   const view = useMemo(() => yardView(stock.data ?? [], { belowOnly, categoryId }), [stock.data, belowOnly, categoryId]);
   // A shelf no longer among the tabs' entries is let go; it stays while it is the only one left.
@@ -101,13 +103,6 @@ export function Yard() {
     setSearchText('');
     setBelowOnly(false);
     setCategoryId(null);
-  };
-  const refresh = () => {
-    void stock.refetch();
-    void summary.refetch();
-    if (rights.decides) void pending.refetch();
-    if (rights.counts) void openCounts.refetch();
-    void locks.refetch();
   };
 
   const empty = YARD_EMPTY[yardEmptyCase(isFiltering, belowOnly, rights.keepsYard)];

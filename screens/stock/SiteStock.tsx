@@ -2,7 +2,7 @@ import { router, Stack } from 'expo-router';
 import { useCallback, useMemo } from 'react';
 import { View } from 'react-native';
 import { formatMoneyCompact, formatNumber } from '@/domain';
-import { api, useCan, useFieldWorkNotice, useOffersFieldWork, useSession } from '@/runtime';
+import { useCan, useFieldWorkNotice, useOffersFieldWork, useSession } from '@/runtime';
 import { SupplyRequests } from '@/screens/dashboard/SupplyRequests';
 import { toHref } from '@/screens/shell/appTabs';
 import {
@@ -18,6 +18,7 @@ import {
   StatTile,
   Text,
   ThresholdLegend,
+  useRouterRefresh,
   useRowStates,
 } from '@/ui';
 import { messageOf } from '@/ui/frames/messageOf';
@@ -56,7 +57,6 @@ export function SiteStock({ projectId }: { projectId: string }) {
   const readsFinance = useCan('finance:view', projectId);
   const worksOnSite = adjusts || receives || asks || counts;
   const notice = useFieldWorkNotice(projectId);
-  const utils = api.useUtils();
   // Opened cards and what they hold live here, not in the recycled cards.
   const rowStates = useRowStates();
 
@@ -68,6 +68,7 @@ export function SiteStock({ projectId }: { projectId: string }) {
   const movements = useStockMovements(projectId, views);
   const formatQuantity = useQuantityFormat();
   const reasonLabel = useMovementReasonLabel();
+  const refresh = useRouterRefresh('inventory', 'supply', 'finance');
 
   const rows = stock.data;
   const heldRows = useMemo(() => (rows ?? []).filter((row) => row.quantity > 0), [rows]);
@@ -105,15 +106,6 @@ export function SiteStock({ projectId }: { projectId: string }) {
       </>
     );
   }
-
-  const refresh = () => {
-    void stock.refetch();
-    void snapshot.refetch();
-    void exposure.refetch();
-    void incoming.refetch();
-    if (readsFinance) void envelope.refetch();
-    void utils.inventory.movements.invalidate();
-  };
 
   const figures = snapshot.data;
   const materialLimit = envelope.data?.categories.find((entry) => entry.category === 'material')?.limitMinor ?? 0;

@@ -21,6 +21,7 @@ import {
   StatusBadge,
   Text,
   typedBack,
+  useRouterRefresh,
 } from '@/ui';
 import { confirmAction, notify } from '@/ui/notices/dialogs';
 import { messageOf } from '@/ui/frames/messageOf';
@@ -303,9 +304,7 @@ export function StockCountScreen({ countId }: { countId: string }) {
     [cards, counting, format, actions],
   );
 
-  const refresh = () => {
-    void utils.inventory.invalidate();
-  };
+  const refresh = useRouterRefresh('inventory');
 
   if (!count) {
     return (

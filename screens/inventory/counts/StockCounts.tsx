@@ -16,6 +16,7 @@ import {
   StatusBadge,
   Tabs,
   Text,
+  useRouterRefresh,
 } from '@/ui';
 import { notify } from '@/ui/notices/dialogs';
 import { messageOf } from '@/ui/frames/messageOf';
@@ -85,6 +86,7 @@ export function StockCounts({ projectId }: { projectId?: string | null }) {
   const counts = useCountStatusCounts();
   const projects = useCountPlacesProjects();
   const utils = api.useUtils();
+  const refresh = useRouterRefresh('inventory', 'projects');
 
   const places: PlaceOption[] = useMemo(() => {
     if (!actor) return [];
@@ -120,11 +122,6 @@ export function StockCounts({ projectId }: { projectId?: string | null }) {
       setActionError(messageOf(error, "Impossible d'ouvrir l'inventaire. Réessayez."));
     }
   }, [place, open, utils]);
-
-  const refresh = () => {
-    void utils.inventory.invalidate();
-    void utils.projects.invalidate();
-  };
 
   const renderItem = useCallback(
     (count: CountSummary) => <CountCard count={count} statusLabel={statusLabel} />,

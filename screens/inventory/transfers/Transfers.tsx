@@ -2,8 +2,8 @@ import { router } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { View } from 'react-native';
 import { formatDate, formatMoneyCompact, offersFieldWorkSomewhere, usagePercentLabel } from '@/domain';
-import { api, useCan, useSession, type RouterOutputs } from '@/runtime';
-import { Breakdown, Button, Card, EmptyState, ListScreen, LiveIndicator, NotPermitted, Screen, StatusBadge, Tabs, Text } from '@/ui';
+import { useCan, useSession, type RouterOutputs } from '@/runtime';
+import { Breakdown, Button, Card, EmptyState, ListScreen, LiveIndicator, NotPermitted, Screen, StatusBadge, Tabs, Text, useRouterRefresh } from '@/ui';
 import { messageOf } from '@/ui/frames/messageOf';
 import { TRANSFER_STATUS_LABEL, TRANSFER_STATUS_TONE, type TransferStatus } from '@/ui/labels/statusTables';
 import { useTransferStatusLabel } from '@/ui/labels/vocabularyLabels';
@@ -69,7 +69,7 @@ export function Transfers() {
   const requester = actor !== null && offersFieldWorkSomewhere(actor, 'inventory:transfer:request');
   const [tab, setTab] = useState<TransferTab>('pending');
   const statusLabel = useTransferStatusLabel({ enabled: viewer });
-  const utils = api.useUtils();
+  const refresh = useRouterRefresh('inventory', 'finance');
 
   const list = useTransfers(tab);
   const counts = useTransferCounts();
@@ -115,11 +115,6 @@ export function Transfers() {
         ? "Une demande achemine du matériel du parc ou d'un autre projet vers le vôtre."
         : "Une demande achemine du matériel du parc ou d'un autre projet vers un projet."
       : "Aucune demande n'est dans cet état. Choisissez « Toutes » pour revoir le dossier.";
-
-  const refresh = () => {
-    void utils.inventory.invalidate();
-    void utils.finance.invalidate();
-  };
 
   return (
     <ListScreen
