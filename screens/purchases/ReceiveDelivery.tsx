@@ -83,7 +83,6 @@ type Draft = {
   revalue: Revaluation;
   lines: DeliveryLine[];
 };
-/** A delivery note already stored, kept for the next try after a recording that got no answer. */
 
 const isDraft = (value: unknown): value is Draft =>
   typeof value === 'object' && value !== null && Array.isArray((value as Draft).lines);
