@@ -1,6 +1,7 @@
 import { USER_IDS } from '../seed/people';
 import { PROJECT_IDS } from '../seed/projects';
 import { failureOf, signInAs, startTestServer, type TestServer } from '../testing';
+import { openEventStream } from './__tests__/eventStream';
 
 let server: TestServer;
 
@@ -264,50 +265,16 @@ describe('finance.unbookedMoves', () => {
 });
 
 describe('the events of an expense', () => {
-  async function openStream(token: string) {
-    const controller = new AbortController();
-    const response = await fetch(`${server.url}/api/events`, {
-      headers: { authorization: `Bearer ${token}`, accept: 'text/event-stream' },
-      signal: controller.signal,
-    });
-    const reader = response.body?.getReader();
-    const decoder = new TextDecoder();
-    let buffer = '';
-    return {
-      /** The payloads of the named events, read until `count` of them arrived. */
-      async events(count: number) {
-        const seen: { name: string; payload: Record<string, unknown> }[] = [];
-        while (seen.length < count) {
-          const chunk = await reader?.read();
-          if (!chunk || chunk.done) break;
-          buffer += decoder.decode(chunk.value, { stream: true });
-          let end = buffer.indexOf('\n\n');
-          while (end >= 0) {
-            const data = buffer
-              .slice(0, end)
-              .split('\n')
-              .find((line) => line.startsWith('data: '));
-            buffer = buffer.slice(end + 2);
-            const event = data ? (JSON.parse(data.slice(6)) as { name?: string; payload?: Record<string, unknown> }) : null;
-            if (event?.name && event.payload) seen.push({ name: event.name, payload: event.payload });
-            end = buffer.indexOf('\n\n');
-          }
-        }
-        return seen;
-      },
-      close: () => controller.abort(),
-    };
-  }
-
   it('tell the project of a new expense and of the alert level it passed, without any amount', async () => {
     const { token, client } = await signInAs(server, U.managerNorth);
     const headroom = await client.finance.budgetHeadroom.query({ projectId: P.santeTizi });
     const toFirstLevel = Math.ceil(headroom.effectiveBudgetMinor * 0.8) - headroom.spentMinor;
     const alertsBefore = server.store.state.alerts.filter((a) => a.projectId === P.santeTizi).length;
-    const stream = await openStream(token);
+    const stream = await openEventStream(server.url, token);
+    expect((await stream.next()).name).toBe('stream.ready');
 
     await client.finance.recordExpense.mutate(expense(P.santeTizi, toFirstLevel, { category: 'work', label: 'Gros œuvre, acompte' }));
-    const events = await stream.events(2);
+    const events = [await stream.next(), await stream.next()];
     stream.close();
 
     expect(events.map((e) => e.name).sort()).toEqual(['budget.threshold_reached', 'expense.recorded']);

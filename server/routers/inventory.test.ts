@@ -2,6 +2,7 @@ import { CATEGORY_IDS, ITEM_IDS } from '../seed/inventory';
 import { USER_IDS } from '../seed/people';
 import { PROJECT_IDS } from '../seed/projects';
 import { failureOf, signInAs, startTestServer, type TestServer } from '../testing';
+import { openEventStream } from './__tests__/eventStream';
 
 let server: TestServer;
 
@@ -171,43 +172,10 @@ describe('a site store', () => {
   });
 });
 
-type StreamEvent = { name: string; payload: Record<string, unknown> };
-
-/** A reader's event stream, one event at a time. */
-async function openStream(token: string) {
-  const controller = new AbortController();
-  const response = await fetch(`${server.url}/api/events`, {
-    headers: { authorization: `Bearer ${token}`, accept: 'text/event-stream' },
-    signal: controller.signal,
-  });
-  if (!response.body) throw new Error('no event stream');
-  const reader = response.body.getReader();
-  const decoder = new TextDecoder();
-  let buffer = '';
-  return {
-    async next(): Promise<StreamEvent> {
-      for (;;) {
-        const end = buffer.indexOf('\n\n');
-        if (end >= 0) {
-          const block = buffer.slice(0, end);
-          buffer = buffer.slice(end + 2);
-          const data = block.split('\n').find((line) => line.startsWith('data: '));
-          if (data) return JSON.parse(data.slice(6)) as StreamEvent;
-          continue;
-        }
-        const chunk = await reader.read();
-        if (chunk.done) throw new Error('stream ended');
-        buffer += decoder.decode(chunk.value, { stream: true });
-      }
-    },
-    close: () => controller.abort(),
-  };
-}
-
 describe('limits and blocks', () => {
   it('flags a first limit reached by the stock, then blocks at the second, telling the followers', async () => {
     const { client, token } = await signInAs(server, USER_IDS.managerNorth);
-    const stream = await openStream(token);
+    const stream = await openEventStream(server.url, token);
     try {
       expect((await stream.next()).name).toBe('stream.ready');
       // Tiles at 1 800 DA the m²: 500 m² pass the first limit (800 000 DA), 200 more the second (1 200 000 DA).

@@ -4,6 +4,7 @@ import { PROJECT_IDS } from '../seed/projects';
 import { TRANSFER_IDS } from '../seed/supply';
 import { quantityHeld } from '../stockMovements';
 import { failureOf, signInAs, startTestServer, type Client, type TestServer } from '../testing';
+import { openEventStream } from './__tests__/eventStream';
 
 let server: TestServer;
 let keeper: Client;
@@ -24,39 +25,6 @@ afterAll(async () => {
   await server.dispose();
 });
 
-type StreamEvent = { name: string; payload: Record<string, unknown> };
-
-/** The keeper's event stream, read one event at a time. */
-async function openStream(token: string) {
-  const controller = new AbortController();
-  const response = await fetch(`${server.url}/api/events`, {
-    headers: { authorization: `Bearer ${token}`, accept: 'text/event-stream' },
-    signal: controller.signal,
-  });
-  if (!response.body) throw new Error('no event stream');
-  const reader = response.body.getReader();
-  const decoder = new TextDecoder();
-  let buffer = '';
-  return {
-    async next(): Promise<StreamEvent> {
-      for (;;) {
-        const end = buffer.indexOf('\n\n');
-        if (end >= 0) {
-          const block = buffer.slice(0, end);
-          buffer = buffer.slice(end + 2);
-          const data = block.split('\n').find((line) => line.startsWith('data: '));
-          if (data) return JSON.parse(data.slice(6)) as StreamEvent;
-          continue;
-        }
-        const chunk = await reader.read();
-        if (chunk.done) throw new Error('stream ended');
-        buffer += decoder.decode(chunk.value, { stream: true });
-      }
-    },
-    close: () => controller.abort(),
-  };
-}
-
 type Request = Parameters<Client['inventory']['requestTransfer']['mutate']>[0];
 
 const request = (overrides: Partial<Request> = {}): Request => ({
@@ -75,7 +43,7 @@ const request = (overrides: Partial<Request> = {}): Request => ({
 
 describe('a transfer from request to decision', () => {
   it('moves only what was granted, books it on the budget, and publishes without the value', async () => {
-    const stream = await openStream(keeperToken);
+    const stream = await openEventStream(server.url, keeperToken);
     expect(await stream.next()).toMatchObject({ name: 'stream.ready' });
     const { data } = await managerNorth.inventory.requestTransfer.mutate(request());
     const requestId = data.requestId;
