@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 import {
   budgetTone,
+  counted,
   type DateOnly,
   daysBetween,
   formatDate,
@@ -21,6 +22,7 @@ import { extensionAmount } from '@/ui/budget/extensionAmount';
 import { useOpenDocument } from '@/ui/documents/documents';
 import { messageOf, UNREAD_LIST_HINT } from '@/ui/frames/messageOf';
 import { useToday } from '@/ui/inputs/useToday';
+import { PERMIT_STATUS_TONE } from '@/ui/labels/statusTables';
 import { useExtensionLabel, useLockScopeLabel, usePermitStatusLabel } from '@/ui/labels/vocabularyLabels';
 import { confirmAction, notify } from '@/ui/notices/dialogs';
 import { DECORATIVE } from '@/ui/theme/a11y';
@@ -28,13 +30,11 @@ import { space, usePalette } from '@/ui/theme/theme';
 import { paperIcon } from '@/screens/projects/PaperList';
 import { elapsedPercent } from '@/screens/projects/elapsedPercent';
 import { LockCard } from './LockCard';
-import { permitTone } from './PermitsList';
 import { usePermitDetail, usePermitPapers, usePermitProject } from './queries';
 
 type Detail = RouterOutputs['permits']['detail'];
 type Permit = Detail['permit'];
 
-const days = (n: number) => `${n} ${n === 1 ? 'jour' : 'jours'}`;
 const isOpen = (status: string) => status === 'requested' || status === 'draft';
 
 /** One permit in full: what is asked, its share of the contract, its papers, its decision and the project's locks. */
@@ -143,7 +143,7 @@ export function PermitDetail({ permitId }: { permitId: string }) {
         {permit ? (
           <>
             <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: space.sm }}>
-              <StatusBadge tone={permitTone(permit.status)} label={statusLabel(permit.status)} />
+              <StatusBadge tone={PERMIT_STATUS_TONE[permit.status]} label={statusLabel(permit.status)} />
               {permit.haltsProject && permit.status === 'requested' ? <StatusBadge tone="critical" label="Projet à l'arrêt" /> : null}
             </View>
             {permit.haltsProject && permit.projectStatus === 'halted' ? (
@@ -354,7 +354,7 @@ function shareMeter(permit: Permit, project: ProjectProfile | undefined, readsFi
     return {
       label: 'Part du délai du marché',
       percent: usagePercentExact(dayCount, span),
-      caption: `+${days(dayCount)} sur les ${span} jours du marché`,
+      caption: `+${counted(dayCount, 'jour')} sur les ${span} jours du marché`,
     };
   }
   const amount = permit.requestedExtraBudgetMinor;

@@ -19,10 +19,6 @@ export type PermitsListProps = { projectId?: string };
 const REQUEST_HREF = '/permits/request';
 const PERMIT_HINT = 'Une autorisation couvre un délai supplémentaire, un budget supplémentaire ou un changement de périmètre.';
 
-export function permitTone(status: string) {
-  return (PERMIT_STATUS_TONE as Readonly<Record<string, (typeof PERMIT_STATUS_TONE)[keyof typeof PERMIT_STATUS_TONE]>>)[status] ?? 'neutral';
-}
-
 /** The permits of every project the user may see, or of one project, with their status tabs. */
 export function PermitsList({ projectId }: PermitsListProps) {
   const router = useRouter();
@@ -169,7 +165,7 @@ function PermitCard({
             <Text weight="medium">{permit.title}</Text>
             <Text variant="caption" colour="muted">{`${permit.reference} · ${permit.projectName}`}</Text>
           </View>
-          <StatusBadge tone={permitTone(permit.status)} label={statusLabel} />
+          <StatusBadge tone={PERMIT_STATUS_TONE[permit.status]} label={statusLabel} />
         </View>
         <View style={{ flexDirection: 'row', justifyContent: 'space-between', gap: space.sm }}>
           <Text variant="label" colour="secondary" style={{ flex: 1 }}>
