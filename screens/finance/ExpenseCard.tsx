@@ -134,7 +134,7 @@ export function ExpenseCard({
           <DecidedElsewhere
             title={`${expense.reference} a déjà été annulée`}
             statusLabel="Annulée"
-            decidedByName={expense.voidedByName ?? "Quelqu'un d'autre"}
+            decidedByName={expense.voidedByName}
             decidedAt={expense.voidedAt}
             explanation="Quelqu'un d'autre l'a annulée avant vous, et c'est son motif qui reste joint à la ligne. Le vôtre n'a pas été envoyé : relisez-le, reportez-le où il doit l'être, puis effacez."
             onDiscard={() => {
