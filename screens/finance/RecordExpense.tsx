@@ -27,8 +27,6 @@ export const EXPENSE_DRAFT_KEY = 'finance-expense.v1';
 const UPLOAD_FAILED = "La pièce n'a pas pu être envoyée. Réessayez.";
 const RECORD_FAILED = "Impossible d'enregistrer la dépense. Réessayez.";
 
-/** A proof stored on the server whose record may or may not have gone through. */
-
 export type RecordExpenseProps = { projectId?: string };
 
 /** Records one expense against a project's budget, with its receipt as proof. */
@@ -146,7 +144,7 @@ export function RecordExpense({ projectId: handedProjectId }: RecordExpenseProps
       draft.sent();
       keptProof.written();
       // The proofs are read again with the rest, so the new line shows its paper at once.
-      await Promise.all([utils.finance.invalidate(), utils.projects.invalidate(), utils.documents.invalidate()]);
+      await Promise.all([utils.finance.invalidate(), utils.projects.invalidate(), utils.documents.byExpense.invalidate()]);
       notify('Enregistrée', reply.message);
       // Opened from a link, the form has nothing under it: the finances stand in.
       if (router.canGoBack()) router.back();
