@@ -75,7 +75,7 @@ export type FinanceListProps = { projectId?: string };
 type TypedReason = { reference: string; label: string; amountMinor: number; reason: string };
 
 const UNBOOKED_PREVIEW = 5;
-const EXPENSES_FAILED = 'Les dépenses n’ont pas pu être lues.';
+const EXPENSES_FAILED = "Les dépenses n'ont pas pu être lues.";
 
 /** What a project, or the whole portfolio, has consumed of its budget, and the expenses behind it. */
 export function FinanceList({ projectId }: FinanceListProps) {
