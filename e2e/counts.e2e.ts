@@ -1,25 +1,9 @@
 import { type Page } from 'playwright-core';
-import { clientFor } from '@/server/testing';
-import { startApp, type App } from './harness';
-import { demoAccounts, SEED_PASSWORD, type DemoAccounts } from './session';
+import { acknowledge } from './fixtures';
+import { demoSuite } from './session';
 
-let app: App;
-let accounts: DemoAccounts;
-
-beforeAll(async () => {
-  app = await startApp();
-  accounts = await demoAccounts(app);
-});
-
-afterAll(async () => {
-  await app?.close();
-});
-
-async function acknowledge(page: Page, title: string): Promise<void> {
-  const dialog = page.getByRole('alertdialog', { name: title });
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await dialog.waitFor({ state: 'detached' });
-}
+const suite = demoSuite();
+const { pageAs, clientAs } = suite;
 
 /** The sheet draws only the rows near the screen: scrolls down until the line is drawn. */
 async function scrollToLine(page: Page, itemName: string): Promise<void> {
@@ -45,8 +29,8 @@ async function countLine(page: Page, itemName: string, typed: string): Promise<v
 }
 
 it('two keepers count the yard from two browsers without losing a line, and posting moves its stock', async () => {
-  const first = await app.newPage();
-  await accounts.enterAs(first, 'magasinier');
+  const { app } = suite;
+  const first = await pageAs('magasinier');
   await first.goto(`${app.url}/inventory/counts`);
   // The yard is the keeper's only place: it is settled, and the empty list carries the launch.
   await first.getByRole('button', { name: 'Lancer un inventaire' }).click();
@@ -55,8 +39,7 @@ it('two keepers count the yard from two browsers without losing a line, and post
   const sheetPath = new URL(first.url()).pathname;
   const countId = decodeURIComponent(sheetPath.split('/').pop() ?? '');
 
-  const second = await app.newPage();
-  await accounts.enterAs(second, 'magasinier');
+  const second = await pageAs('magasinier');
   await second.goto(`${app.url}${sheetPath}`);
 
   await countLine(first, 'Ciment CPJ 42,5 (sac de 50 kg)', '2 390');
@@ -71,11 +54,7 @@ it('two keepers count the yard from two browsers without losing a line, and post
   await confirm.getByRole('button', { name: 'Valider' }).click();
   await acknowledge(second, 'Inventaire validé');
 
-  const { token } = await clientFor(app.url).auth.signIn.mutate({
-    email: accounts.accountOf('magasinier').email,
-    password: SEED_PASSWORD,
-  });
-  const posted = await clientFor(app.url, token).inventory.count.query({ countId });
+  const posted = await (await clientAs('magasinier')).inventory.count.query({ countId });
   expect(posted.status).toBe('posted');
   const live = Object.fromEntries(posted.lines.map((line) => [line.itemName, line.liveQuantity]));
   expect(live['Ciment CPJ 42,5 (sac de 50 kg)']).toBe(2_390);

@@ -1,20 +1,9 @@
 import { addDays, formatDate, isRestDay, today } from '@/domain';
 import { PROJECT_IDS } from '@/server/seed/projects';
-import { clientFor } from '@/server/testing';
-import { startApp, type App } from './harness';
-import { demoAccounts, type DemoAccounts } from './session';
+import { demoSuite } from './session';
 
-let app: App;
-let demo: DemoAccounts;
-
-beforeAll(async () => {
-  app = await startApp();
-  demo = await demoAccounts(app);
-});
-
-afterAll(async () => {
-  await app?.close();
-});
+const suite = demoSuite();
+const { pageAs, clientAs } = suite;
 
 const OLIVIERS = 'Résidence Les Oliviers, 48 logements';
 
@@ -26,12 +15,11 @@ function lastWorkingDay(): string {
 }
 
 it('the administrator sends a yard vehicle to a site, bills the day twice, and the project is charged once', async () => {
-  const { token } = await clientFor(app.url).auth.signInAsDemo.mutate({ email: demo.accountOf('admin').email });
-  const client = clientFor(app.url, token);
+  const { app } = suite;
+  const client = await clientAs('admin');
   const before = await client.finance.budgetUsage.query({ projectId: PROJECT_IDS.oliviers });
 
-  const page = await app.newPage();
-  await demo.enterAs(page, 'admin');
+  const page = await pageAs('admin');
   await page.goto(`${app.url}/vehicles`);
   await page.getByText('Fourgon utilitaire', { exact: true }).click();
   await page.getByRole('button', { name: 'Affecter à, rien de choisi' }).click();

@@ -1,18 +1,8 @@
 import { type Locator, type Page } from 'playwright-core';
-import { startApp, type App } from './harness';
-import { demoAccounts, endsOn, SEED_PASSWORD, type DemoAccounts } from './session';
+import { demoSuite, endsOn, SEED_PASSWORD } from './session';
 
-let app: App;
-let demo: DemoAccounts;
-
-beforeAll(async () => {
-  app = await startApp();
-  demo = await demoAccounts(app);
-});
-
-afterAll(async () => {
-  await app?.close();
-});
+const suite = demoSuite();
+const { pageAs, accountOf, clientAs } = suite;
 
 function heading(page: Page, title: string): Locator {
   return page.getByRole('heading', { name: title, exact: true });
@@ -49,9 +39,8 @@ async function tabText(page: Page, title: string): Promise<string> {
 
 describe('the dashboard of each role', () => {
   it('shows the administrator the decisions waiting, the projects at risk, the portfolio and the latest alerts', async () => {
-    const page = await app.newPage();
-    await demo.enterAs(page, 'admin');
-    await page.getByText(`Bonjour, ${demo.accountOf('admin').name.split(' ')[0]}`, { exact: true }).waitFor();
+    const page = await pageAs('admin');
+    await page.getByText(`Bonjour, ${accountOf('admin').name.split(' ')[0]}`, { exact: true }).waitFor();
     const sections = ['À décider', 'En attente de vous', 'À traiter', 'Dernières alertes'];
     expect(await sectionOrder(page, sections)).toEqual(sections);
     await expect(tile(page, 'Transferts', 'Demandes sans réponse').innerText()).resolves.toContain('3');
@@ -66,8 +55,7 @@ describe('the dashboard of each role', () => {
   });
 
   it("shows a project manager today's tasks, the projects' roll-call, the requests, the reports due and the alerts", async () => {
-    const page = await app.newPage();
-    await demo.enterAs(page, 'project_manager');
+    const page = await pageAs('project_manager');
     const sections = ["Aujourd'hui", 'Vos projets', 'Mes demandes', 'À traiter', 'À rendre', 'Dernières alertes'];
     expect(await sectionOrder(page, sections)).toEqual(sections);
     await page.getByRole('button', { name: /^Résidence Les Oliviers, 48 logements\. / }).first().waitFor();
@@ -77,12 +65,11 @@ describe('the dashboard of each role', () => {
   });
 
   it("shows the yard's keeper the transfers to decide and the orders on their way", async () => {
-    const page = await app.newPage();
-    await demo.enterAs(page, 'magasinier');
+    const page = await pageAs('magasinier');
     const sections = ["Au parc aujourd'hui", 'En attente de vous', 'Mes demandes', 'Dernières alertes'];
     expect(await sectionOrder(page, sections)).toEqual(sections);
     // As many as the transfers list opened from it shows him.
-    const { pending } = await (await demo.clientAs('magasinier')).inventory.transferCounts.query();
+    const { pending } = await (await clientAs('magasinier')).inventory.transferCounts.query();
     expect(pending).toBeGreaterThan(0);
     await expect(tile(page, 'Transferts', 'Demandes sans réponse').innerText()).resolves.toContain(String(pending));
     expect(await tile(page, 'Achats', 'Commandes sans réponse').count()).toBe(0);
@@ -93,9 +80,8 @@ describe('the dashboard of each role', () => {
 
 describe('the alerts inbox', () => {
   it('updates the unread badge after marking one alert, a day and every loaded alert read', async () => {
-    const page = await app.newPage();
-    await demo.enterAs(page, 'admin');
-    await page.goto(`${app.url}/alerts`);
+    const page = await pageAs('admin');
+    await page.goto(`${suite.app.url}/alerts`);
     // The administrator's alerts are not a tab: the badge rides on "Plus".
     await until(() => tabText(page, 'Plus'), '5 Plus');
 
@@ -114,17 +100,17 @@ describe('the alerts inbox', () => {
 
 describe('the account', () => {
   it('changes the password, then signs in with the new one', async () => {
-    const page = await app.newPage();
+    const page = await suite.app.newPage();
     const email = 'hakim.zerrouki@vorn.dz';
     const fresh = 'un-nouveau-mot-de-passe-2026';
-    await page.goto(`${app.url}/sign-in`);
+    await page.goto(`${suite.app.url}/sign-in`);
     await page.getByRole('button', { name: 'Se connecter avec un mot de passe' }).click();
     await page.getByLabel('Email, obligatoire').fill(email);
     await page.getByLabel('Mot de passe, obligatoire').fill(SEED_PASSWORD);
     await page.getByRole('button', { name: 'Se connecter', exact: true }).click();
     await endsOn(page, '/dashboard');
 
-    await page.goto(`${app.url}/account`);
+    await page.goto(`${suite.app.url}/account`);
     await page.getByRole('button', { name: /^Changer le mot de passe\. / }).click();
     await endsOn(page, '/account/change-password');
     await page.getByLabel('Mot de passe actuel, obligatoire', { exact: true }).fill(SEED_PASSWORD);
@@ -151,8 +137,7 @@ describe('the account', () => {
   });
 
   it('warns before signing out that a queued roll-call mark would be lost', async () => {
-    const page = await app.newPage();
-    await demo.enterAs(page, 'project_manager');
+    const page = await pageAs('project_manager');
     // A mark the server refused stays on the phone, waiting for the user.
     const mark = {
       kind: 'mark',
@@ -164,7 +149,7 @@ describe('the account', () => {
       error: "Aïssa Lounis n'est pas affecté à ce projet.",
     };
     await page.evaluate(`localStorage.setItem('vorn.outbox.v1', ${JSON.stringify(JSON.stringify([mark]))})`);
-    await page.goto(`${app.url}/account`);
+    await page.goto(`${suite.app.url}/account`);
 
     await page.getByRole('button', { name: 'Se déconnecter', exact: true }).click();
     const dialog = page.getByRole('alertdialog');

@@ -1,8 +1,6 @@
 import { type Page } from 'playwright-core';
 import { type Role } from '@/domain';
-import { clientFor } from '@/server/testing';
-import { startApp, type App } from './harness';
-import { demoAccounts, endsOn, SEED_PASSWORD, type DemoAccounts } from './session';
+import { demoSuite, endsOn, SEED_PASSWORD } from './session';
 
 // What each role finds on its bar, left to right.
 const TAB_BARS: Readonly<Record<Role, string[]>> = {
@@ -13,17 +11,8 @@ const TAB_BARS: Readonly<Record<Role, string[]>> = {
   fournisseur: ['Compte'],
 };
 
-let app: App;
-let demo: DemoAccounts;
-
-beforeAll(async () => {
-  app = await startApp();
-  demo = await demoAccounts(app);
-});
-
-afterAll(async () => {
-  await app?.close();
-});
+const suite = demoSuite();
+const { pageAs, accountOf, clientAs } = suite;
 
 function pathOf(page: Page): string {
   return new URL(page.url()).pathname;
@@ -38,57 +27,51 @@ async function tabTitles(page: Page): Promise<string[]> {
 }
 
 it('cold start without a token ends on the sign-in screen with the demo accounts', async () => {
-  const page = await app.newPage();
-  await page.goto(app.url);
+  const page = await suite.app.newPage();
+  await page.goto(suite.app.url);
   await endsOn(page, '/sign-in');
   await page.getByText("Version bêta : choisissez un compte d'exemple pour entrer.").waitFor();
   await page.getByText('FOURNISSEUR', { exact: true }).waitFor();
-  expect(await page.getByRole('button', { name: /^Entrer en tant que / }).count()).toBe(demo.all.length);
+  expect(await page.getByRole('button', { name: /^Entrer en tant que / }).count()).toBe(suite.all.length);
 });
 
 it.each(Object.entries(TAB_BARS) as [Role, string[]][])(
   'a demo sign-in as %s ends on the dashboard with its tab bar',
   async (role, titles) => {
-    const page = await app.newPage();
-    await demo.enterAs(page, role);
+    const page = await pageAs(role);
     expect(await tabTitles(page)).toEqual(titles);
   },
 );
 
 it('shows the unread count on the tab that carries it', async () => {
-  const account = demo.accountOf('associate');
-  const anonymous = clientFor(app.url);
-  const { token } = await anonymous.auth.signInAsDemo.mutate({ email: account.email });
-  const unread = await clientFor(app.url, token).alerts.unreadCount.query();
+  const unread = await (await clientAs('associate')).alerts.unreadCount.query();
   expect(unread).toBeGreaterThan(0);
 
-  const page = await app.newPage();
-  await demo.enterAs(page, 'associate');
+  const page = await pageAs('associate');
   await page.getByRole('tab', { name: 'Alertes' }).getByText(String(unread), { exact: true }).waitFor();
 });
 
 it('a reload keeps the session', async () => {
-  const page = await app.newPage();
-  await demo.enterAs(page, 'project_manager');
+  const page = await pageAs('project_manager');
   await page.reload();
   expect(await tabTitles(page)).toEqual(TAB_BARS.project_manager);
   expect(pathOf(page)).toBe('/dashboard');
 });
 
 it('a path of the signed-in area opened while signed out ends on the sign-in screen', async () => {
-  const page = await app.newPage();
-  await page.goto(`${app.url}/projects`);
+  const page = await suite.app.newPage();
+  await page.goto(`${suite.app.url}/projects`);
   await endsOn(page, '/sign-in');
   await page.getByText('VORN Manager', { exact: true }).first().waitFor();
 });
 
 it("the password form shows the server's refusal, then signs a seeded account in", async () => {
-  const page = await app.newPage();
-  await page.goto(`${app.url}/sign-in`);
+  const page = await suite.app.newPage();
+  await page.goto(`${suite.app.url}/sign-in`);
   await page.getByRole('button', { name: 'Se connecter avec un mot de passe' }).click();
 
   const submit = page.getByRole('button', { name: 'Se connecter', exact: true });
-  await page.getByLabel('Email, obligatoire').fill(demo.accountOf('admin').email);
+  await page.getByLabel('Email, obligatoire').fill(accountOf('admin').email);
   await page.getByLabel('Mot de passe, obligatoire').fill('pas-le-bon-mot-de-passe');
   await submit.click();
   await page.getByRole('alert').getByText('Adresse e-mail ou mot de passe incorrect.').waitFor();

@@ -1,29 +1,12 @@
-import { type Page } from 'playwright-core';
-import { clientFor } from '@/server/testing';
-import { startApp, type App } from './harness';
-import { demoAccounts, SEED_PASSWORD, type DemoAccounts } from './session';
+import { acknowledge } from './fixtures';
+import { demoSuite } from './session';
 
-let app: App;
-let accounts: DemoAccounts;
-
-beforeAll(async () => {
-  app = await startApp();
-  accounts = await demoAccounts(app);
-});
-
-afterAll(async () => {
-  await app?.close();
-});
-
-async function acknowledge(page: Page, title: string): Promise<void> {
-  const dialog = page.getByRole('alertdialog', { name: title });
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await dialog.waitFor({ state: 'detached' });
-}
+const suite = demoSuite();
+const { pageAs, clientAs } = suite;
 
 it('a manager asks for cement (the draft survives a reload), the yard grants part of it, and the list files it as approved', async () => {
-  const manager = await app.newPage();
-  await accounts.enterAs(manager, 'project_manager');
+  const { app } = suite;
+  const manager = await pageAs('project_manager');
   await manager.goto(`${app.url}/inventory/request-transfer`);
 
   await manager.getByRole('button', { name: 'Pour quel projet, rien de choisi' }).click();
@@ -43,15 +26,11 @@ it('a manager asks for cement (the draft survives a reload), the yard grants par
   await manager.getByRole('button', { name: 'Demander 1 article' }).click();
   await acknowledge(manager, 'Demande envoyée');
 
-  const { token } = await clientFor(app.url).auth.signIn.mutate({
-    email: accounts.accountOf('project_manager').email,
-    password: SEED_PASSWORD,
-  });
-  const [request] = await clientFor(app.url, token).inventory.transfers.query({ status: 'pending', limit: 200 });
+  const client = await clientAs('project_manager');
+  const [request] = await client.inventory.transfers.query({ status: 'pending', limit: 200 });
   expect(request.lineCount).toBe(1);
 
-  const keeper = await app.newPage();
-  await accounts.enterAs(keeper, 'magasinier');
+  const keeper = await pageAs('magasinier');
   await keeper.goto(`${app.url}/inventory/transfers/${encodeURIComponent(request.id)}`);
   const approval = keeper.getByLabel(/^Approuver \(/);
   expect(await approval.inputValue()).toBe('120');

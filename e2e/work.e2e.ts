@@ -1,25 +1,8 @@
-import { type Role } from '@/domain';
 import { PROJECT_IDS } from '@/server/seed/projects';
-import { clientFor } from '@/server/testing';
-import { startApp, type App } from './harness';
-import { demoAccounts, type DemoAccounts } from './session';
+import { demoSuite } from './session';
 
-let app: App;
-let demo: DemoAccounts;
-
-beforeAll(async () => {
-  app = await startApp();
-  demo = await demoAccounts(app);
-});
-
-afterAll(async () => {
-  await app?.close();
-});
-
-async function clientAs(role: Role) {
-  const { token } = await clientFor(app.url).auth.signInAsDemo.mutate({ email: demo.accountOf(role).email });
-  return clientFor(app.url, token);
-}
+const suite = demoSuite();
+const { pageAs, clientAs } = suite;
 
 const P = PROJECT_IDS.oliviers;
 const ITEM = 'Maçonnerie en parpaings de 15, bloc A';
@@ -28,9 +11,8 @@ it('a manager records progress on a work item and the project spending moves by 
   const client = await clientAs('project_manager');
   const before = await client.finance.budgetUsage.query({ projectId: P });
 
-  const page = await app.newPage();
-  await demo.enterAs(page, 'project_manager');
-  await page.goto(`${app.url}/projects/${P}/work`);
+  const page = await pageAs('project_manager');
+  await page.goto(`${suite.app.url}/projects/${P}/work`);
   await page.getByText(ITEM, { exact: true }).waitFor();
   // The first open item of the project is the masonry of block A.
   await page.getByRole('button', { name: "Constater l'avancement" }).first().click();
@@ -49,13 +31,12 @@ it('a manager records progress on a work item and the project spending moves by 
   const after = await client.finance.budgetUsage.query({ projectId: P });
   // 12.5 m² at 1 450,00 DA.
   expect(after.spentMinor - before.spentMinor).toBe(1_812_500);
-  expect(app.consoleErrors).toEqual([]);
+  expect(suite.app.consoleErrors).toEqual([]);
 });
 
 it('an associate sees the work items but is offered neither progress nor correction', async () => {
-  const page = await app.newPage();
-  await demo.enterAs(page, 'associate');
-  await page.goto(`${app.url}/projects/${P}/work`);
+  const page = await pageAs('associate');
+  await page.goto(`${suite.app.url}/projects/${P}/work`);
   await page.getByText(ITEM, { exact: true }).waitFor();
   expect(await page.getByRole('button', { name: "Constater l'avancement" }).count()).toBe(0);
   expect(await page.getByRole('button', { name: 'Rectifier le métré' }).count()).toBe(0);
