@@ -81,6 +81,7 @@ describe('yard wording', () => {
   it.each([
     ['0 sac', 'sac'],
     ['0\u00a0m³', 'm³'],
+    ['0\u202fkg', 'kg'],
     ['0', ''],
   ])('the unit label of %p is %p', (zero, label) => {
     expect(unitLabelOf(() => zero, 'bag')).toBe(label);

@@ -38,7 +38,8 @@ import {
   type CardState,
   type SheetCards,
 } from './countEntry';
-import { postCountMessage, unitLabelOf } from './countWording';
+import { unitLabelOf } from '../yardFilters';
+import { postCountMessage } from './countWording';
 import { useCatalogueOptions, useCountSheet } from './queries';
 
 type Sheet = RouterOutputs['inventory']['count'];
@@ -78,7 +79,7 @@ function sameCard(before: LineCardProps, after: LineCardProps): boolean {
 const LineCard = memo(function LineCard({ line, card, counting, format, actions }: LineCardProps) {
   const palette = usePalette();
   const { entry, expanded, error, saving } = card;
-  const unit = unitLabelOf((q, u) => format(q, u), line.unit);
+  const unit = unitLabelOf(format, line.unit);
   const counted = line.countedQuantity !== null;
   const showsField = counting && (expanded || entry.elsewhere !== null);
   return (

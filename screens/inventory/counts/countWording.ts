@@ -8,7 +8,4 @@ export function postCountMessage(varianceCount: number, varianceValueMinor: Mino
   return `${lines}, pour un écart de ${formatMoney(varianceValueMinor)}.`;
 }
 
-/** The unit's label alone, as the quantity formatter prints it after a zero. */
-export function unitLabelOf(format: (quantity: number, unit: string) => string, unit: string): string {
-  return format(0, unit).replace(/^0[\s\u00a0\u202f]*/, '');
-}
+export { unitLabelOf } from '../yardFilters';

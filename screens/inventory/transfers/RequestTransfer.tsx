@@ -33,7 +33,7 @@ import { nullableText, optionalText, parseQuantity } from '@/ui/fields/parseQuan
 import { useQuantityFormat } from '@/ui/labels/vocabularyLabels';
 import { space, usePalette } from '@/ui/theme/theme';
 import { catalogueMatches } from '../counts/countEntry';
-import { unitLabelOf } from '../counts/countWording';
+import { unitLabelOf } from '../yardFilters';
 import { useItemOptions, useProjectOptions, useSourceStock } from './queries';
 
 export const TRANSFER_DRAFT_KEY = 'inventory-transfer-request.v1';
@@ -298,7 +298,7 @@ export function RequestTransfer() {
           {lines.map((line, index) => {
             const item = catalogue.get(line.itemId);
             const name = item?.name ?? 'Article';
-            const unit = item ? unitLabelOf((q, u) => format(q, u), item.unit) : '';
+            const unit = item ? unitLabelOf(format, item.unit) : '';
             const held = availability(line.itemId, parseQuantity(line.quantity));
             return (
               <View key={`${line.itemId}-${index}`} style={{ gap: space.xs }}>
