@@ -7,6 +7,7 @@ import {
   formatDateTime,
   formatMoney,
   formatMoneyCompact,
+  isAdmin,
   keepsStockOf,
   leavingLineCount,
   orderFingerprint,
@@ -83,7 +84,6 @@ export function PurchaseOrderScreen({ orderId }: { orderId: string | undefined }
   const navigation = useNavigation();
   const { actor } = useSession();
   const mayDecide = useCan('procurement:order:decide');
-  const isAdmin = actor?.role === 'admin';
   const order = useOrder(orderId);
   const receipts = useOrderReceipts(orderId);
   const statusLabel = useOrderStatusLabel();
@@ -147,7 +147,7 @@ export function PurchaseOrderScreen({ orderId }: { orderId: string | undefined }
   const typedNow: Typed = { ...seededFrom(data), ...typed };
   const mayReceive =
     acceptsReceipt(data.status) && (placeId === null ? keepsYard : receivesAtProject && keepsStore);
-  const mayCancel = pending && (data.requestedById === actor?.id || isAdmin);
+  const mayCancel = pending && actor !== null && (data.requestedById === actor.id || isAdmin(actor));
   const showsProgress = ['approved', 'partially_received', 'received'].includes(data.status);
   const reserved = reservedByOrderMinor(data);
   const decided = decidesHere ? typedApprovalOf(data.lines, typedNow) : reserved;
