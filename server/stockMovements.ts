@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { today } from '@/domain';
+import { roundQuantity, today } from '@/domain';
 import { type StockMovementRecord, type StockRecord, type State } from './state';
 
 export type StockMove = {
@@ -18,11 +18,6 @@ export type StockMove = {
   /** The cost it moved at; the item's catalogue cost by default. */
   unitCostMinor?: number;
 };
-
-/** Quantities are kept to three decimals. */
-export function roundQuantity(quantity: number): number {
-  return Math.round(quantity * 1000) / 1000;
-}
 
 export function stockRow(state: State, projectId: string | null, itemId: string): StockRecord | undefined {
   return state.stock.find((row) => row.projectId === projectId && row.itemId === itemId);
