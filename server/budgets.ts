@@ -9,6 +9,7 @@ import {
   type CategoryExposure,
   type SpendingLimitKind,
 } from '@/domain';
+import { categoryValues } from './categoryLocks';
 import { EXPENSE_CATEGORIES } from './seed/vocabularies';
 import {
   type CashAccountRecord,
@@ -227,13 +228,7 @@ export type ProjectExposure = { exposure: CategoryExposure[]; lockedCategoryIds:
  * the store holds now (quantity × the item's unit cost, rounded per line).
  */
 export function categoryExposure(state: State, projectId: string): ProjectExposure {
-  const items = new Map(state.items.map((item) => [item.id, item]));
-  const values = new Map<string, number>();
-  for (const row of state.stock) {
-    const item = items.get(row.itemId);
-    if (row.projectId !== projectId || !item) continue;
-    values.set(item.categoryId, (values.get(item.categoryId) ?? 0) + Math.round(row.quantity * item.unitCostMinor));
-  }
+  const values = categoryValues(state, projectId);
   const limits = new Map(
     state.categoryLimits.filter((l) => l.projectId === projectId).map((l) => [l.categoryId, l]),
   );
