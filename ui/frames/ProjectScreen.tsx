@@ -19,7 +19,7 @@ export type ProjectScreenProps = ProjectTitleProps & Omit<ScreenProps, 'title' |
 const joined = (parts: readonly (string | undefined)[]) => parts.filter((part) => part).join(' · ');
 
 /** The project's name once known (the section until then), and the section with its detail. */
-function useProjectTitle({ projectId, projectName, section, detail }: ProjectTitleProps) {
+export function useProjectTitle({ projectId, projectName, section, detail }: ProjectTitleProps) {
   const readsList = Boolean(projectId) && !projectName;
   const options = api.projects.options.useQuery(undefined, { enabled: readsList });
   if (!projectId) return { title: section, subtitle: detail ?? '' };
