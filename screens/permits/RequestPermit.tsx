@@ -7,7 +7,7 @@ import { BudgetExtension, DraftNotice, Field, FormScreen, PaperPicker, Picker, P
 import { useKeptUpload } from '@/ui/documents/useKeptUpload';
 import { type PickedPaper } from '@/ui/documents/pickedPaper';
 import { parseWholeNumber } from '@/ui/fields/parseQuantity';
-import { fieldErrorsOf, messageOf, type FieldErrors } from '@/ui/frames/messageOf';
+import { fieldErrorsOf, messageOf, refetchAll, unread, type FieldErrors } from '@/ui/frames/messageOf';
 import { notify } from '@/ui/notices/dialogs';
 import { space } from '@/ui/theme/theme';
 import { useRequestFormReads } from './queries';
@@ -106,10 +106,6 @@ export function RequestPermit({ projectId: routeProjectId }: { projectId?: strin
     ...(form.justification.trim().length < PERMIT_JUSTIFICATION_MIN_LENGTH ? ['Motif de la demande'] : []),
   ];
 
-  const changePaper = (next: PickedPaper | null) => {
-    setPaper(next);
-  };
-
   const submit = async () => {
     setMessage(null);
     setFieldErrors({});
@@ -187,7 +183,7 @@ export function RequestPermit({ projectId: routeProjectId }: { projectId?: strin
   };
 
   const loading = actor === null || (options.isPending && !options.data);
-  const readFailed = (options.isError && !options.data) || (vocabulary.isError && !vocabulary.data);
+  const readFailed = unread(options, vocabulary);
   const unavailable =
     !loading && !readFailed && allowed.length === 0
       ? "Vous n'êtes chef sur aucun projet, vous ne pouvez donc pas demander de prolongation."
@@ -204,10 +200,7 @@ export function RequestPermit({ projectId: routeProjectId }: { projectId?: strin
       missing={missing}
       loading={loading}
       readFailed={readFailed}
-      onRetry={() => {
-        void options.refetch();
-        void vocabulary.refetch();
-      }}
+      onRetry={refetchAll(options, vocabulary)}
       unavailable={unavailable}
     >
       {routeProjectId ? <ProjectHeading projectId={routeProjectId} section="Demander une autorisation" /> : null}
@@ -241,7 +234,7 @@ export function RequestPermit({ projectId: routeProjectId }: { projectId?: strin
             if (isExtensionType(value)) set('extensionType', value);
           }}
           loading={vocabulary.isPending}
-          failed={vocabulary.isError && !vocabulary.data}
+          failed={unread(vocabulary)}
           onRetry={() => void vocabulary.refetch()}
           {...(fieldErrors.extensionType ? { errors: fieldErrors.extensionType } : {})}
         />
@@ -327,7 +320,7 @@ export function RequestPermit({ projectId: routeProjectId }: { projectId?: strin
             : 'Photographiez le constat ou le courrier qui appuie la demande.'
         }
         value={paper}
-        onChange={changePaper}
+        onChange={setPaper}
         disabled={request.isPending || uploading}
       />
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: space.md }}>

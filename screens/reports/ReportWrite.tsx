@@ -14,7 +14,7 @@ import {
   type QueuedReport,
 } from '@/runtime';
 import { Button, Card, DateField, Field, FormScreen, Picker, ProjectHeading, ProjectPicker, StatusBadge, Text } from '@/ui';
-import { fieldErrorsOf, messageOf, unread, type FieldErrors } from '@/ui/frames/messageOf';
+import { fieldErrorsOf, messageOf, refetchAll, unread, type FieldErrors } from '@/ui/frames/messageOf';
 import { confirmAction, notify } from '@/ui/notices/dialogs';
 import { useToday } from '@/ui/inputs/useToday';
 import { space } from '@/ui/theme/theme';
@@ -244,10 +244,7 @@ export function ReportWrite({ projectId: routeProjectId, kind: routeKind, period
       missing={shortSummary && !filed && !readingDraft ? [SUMMARY_LABEL] : []}
       loading={actor === null || options.isPending}
       readFailed={unread(options, vocabulary)}
-      onRetry={() => {
-        void options.refetch();
-        void vocabulary.refetch();
-      }}
+      onRetry={refetchAll(options, vocabulary)}
       unavailable={
         options.data && offered.length === 0
           ? "Vous n'êtes chef sur aucun projet, vous ne pouvez donc pas déposer de rapport."
