@@ -1,5 +1,6 @@
 import {
   budgetTone,
+  counted,
   envelopeKeyOf,
   formatMoney,
   formatMoneyCompact,
@@ -12,8 +13,6 @@ import {
 import { type BarListRow, type BreakdownPart } from '@/ui/charts/foldParts';
 
 // What the finance screens draw, worked out from the answers they read.
-
-const plural = (count: number, word: string) => `${count} ${word}${count === 1 ? '' : 's'}`;
 
 export type PortfolioRow = {
   id: string;
@@ -84,7 +83,7 @@ export function stockHeld(
   return values.filter((value) => ids.has(value.projectId)).reduce((total, value) => total + value.valueMinor, 0);
 }
 
-export const projectCount = (n: number) => plural(n, 'projet');
+export const projectCount = (n: number) => counted(n, 'projet');
 
 export function portfolioDetail(rows: readonly PortfolioRow[] | null): string | undefined {
   return rows ? `${projectCount(rows.length)} · le plus consommé en tête` : undefined;

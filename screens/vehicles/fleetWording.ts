@@ -1,6 +1,7 @@
 import {
   type MinorAmount,
   billsNothing,
+  counted,
   dailyMarginMinor,
   effectiveDailyRateMinor,
   formatDate,
@@ -10,8 +11,6 @@ import {
 } from '@/domain';
 
 // The sentences of the fleet list and its cards.
-
-const plural = (count: number, one: string, many: string) => (count === 1 ? one : many);
 
 export function hasRateWarning(vehicle: DailyRateRecord): boolean {
   return billsNothing(vehicle) || losesMoneyDaily(vehicle);
@@ -54,7 +53,7 @@ export function billingPrompt(day: string, today: string, fleet: { daySumMinor: 
   const skipped = isToday ? "Les véhicules déjà facturés aujourd'hui sont ignorés." : `Les véhicules déjà facturés pour le ${formatDate(day)} sont ignorés.`;
   const head = `Chaque véhicule détenu par un projet est imputé au budget de ce projet pour ${when}`;
   const message = fleet
-    ? `${head}, pour ${formatMoney(fleet.daySumMinor)} au plus sur ${fleet.outCount} ${plural(fleet.outCount, 'véhicule sorti', 'véhicules sortis')}. ${skipped}`
+    ? `${head}, pour ${formatMoney(fleet.daySumMinor)} au plus sur ${counted(fleet.outCount, 'véhicule sorti', 'véhicules sortis')}. ${skipped}`
     : `${head}. Le parc n'a pas pu être lu : cet écran ne peut pas dire ce que la journée coûtera. ${skipped}`;
   return {
     title: isToday ? 'Facturer les véhicules du jour ?' : `Facturer les véhicules du ${formatDate(day)} ?`,
@@ -64,10 +63,10 @@ export function billingPrompt(day: string, today: string, fleet: { daySumMinor: 
 }
 
 export function fleetTotalLabel(count: number): string {
-  return `du parc de ${count} ${plural(count, 'véhicule', 'véhicules')}`;
+  return `du parc de ${counted(count, 'véhicule')}`;
 }
 
 export function workdaysHint(workdaysLeft: number): string {
   if (workdaysLeft === 0) return 'échéance dépassée';
-  return `${workdaysLeft} ${plural(workdaysLeft, 'jour ouvré si ces engins restent', 'jours ouvrés si ces engins restent')}`;
+  return counted(workdaysLeft, 'jour ouvré si ces engins restent', 'jours ouvrés si ces engins restent');
 }

@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { View } from 'react-native';
 import {
   can,
+  counted,
   formatMoneyCompact,
   projectTabHref,
   usagePercentExact,
@@ -16,7 +17,6 @@ import { Card, EmptyState, Group, LiveIndicator, MiniMeter, Screen, StatTile, St
 import { messageOf } from '@/ui/frames/messageOf';
 import { space, usePalette } from '@/ui/theme/theme';
 import { useWorkOverview } from './queries';
-import { plural } from './workWording';
 
 const READ_FAILED = "Les métrés n'ont pas pu être lus.";
 
@@ -67,7 +67,7 @@ export function WorkIndex() {
             ? {
                 hint:
                   totals.itemCount === totals.openCount
-                    ? `sur ${rows.length} ${plural(rows.length, 'projet', 'projets')}`
+                    ? `sur ${counted(rows.length, 'projet')}`
                     : `${totals.itemCount} au total`,
               }
             : {})}
@@ -97,10 +97,10 @@ export function WorkIndex() {
       </View>
       {overrun.length > 0 ? (
         <Card title="Au-delà du métré prévu">
-          <StatusBadge tone="warning" label={`${overrun.length} ${plural(overrun.length, 'projet', 'projets')}`} />
+          <StatusBadge tone="warning" label={counted(overrun.length, 'projet')} />
           <Text>
             {overrun
-              .map(({ project, summary }) => `${project.name} (${summary.overrunCount} ${plural(summary.overrunCount, 'ouvrage', 'ouvrages')})`)
+              .map(({ project, summary }) => `${project.name} (${counted(summary.overrunCount, 'ouvrage')})`)
               .join(' · ')}
           </Text>
         </Card>
@@ -134,7 +134,7 @@ export function WorkIndex() {
                     {summary.itemCount === 0 ? 'Aucun ouvrage ouvert' : `${summary.openCount} en cours sur ${summary.itemCount}`}
                     {summary.overrunCount > 0 ? (
                       <Text variant="caption" style={{ color: palette.tone.warning.text }}>
-                        {` · ${summary.overrunCount} ${plural(summary.overrunCount, 'dépassé', 'dépassés')}`}
+                        {` · ${counted(summary.overrunCount, 'dépassé')}`}
                       </Text>
                     ) : null}
                   </Text>

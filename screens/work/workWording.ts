@@ -11,8 +11,6 @@ import {
 
 // The sentences and tones of the work screens, kept out of the components so they can be read in tests.
 
-export const plural = (count: number, one: string, many: string) => (count === 1 ? one : many);
-
 export function itemStatusBadge(status: string): { label: string; tone: Tone } {
   switch (status as WorkItemStatus) {
     case 'open':
