@@ -16,6 +16,7 @@ import {
 } from '@/domain';
 import { projectOrThrow } from '../budgets';
 import { dateOnly, id } from '../inputs';
+import { userName } from '../schedule';
 import { EXPENSE_CATEGORIES, WORK_UNITS } from '../seed/vocabularies';
 import { type ExpenseRecord, type State, type WorkItemRecord, type WorkProgressRecord } from '../state';
 import { authedProcedure, requireCan } from '../trpc';
@@ -110,9 +111,6 @@ function nextReference(state: State, projectCode: string, projectId: string): st
   return `OUV-${projectCode}-${String(count + 1).padStart(3, '0')}`;
 }
 
-const nameOf = (state: State, userId: string | null) =>
-  userId === null ? undefined : state.users.find((user) => user.id === userId)?.name;
-
 /** Common works offered when opening an item, besides those already opened elsewhere. */
 const COMMON_WORKS: { label: string; unit: string; category: string }[] = [
   { label: 'Peinture intérieure, deux couches', unit: 'm2', category: 'work' },
@@ -160,11 +158,11 @@ export const workProcedures = {
           workItemId: entry.workItemId,
           quantity: entry.quantity,
           doneOn: entry.doneOn,
-          recordedByName: nameOf(ctx.state, entry.recordedById),
+          recordedByName: userName(ctx.state, entry.recordedById),
           amountMinor: entry.amountMinor,
           note: entry.note,
           voidedAt: entry.voidedAt,
-          voidedByName: nameOf(ctx.state, entry.voidedById),
+          voidedByName: userName(ctx.state, entry.voidedById),
           voidReason: entry.voidReason,
         }));
     }),

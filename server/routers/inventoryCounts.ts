@@ -16,6 +16,7 @@ import { projectOrThrow } from '../budgets';
 import { id } from '../inputs';
 import { moveStock, quantityHeld } from '../stockMovements';
 import { type CountStatus, type State, type StockCountRecord } from '../state';
+import { userName } from '../schedule';
 import { placeLabel } from '../supplyRequests';
 import { authedProcedure, requireCan } from '../trpc';
 
@@ -59,11 +60,6 @@ function openCountOrThrow(state: State, actor: Actor, countId: string): StockCou
     throw new DomainError('Cet inventaire est déjà clos : il ne peut plus être modifié.', 'count_closed');
   }
   return count;
-}
-
-function userName(state: State, userId: string | null): string | null {
-  if (userId === null) return null;
-  return state.users.find((user) => user.id === userId)?.name ?? null;
 }
 
 function costOf(state: State, itemId: string): number {
@@ -139,8 +135,8 @@ function sheetOf(state: State, actor: Actor, count: StockCountRecord) {
     ...summaryOf(state, actor, count),
     scope: count.projectId === null ? ('parc' as const) : ('project' as const),
     projectId: count.projectId,
-    startedByName: userName(state, count.startedById),
-    postedByName: userName(state, count.postedById),
+    startedByName: userName(state, count.startedById) ?? null,
+    postedByName: userName(state, count.postedById) ?? null,
     lines,
   };
 }

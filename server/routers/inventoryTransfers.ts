@@ -15,6 +15,7 @@ import {
 } from '@/domain';
 import { projectOrThrow } from '../budgets';
 import { dateOnly, id } from '../inputs';
+import { userName } from '../schedule';
 import { moveStock, quantityHeld } from '../stockMovements';
 import { type ExpenseRecord, type State, type TransferRequestRecord, type TransferStatus } from '../state';
 import { placeLabel, transferValueMinor } from '../supplyRequests';
@@ -64,11 +65,6 @@ function pendingOrThrow(transfer: TransferRequestRecord): void {
   }
 }
 
-function userName(state: State, userId: string | null): string | null {
-  if (userId === null) return null;
-  return state.users.find((user) => user.id === userId)?.name ?? null;
-}
-
 function itemName(state: State, itemId: string): string {
   return state.items.find((item) => item.id === itemId)?.name ?? 'Article';
 }
@@ -110,9 +106,9 @@ function detailOf(state: State, actor: Actor, transfer: TransferRequestRecord) {
     sourceProjectId: transfer.sourceProjectId,
     targetScope: scopeOf(transfer.targetProjectId),
     requestedById: transfer.requestedById,
-    requestedByName: userName(state, transfer.requestedById),
+    requestedByName: userName(state, transfer.requestedById) ?? null,
     justification: transfer.justification,
-    decidedByName: userName(state, transfer.decidedById),
+    decidedByName: userName(state, transfer.decidedById) ?? null,
     decidedAt: transfer.decidedAt,
     decisionNote: transfer.decisionNote,
     lines: transfer.lines.map((line) => {

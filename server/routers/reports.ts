@@ -14,6 +14,7 @@ import {
 } from '@/domain';
 import { dateOnly, id } from '../inputs';
 import { reportPeriod } from '../periods';
+import { userName } from '../schedule';
 import { dueReports } from '../reportsDue';
 import { freezeSnapshot, withheldSnapshot, type SnapshotAnswer } from '../reportSnapshot';
 import { REPORT_KINDS as REPORT_KIND_WORDING, REPORT_STATUSES } from '../seed/vocabularies';
@@ -59,7 +60,6 @@ function isOwnResend(
 export const REPORT_LIST_MAX = 200;
 
 const projectNameOf = (state: State, projectId: string) => state.projects.find((p) => p.id === projectId)?.name ?? 'Projet';
-const userNameOf = (state: State, userId: string) => state.users.find((u) => u.id === userId)?.name ?? 'Utilisateur';
 
 /** The reports of the projects the actor may read, narrowed to one project and kind when asked. */
 function visibleReports(state: State, actor: Actor, filter: { projectId?: string; kind?: ReportKind }): ReportRecord[] {
@@ -265,7 +265,7 @@ export const reportsRouter = router({
           periodEnd: r.periodEnd,
           status: r.status,
           summary: r.summary,
-          authorName: userNameOf(ctx.state, r.authorId),
+          authorName: userName(ctx.state, r.authorId) ?? 'Utilisateur',
           submittedAt: r.submittedAt,
         }));
     }),
@@ -302,7 +302,7 @@ export const reportsRouter = router({
       progressNote: report.progressNote,
       blockers: report.blockers,
       siteConditions: report.siteConditions,
-      authorName: userNameOf(ctx.state, report.authorId),
+      authorName: userName(ctx.state, report.authorId) ?? 'Utilisateur',
       headcount: report.headcount,
       submittedAt: report.submittedAt,
       updatedAt: report.updatedAt,
