@@ -25,6 +25,7 @@ import { useCountStatusLabel } from '@/ui/labels/vocabularyLabels';
 import { space } from '@/ui/theme/theme';
 import { type RouterOutputs } from '@/runtime';
 import { listCut, statusTabs } from './cappedList';
+import { ListCutCard } from './ListCutCard';
 import { COUNT_CAP, useCountPlacesProjects, useCountStatusCounts, useStockCounts, type CountTab } from './queries';
 
 type CountSummary = RouterOutputs['inventory']['counts'][number];
@@ -205,23 +206,17 @@ export function StockCounts({ projectId }: { projectId?: string | null }) {
       }
       footer={
         cut.cut ? (
-          <Card title="La liste s'arrête avant la fin de la file">
-            <View aria-live="polite" style={{ gap: space.sm }}>
-              <StatusBadge
-                tone="warning"
-                label={
-                  cut.expected === null
-                    ? `Seules les ${COUNT_CAP} séances les plus récentes sont chargées`
-                    : `${rows.length} séances chargées sur ${cut.expected}`
-                }
-              />
-              <Text variant="caption" colour="muted">
-                {tab === 'open'
-                  ? "D'autres comptages sont encore ouverts derrière ceux-ci. Finissez ceux qui sont affichés : les suivants remonteront."
-                  : "D'autres séances existent derrière celles-ci. Affichez « En cours » pour ne garder que les comptages qu'il reste à finir."}
-              </Text>
-            </View>
-          </Card>
+          <ListCutCard
+            expected={cut.expected}
+            rows={rows.length}
+            cap={COUNT_CAP}
+            noun="séances"
+            text={
+              tab === 'open'
+                ? "D'autres comptages sont encore ouverts derrière ceux-ci. Finissez ceux qui sont affichés : les suivants remonteront."
+                : "D'autres séances existent derrière celles-ci. Affichez « En cours » pour ne garder que les comptages qu'il reste à finir."
+            }
+          />
         ) : null
       }
     />

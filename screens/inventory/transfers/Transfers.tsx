@@ -9,6 +9,7 @@ import { TRANSFER_STATUS_LABEL, TRANSFER_STATUS_TONE, type TransferStatus } from
 import { useTransferStatusLabel } from '@/ui/labels/vocabularyLabels';
 import { space, usePalette } from '@/ui/theme/theme';
 import { listCut, statusTabs } from '../counts/cappedList';
+import { ListCutCard } from '../counts/ListCutCard';
 import { TRANSFER_CAP, useBudgetPositions, useTransferCounts, useTransfers, type TransferTab } from './queries';
 
 type TransferRow = RouterOutputs['inventory']['transfers'][number];
@@ -170,23 +171,17 @@ export function Transfers() {
       }
       footer={
         cut.cut ? (
-          <Card title="La liste s'arrête avant la fin de la file">
-            <View aria-live="polite" style={{ gap: space.sm }}>
-              <StatusBadge
-                tone="warning"
-                label={
-                  cut.expected === null
-                    ? `Seules les ${TRANSFER_CAP} demandes les plus récentes sont chargées`
-                    : `${rows.length} demandes chargées sur ${cut.expected}`
-                }
-              />
-              <Text variant="caption" colour="muted">
-                {tab === 'pending'
-                  ? "D'autres demandes attendent derrière celles-ci. Tranchez celles qui sont affichées : les suivantes remonteront."
-                  : "D'autres demandes existent derrière celles-ci. Affichez « En attente » pour ne garder que ce qui réclame une décision."}
-              </Text>
-            </View>
-          </Card>
+          <ListCutCard
+            expected={cut.expected}
+            rows={rows.length}
+            cap={TRANSFER_CAP}
+            noun="demandes"
+            text={
+              tab === 'pending'
+                ? "D'autres demandes attendent derrière celles-ci. Tranchez celles qui sont affichées : les suivantes remonteront."
+                : "D'autres demandes existent derrière celles-ci. Affichez « En attente » pour ne garder que ce qui réclame une décision."
+            }
+          />
         ) : null
       }
     />
