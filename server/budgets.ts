@@ -1,9 +1,11 @@
 import {
+  acceptsReceipt,
   DEFAULT_BUDGET_ALERT_PERCENTS,
   envelopeKeyOf,
   formatMoney,
   isVehicleBilling,
   NotFoundError,
+  orderLineValueMinor,
   usagePercent,
   WHOLE_BUDGET_BASIS_POINTS,
   type CategoryExposure,
@@ -62,8 +64,6 @@ export function budgetUsage(state: State, projectId: string): BudgetUsage {
   return spendingOf(countedExpenses(state, projectId));
 }
 
-const OPEN_ORDER_STATUSES: readonly PurchaseOrderStatus[] = ['approved', 'partially_received'];
-
 /**
  * What the open purchase orders of a project still have to deliver, at their prices. The part
  * already delivered is booked as a stock-arrival expense, so it is spending, counted once.
@@ -71,10 +71,10 @@ const OPEN_ORDER_STATUSES: readonly PurchaseOrderStatus[] = ['approved', 'partia
 export function committedMinor(state: State, projectId: string): number {
   let total = 0;
   for (const order of state.purchaseOrders) {
-    if (order.destinationProjectId !== projectId || !OPEN_ORDER_STATUSES.includes(order.status)) continue;
+    if (order.destinationProjectId !== projectId || !acceptsReceipt(order.status)) continue;
     for (const line of order.lines) {
       const ordered = line.approvedQuantity ?? line.quantity;
-      total += Math.round(Math.max(0, ordered - line.receivedQuantity) * line.unitPriceMinor);
+      total += orderLineValueMinor(Math.max(0, ordered - line.receivedQuantity), line.unitPriceMinor);
     }
   }
   return total;
@@ -166,7 +166,7 @@ export function capUsedMinor(state: State, kind: SpendingLimitKind, targetId: st
       for (const order of state.purchaseOrders) {
         if (!ENGAGED_ORDER_STATUSES.includes(order.status)) continue;
         for (const line of order.lines) {
-          if (line.itemId === targetId) total += Math.round((line.approvedQuantity ?? line.quantity) * line.unitPriceMinor);
+          if (line.itemId === targetId) total += orderLineValueMinor(line.approvedQuantity ?? line.quantity, line.unitPriceMinor);
         }
       }
       return total;
@@ -263,14 +263,14 @@ export function orderSnapshot(state: State, projectId: string): OrderSnapshot {
   const receivedMinor = orders
     .filter((order) => ENGAGED_ORDER_STATUSES.includes(order.status))
     .flatMap((order) => order.lines)
-    .reduce((total, line) => total + Math.round(line.receivedQuantity * line.unitPriceMinor), 0);
+    .reduce((total, line) => total + orderLineValueMinor(line.receivedQuantity, line.unitPriceMinor), 0);
   const days = state.goodsReceipts
     .filter((receipt) => receipt.projectId === projectId && receipt.status === 'confirmed')
     .map((receipt) => receipt.receivedOn)
     .sort();
   return {
     pendingOrders: orders.filter((order) => order.status === 'pending').length,
-    openOrders: orders.filter((order) => OPEN_ORDER_STATUSES.includes(order.status)).length,
+    openOrders: orders.filter((order) => acceptsReceipt(order.status)).length,
     outstandingMinor: committedMinor(state, projectId),
     receivedMinor,
     lastReceivedOn: days.at(-1) ?? null,
