@@ -10,6 +10,7 @@ import {
   can,
   formatDate,
   formatMoney,
+  isOpenProject,
   isRestDay,
   today,
   type FieldErrors,
@@ -208,8 +209,9 @@ export const fleetProcedures = {
     const dailyMinor = ctx.state.vehicleAssignments
       .filter((row) => row.projectId === project.id && row.endDate === null)
       .reduce((total, row) => total + row.dailyRateMinor, 0);
-    const finished = project.status === 'completed' || project.status === 'archived';
-    const workdaysLeft = finished ? 0 : workdaysBetween(today(), projectDates(ctx.state, project).effectiveCompletionDate);
+    const workdaysLeft = isOpenProject(project.status)
+      ? workdaysBetween(today(), projectDates(ctx.state, project).effectiveCompletionDate)
+      : 0;
     return { dailyMinor, toCompletionMinor: dailyMinor * workdaysLeft, workdaysLeft };
   }),
 

@@ -6,6 +6,7 @@ import {
   can,
   DomainError,
   ForbiddenError,
+  isOpenProject,
   MAX_AMOUNT_MINOR,
   NotFoundError,
   PERMIT_JUSTIFICATION_MIN_LENGTH,
@@ -204,7 +205,7 @@ export const permitsRouter = router({
     const { state, actor } = ctx;
     requireCan(actor, 'permit:request', { projectId: input.projectId });
     const project = projectOrThrow(state, input.projectId);
-    if (project.status === 'completed' || project.status === 'archived') {
+    if (!isOpenProject(project.status)) {
       throw new DomainError("Ce projet est clos : il n'y a plus de prolongation à demander.", 'project_closed');
     }
     const title = input.title.trim();

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { z } from 'zod';
-import { type Actor, can, DomainError, ForbiddenError, matchesSearch, NotFoundError, offersFieldWork, ValidationError } from '@/domain';
+import { type Actor, can, DomainError, ForbiddenError, isOpenProject, matchesSearch, NotFoundError, offersFieldWork, ValidationError } from '@/domain';
 import { projectOrThrow } from '../budgets';
 import { dateOnly, id } from '../inputs';
 import { TRADES, WORKER_STATUSES } from '../seed/vocabularies';
@@ -104,8 +104,6 @@ function checkedFields(state: State, input: WorkerFieldsInput, workerId: string 
   };
 }
 
-const CLOSED = ['completed', 'archived'];
-
 export const poolProcedures = {
   /** The registered workers, by name, narrowed by a search on name or code and by trade. */
   pool: authedProcedure
@@ -141,7 +139,7 @@ export const poolProcedures = {
     const workers = state.workers.filter((w) => workerStatus(w) !== 'inactive');
     const active = new Set(workers.map((w) => w.id));
     const crew = state.projects
-      .filter((p) => !CLOSED.includes(p.status) || state.postings.some((x) => x.projectId === p.id))
+      .filter((p) => isOpenProject(p.status) || state.postings.some((x) => x.projectId === p.id))
       .map((p) => ({
         projectId: p.id,
         projectName: p.name,
@@ -158,7 +156,7 @@ export const poolProcedures = {
       const { state } = ctx;
       requireSiteManager(ctx.actor, input.projectId);
       const project = projectOrThrow(state, input.projectId);
-      if (CLOSED.includes(project.status)) throw new DomainError("Ce projet est clos : on n'y affecte plus personne.", 'project_closed');
+      if (!isOpenProject(project.status)) throw new DomainError("Ce projet est clos : on n'y affecte plus personne.", 'project_closed');
       const worker = workerOrThrow(state, input.workerId);
       if (workerStatus(worker) === 'inactive') {
         throw new DomainError(`${worker.fullName} n'est plus en activité : sa fiche est à rouvrir d'abord.`, 'worker_inactive');
