@@ -1,11 +1,11 @@
 import { router } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { View } from 'react-native';
-import { formatDate, formatMoneyCompact, offersFieldWorkSomewhere, usagePercentLabel } from '@/domain';
+import { formatDate, formatMoneyCompact, offersFieldWorkSomewhere, TRANSFER_STATUSES, usagePercentLabel } from '@/domain';
 import { useCan, useSession, type RouterOutputs } from '@/runtime';
 import { Breakdown, Button, Card, EmptyState, ListScreen, LiveIndicator, NotPermitted, Screen, StatusBadge, Tabs, Text, useRouterRefresh } from '@/ui';
 import { messageOf } from '@/ui/frames/messageOf';
-import { TRANSFER_STATUS_LABEL, TRANSFER_STATUS_TONE, type TransferStatus } from '@/ui/labels/statusTables';
+import { TRANSFER_STATUS_TONE } from '@/ui/labels/statusTables';
 import { useTransferStatusLabel } from '@/ui/labels/vocabularyLabels';
 import { space, usePalette } from '@/ui/theme/theme';
 import { listCut, statusTabs } from '../counts/cappedList';
@@ -15,7 +15,6 @@ import { TRANSFER_CAP, useBudgetPositions, useTransferCounts, useTransfers, type
 type TransferRow = RouterOutputs['inventory']['transfers'][number];
 type Position = RouterOutputs['finance']['budgetHeadroomAll'][number];
 
-const STATUS_ORDER = Object.keys(TRANSFER_STATUS_LABEL) as TransferStatus[];
 const REQUEST_PATH = '/inventory/request-transfer';
 
 function TransferCard({
@@ -134,7 +133,7 @@ export function Transfers() {
           ) : null}
           <Tabs
             label="Afficher"
-            options={statusTabs(STATUS_ORDER, counts.data, tab, 'Toutes', statusLabel)}
+            options={statusTabs(TRANSFER_STATUSES, counts.data, tab, 'Toutes', statusLabel)}
             value={tab}
             onChange={(value) => setTab(value as TransferTab)}
           />
@@ -144,7 +143,7 @@ export function Transfers() {
                 title="Répartition par statut"
                 total={total}
                 totalLabel={`des ${total} demande${total === 1 ? '' : 's'} du dossier`}
-                parts={STATUS_ORDER.filter((status) => (counts.data?.[status] ?? 0) > 0).map((status) => ({
+                parts={TRANSFER_STATUSES.filter((status) => (counts.data?.[status] ?? 0) > 0).map((status) => ({
                   key: status,
                   label: statusLabel(status),
                   value: counts.data?.[status] ?? 0,
