@@ -69,9 +69,9 @@ function ShipmentLines({ receiptId, lineCount, format }: { receiptId: string; li
 export function ShipmentsQueue({ projectId }: ShipmentsQueueProps) {
   const { actor } = useSession();
   const queue = useShipmentsToDecide();
+  // Without the inventory vocabulary the units print as their codes.
   const readsUnits = useCan('inventory:view');
-  const labelled = useQuantityFormat({ enabled: readsUnits });
-  const format = readsUnits ? labelled : (q: number, unit?: string | null) => `${q}${unit ? ` ${unit}` : ''}`;
+  const format = useQuantityFormat({ enabled: readsUnits });
   const utils = api.useUtils();
   const confirm = api.procurement.confirmReceipt.useMutation();
   const refuse = api.procurement.refuseReceipt.useMutation();

@@ -213,6 +213,21 @@ describe('ShipmentsQueue', () => {
     });
     expect(await screen.findByText(/Les 1 ligne de ce bon n'ont pas pu être lues/)).toBeTruthy();
   });
+
+  // A queue opened to an account that does not read the stock vocabulary prints the unit codes.
+  const outsider: Actor = { id: 'u-outsider', role: 'fournisseur', grants: ['procurement:shipment:decide'], projects: [] };
+
+  it.each([
+    ['reads the stock', keeper, '2,5 sacs'],
+    ['does not read the stock', outsider, '2,5 bag'],
+  ])("prints the delivered quantities in the app's figures for an actor who %s", async (_case, actor, shown) => {
+    await open('/purchases/shipments', {
+      'auth.me': () => ({ actor, user: { name: 'Karim Belaid', email: 'karim@vorn-demo.dz', jobTitle: '', phone: '' } }),
+      'procurement.shipmentsToDecide': () => [shipment],
+      'procurement.receipt': () => ({ lines: [{ id: 'r1:0', itemName: 'Ciment CPJ', quantity: 2.5, unit: 'bag' }] }),
+    });
+    expect(await screen.findByText(shown)).toBeTruthy();
+  });
 });
 
 describe('SupplierTariffs', () => {
