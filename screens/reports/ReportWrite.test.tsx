@@ -197,10 +197,18 @@ describe('the report form', () => {
     expect(outboxSnapshot()).toEqual([expect.objectContaining({ summary: 'Texte plus récent', queuedAt: 9 })]);
   });
 
-  it("asks nothing of a project's reports when opened on a project the actor does not follow", async () => {
-    const { sent } = await show(`/reports/write?projectId=p-autre&kind=daily&periodDate=${DAY}`, {});
+  it("asks nothing of a project's reports when opened on a project the actor does not follow, and still saves", async () => {
+    const { sent } = await show(`/reports/write?projectId=p-autre&kind=daily&periodDate=${DAY}`, {
+      'reports.saveDraft': () => new Refusal('Accès refusé.', 'FORBIDDEN'),
+    });
     expect(sent('reports.draftForPeriod')).toEqual([]);
     expect(sent('workforce.rollCall')).toEqual([]);
+
+    // The form stays open all the same: the server's answer to the save decides.
+    await type("Ce qui s'est passé, obligatoire", 'Dalle coulée');
+    await press('Enregistrer en brouillon');
+    expect(sent('reports.saveDraft')).toEqual([expect.objectContaining({ projectId: 'p-autre', expectedVersion: null })]);
+    expect(screen.getByText('Accès refusé.')).toBeTruthy();
   });
 
   it('says so when the actor writes for no project', async () => {

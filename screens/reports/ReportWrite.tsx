@@ -79,7 +79,8 @@ export function ReportWrite({ projectId: routeProjectId, kind: routeKind, period
   const onSite = usePeriodOnSite(project, kind, day);
 
   const filed = draft?.status === 'submitted';
-  const readingDraft = project !== null && draftRead.isPending && !draftRead.isError && queued === null;
+  // Only a read under way locks the form: one the actor may not send never answers, and the save decides.
+  const readingDraft = project !== null && draftRead.isLoading && queued === null;
   const expectedVersion = loadedKey !== null && loadedKey === reportKey ? heldVersion : null;
   const shortSummary = isShortSummary(texts.summary);
   const locked = shortSummary || filed || readingDraft;
