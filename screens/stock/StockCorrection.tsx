@@ -6,6 +6,7 @@ import { messageOf } from '@/ui/frames/messageOf';
 import { useMovementReasonLabel } from '@/ui/labels/vocabularyLabels';
 import { notify } from '@/ui/notices/dialogs';
 import { space } from '@/ui/theme/theme';
+import { useInventoryVocabulary } from '@/screens/inventory/queries';
 import { journalCaption, readCorrection } from './correction';
 
 export type StockCorrectionProps = {
@@ -32,7 +33,7 @@ const DIRECTIONS = [
 /** A manual correction of one item's stock: what enters or leaves, never the new total. */
 export function StockCorrection({ itemId, itemName, unitLabel, projectId, onDone, keep }: StockCorrectionProps) {
   const utils = api.useUtils();
-  const vocabulary = api.inventory.vocabulary.useQuery();
+  const vocabulary = useInventoryVocabulary(true);
   const reasonLabel = useMovementReasonLabel();
   const rows = useRowStates(keep);
   const prefix = correctionKeys(itemId);
