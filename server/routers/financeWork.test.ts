@@ -79,6 +79,24 @@ describe('progress on a work item moves the project budget', () => {
     expect(failure.message).toMatch(/clos/);
   });
 
+  it('refuses progress that would pass the work cap of the project, the exact limit passing', async () => {
+    const { client, workItemId } = await openItem({ unitPriceMinor: 100 });
+    const { client: admin } = await signInAs(server, USER_IDS.admin);
+    await admin.spendingLimits.set.mutate({ kind: 'work', targetId: P, amountMinor: 1 });
+    const used = (await admin.spendingLimits.summary.query()).work.find((row) => row.id === P)?.usedMinor ?? 0;
+    await admin.spendingLimits.set.mutate({ kind: 'work', targetId: P, amountMinor: used + 500 });
+    try {
+      const progress = { projectId: P, workItemId, doneOn: '2026-03-10' };
+      const over = await failureOf(client.finance.recordWorkProgress.mutate({ ...progress, quantity: 5.01 }));
+      expect(over.message).toContain('La limite exacte passe ; le premier centime au-delà est refusé.');
+      expect(over.fieldErrors).toHaveProperty('quantity');
+      await client.finance.recordWorkProgress.mutate({ ...progress, quantity: 5 });
+      expect(await itemOf(client, workItemId)).toMatchObject({ doneQuantity: 5, spentMinor: 500 });
+    } finally {
+      await admin.spendingLimits.remove.mutate({ kind: 'work', targetId: P });
+    }
+  });
+
   it('keeps the unit of an item that has progress', async () => {
     const { client, workItemId } = await openItem();
     await client.finance.recordWorkProgress.mutate({ projectId: P, workItemId, quantity: 1, doneOn: '2026-03-10' });

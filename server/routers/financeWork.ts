@@ -7,6 +7,7 @@ import {
   WORK_ITEM_STATUSES,
   WORK_PROGRESS_LIMIT,
   can,
+  envelopeKeyOf,
   formatMoney,
   formatQuantity,
   overruns,
@@ -14,7 +15,7 @@ import {
   workAmountMinor,
   type WorkSummaryFigures,
 } from '@/domain';
-import { projectOrThrow } from '../budgets';
+import { capRefusal, projectOrThrow } from '../budgets';
 import { dateOnly, id } from '../inputs';
 import { userName } from '../schedule';
 import { EXPENSE_CATEGORIES, WORK_UNITS } from '../seed/vocabularies';
@@ -248,6 +249,9 @@ export const workProcedures = {
         throw new DomainError('Cet ouvrage est clos : rouvrez-le avant d’y constater de l’avancement.', 'work_item_closed');
       }
       const amountMinor = workAmountMinor(input.quantity, item.unitPriceMinor);
+      const envelopeKey = envelopeKeyOf({ sourceKind: 'work_progress', category: item.category });
+      const refusal = capRefusal(ctx.state, { projectId: project.id, envelopeKey, amountMinor });
+      if (refusal) throw new ValidationError(refusal, { quantity: [refusal] });
       const now = new Date().toISOString();
       const unitLabel = symbolOf(item.unit);
       const expense: ExpenseRecord = {
