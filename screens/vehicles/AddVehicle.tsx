@@ -76,14 +76,8 @@ export function AddVehicle() {
       <VehicleFields
         draft={draft}
         onChange={setDraft}
-        {...(vocabulary.data ? { vocabulary: vocabulary.data } : {})}
-        vocabularyLoading={vocabulary.isPending && vocabulary.fetchStatus !== 'idle'}
-        vocabularyFailed={vocabulary.isError && vocabulary.data === undefined}
-        onRetryVocabulary={() => void vocabulary.refetch()}
-        suppliers={lessors.data ?? []}
-        suppliersLoading={lessors.isPending && lessors.fetchStatus !== 'idle'}
-        suppliersFailed={lessors.isError && lessors.data === undefined}
-        onRetrySuppliers={() => void lessors.refetch()}
+        vocabulary={vocabulary}
+        lessors={lessors}
         fieldErrors={fieldErrors}
       />
     </FormScreen>

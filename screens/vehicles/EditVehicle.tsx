@@ -8,7 +8,7 @@ import { fieldErrorsOf, messageOf } from '@/ui/frames/messageOf';
 import { notify } from '@/ui/notices/dialogs';
 import { space } from '@/ui/theme/theme';
 import { useLessors, useVehicleVocabulary, useVehicles, type Vehicle } from './queries';
-import { VehicleFields } from './VehicleFields';
+import { pickerReadOf, VehicleFields } from './VehicleFields';
 import {
   draftOfVehicle,
   formStatusOf,
@@ -127,14 +127,8 @@ export function EditVehicle({ vehicleId }: { vehicleId: string }) {
           <VehicleFields
             draft={form.fields}
             onChange={(fields) => setForm((prior) => (prior ? { ...prior, fields } : prior))}
-            {...(vocabulary.data ? { vocabulary: vocabulary.data } : {})}
-            vocabularyLoading={vocabulary.isPending && vocabulary.fetchStatus !== 'idle'}
-            vocabularyFailed={vocabulary.isError && vocabulary.data === undefined}
-            onRetryVocabulary={() => void vocabulary.refetch()}
-            suppliers={lessors.data ?? []}
-            suppliersLoading={lessors.isPending && lessors.fetchStatus !== 'idle'}
-            suppliersFailed={lessors.isError && lessors.data === undefined}
-            onRetrySuppliers={() => void lessors.refetch()}
+            vocabulary={vocabulary}
+            lessors={lessors}
             fieldErrors={fieldErrors}
           />
           {isOut ? (
@@ -149,10 +143,8 @@ export function EditVehicle({ vehicleId }: { vehicleId: string }) {
               value={form.status}
               onChange={(status) => setForm((prior) => (prior ? { ...prior, status } : prior))}
               errors={fieldErrors.status}
-              loading={vocabulary.isPending && vocabulary.fetchStatus !== 'idle'}
-              failed={vocabulary.isError && vocabulary.data === undefined}
-              onRetry={() => void vocabulary.refetch()}
               emptyHint="Aucun statut n'est proposé par le serveur."
+              {...pickerReadOf(vocabulary)}
             />
           )}
         </View>

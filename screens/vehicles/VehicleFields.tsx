@@ -1,22 +1,25 @@
 import { type FieldErrors } from '@/domain';
 import { type RouterOutputs } from '@/runtime';
 import { Field, FormSection, Picker, SupplierPicker } from '@/ui';
+import { unread } from '@/ui/frames/messageOf';
 import { type VehicleDraft } from './vehicleDraft';
 
 type VehicleVocabulary = RouterOutputs['finance']['vehicleVocabulary'];
 type SupplierOption = { id: string; name: string };
 
+/** A query result, as far as a picker over its answer needs it. */
+type Read<T> = { data: T | undefined; isPending: boolean; fetchStatus: string; isError: boolean; refetch: () => unknown };
+
+/** A picker's read state: loading while the read is out, failed when it gave nothing, and a retry. */
+export function pickerReadOf(read: Read<unknown>) {
+  return { loading: read.isPending && read.fetchStatus !== 'idle', failed: unread(read), onRetry: () => void read.refetch() };
+}
+
 export type VehicleFieldsProps = {
   draft: VehicleDraft;
   onChange: (draft: VehicleDraft) => void;
-  vocabulary?: VehicleVocabulary;
-  vocabularyLoading?: boolean;
-  vocabularyFailed?: boolean;
-  onRetryVocabulary?: () => void;
-  suppliers: readonly SupplierOption[];
-  suppliersLoading?: boolean;
-  suppliersFailed?: boolean;
-  onRetrySuppliers?: () => void;
+  vocabulary: Read<VehicleVocabulary>;
+  lessors: Read<readonly SupplierOption[]>;
   fieldErrors: FieldErrors;
 };
 
@@ -24,25 +27,9 @@ const options = (entries: readonly { value: string; label: string }[] | undefine
   (entries ?? []).map((entry) => ({ value: entry.value, label: entry.label }));
 
 /** The fields both vehicle forms share; switching back to "owned" keeps the lessor typed in the draft. */
-export function VehicleFields({
-  draft,
-  onChange,
-  vocabulary,
-  vocabularyLoading = false,
-  vocabularyFailed,
-  onRetryVocabulary,
-  suppliers,
-  suppliersLoading = false,
-  suppliersFailed,
-  onRetrySuppliers,
-  fieldErrors,
-}: VehicleFieldsProps) {
+export function VehicleFields({ draft, onChange, vocabulary, lessors, fieldErrors }: VehicleFieldsProps) {
   const set = (patch: Partial<VehicleDraft>) => onChange({ ...draft, ...patch });
-  const vocabularyState = {
-    loading: vocabularyLoading,
-    ...(vocabularyFailed !== undefined ? { failed: vocabularyFailed } : {}),
-    ...(onRetryVocabulary ? { onRetry: onRetryVocabulary } : {}),
-  };
+  const vocabularyState = pickerReadOf(vocabulary);
   return (
     <>
       <FormSection title="L'engin" hint="Ce qui l'identifie sur le parc et sur sa carte grise.">
@@ -80,7 +67,7 @@ export function VehicleFields({
         <Picker
           label="Type"
           icon="construct-outline"
-          options={options(vocabulary?.kinds)}
+          options={options(vocabulary.data?.kinds)}
           value={draft.kind}
           onChange={(kind) => set({ kind })}
           required
@@ -105,7 +92,7 @@ export function VehicleFields({
         <Picker
           label="Propriété"
           icon="key-outline"
-          options={options(vocabulary?.ownerships)}
+          options={options(vocabulary.data?.ownerships)}
           value={draft.ownership}
           onChange={(ownership) => set({ ownership })}
           emptyHint="Aucune propriété n'est proposée par le serveur."
@@ -117,16 +104,14 @@ export function VehicleFields({
         <FormSection title="Le loueur" hint="L'écart entre le tarif journalier et ce coût est la marge de la journée.">
           <SupplierPicker
             label="Loueur"
-            suppliers={suppliers}
+            suppliers={lessors.data ?? []}
             value={draft.lessorId}
             onChange={(lessorId) => set({ lessorId })}
             onClear={() => set({ lessorId: null })}
             required
             emptyHint="Aucun loueur au fichier pour le moment."
-            loading={suppliersLoading}
             errors={fieldErrors.lessorId}
-            {...(suppliersFailed !== undefined ? { failed: suppliersFailed } : {})}
-            {...(onRetrySuppliers ? { onRetry: onRetrySuppliers } : {})}
+            {...pickerReadOf(lessors)}
           />
           <Field
             label="Coût de location"
