@@ -1,4 +1,4 @@
-import { parseAmountToMinor, type MinorAmount } from './money';
+import { amountFieldText, parseAmountToMinor, type MinorAmount } from './money';
 
 // Money rules of the finance screens and of the server's checks: expense amounts, the
 // envelope each expense counts against, envelope shares and the scale of a cap.
@@ -124,7 +124,7 @@ export function capScale(usedMinor: MinorAmount): CapScale {
 
 /** A minor amount as dinars with a decimal comma, as an amount field shows it back. */
 export function minorToTypedAmount(minor: MinorAmount): string {
-  return String(minor / 100).replace('.', ',');
+  return amountFieldText(minor, ',');
 }
 
 export const ALERT_PERCENTS_MAX_COUNT = 6;

@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 
 import {
   addMoney,
+  amountFieldText,
   formatMoney,
   formatMoneyCompact,
   parseAmountToMinor,
@@ -198,6 +199,33 @@ describe('parseAmountToMinor', () => {
         const minor = parseAmountToMinor(typed);
         return minor !== null && parseAmountToMinor(formatMoney(minor).slice(0, -3)) === minor;
       }),
+    );
+  });
+});
+
+describe('amountFieldText', () => {
+  it.each<[number | null | undefined, '.' | ',', string]>([
+    [62_050, '.', '620.5'],
+    [62_000, '.', '620'],
+    [85_005, '.', '850.05'],
+    [1, '.', '0.01'],
+    [0, '.', '0'],
+    [-1_250, '.', '-12.5'],
+    [-5, ',', '-0,05'],
+    [12_345, ',', '123,45'],
+    [150_000, ',', '1500'],
+    [null, '.', ''],
+    [undefined, ',', ''],
+    [Number.NaN, '.', ''],
+  ])('writes %p with %p as %p', (minor, decimalMark, text) => {
+    expect(amountFieldText(minor, decimalMark)).toBe(text);
+  });
+
+  it('reads back as the same amount', () => {
+    fc.assert(
+      fc.property(fc.integer({ min: -1e12, max: 1e12 }), fc.constantFrom<'.' | ','>('.', ','), (minor, decimalMark) =>
+        parseAmountToMinor(amountFieldText(minor, decimalMark)) === minor,
+      ),
     );
   });
 });

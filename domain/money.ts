@@ -40,6 +40,20 @@ export function toMajor(minor: MinorAmount): number {
   return minor / MINOR_UNITS_PER_MAJOR;
 }
 
+/**
+ * An amount written back into a field: whole dinars without grouping, the cents after the
+ * decimal mark without a trailing zero ("620.5", "0.01"); empty when there is no amount.
+ */
+export function amountFieldText(minor: MinorAmount | null | undefined, decimalMark: '.' | ',' = '.'): string {
+  if (!isFiniteNumber(minor)) return '';
+  const cents = Math.round(minor);
+  const sign = cents < 0 ? '-' : '';
+  const whole = Math.trunc(Math.abs(cents) / MINOR_UNITS_PER_MAJOR);
+  const rest = Math.abs(cents) % MINOR_UNITS_PER_MAJOR;
+  if (rest === 0) return `${sign}${whole}`;
+  return `${sign}${whole}${decimalMark}${String(rest).padStart(2, '0').replace(/0$/, '')}`;
+}
+
 export function addMoney(...amounts: readonly MinorAmount[]): MinorAmount {
   let sum = 0;
   for (const amount of amounts) sum += finiteOrZero(amount);

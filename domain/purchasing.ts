@@ -1,4 +1,4 @@
-import { formatMoneyCompact, roundHalfUp, type MinorAmount, type PriceSuggestion } from './money';
+import { amountFieldText, formatMoneyCompact, roundHalfUp, type MinorAmount, type PriceSuggestion } from './money';
 import { type Quantity } from './quantities';
 
 // Rules of purchase orders and deliveries shared by the order, delivery and tariff screens
@@ -160,12 +160,7 @@ export function orderChoice(
 
 /** Minor units written back into a dinar field: shortest plain decimal with a point. */
 export function dinarText(minor: MinorAmount): string {
-  const cents = Math.round(minor);
-  const sign = cents < 0 ? '-' : '';
-  const whole = Math.trunc(Math.abs(cents) / 100);
-  const rest = Math.abs(cents) % 100;
-  if (rest === 0) return `${sign}${whole}`;
-  return `${sign}${whole}.${String(rest).padStart(2, '0').replace(/0$/, '')}`;
+  return amountFieldText(minor);
 }
 
 /**

@@ -1,4 +1,4 @@
-import { type MinorAmount } from './money';
+import { amountFieldText, type MinorAmount } from './money';
 
 // Rules of the catalogue and of the category limits that the phone and the server both apply.
 
@@ -31,14 +31,12 @@ export function gaugeLimit(
 
 /** A limit put back into its field: dinars with a decimal comma, no grouping ("1500", "123,45", "123,4"). */
 export function limitFieldText(limitMinor: MinorAmount | null | undefined): string {
-  if (typeof limitMinor !== 'number' || !Number.isFinite(limitMinor)) return '';
-  return String(limitMinor / 100).replace('.', ',');
+  return amountFieldText(limitMinor, ',');
 }
 
 /** A catalogue cost put back into its field: dinars with a point ("620.5"). */
 export function costFieldText(costMinor: MinorAmount | null | undefined): string {
-  if (typeof costMinor !== 'number' || !Number.isFinite(costMinor)) return '';
-  return String(costMinor / 100);
+  return amountFieldText(costMinor);
 }
 
 /** A remaining quantity typed as nothing but zeros ("0", "00", "0,0", "0.000"). */

@@ -1,4 +1,4 @@
-import { type MinorAmount, isFiniteNumber, usagePercent } from './money';
+import { amountFieldText, type MinorAmount, isFiniteNumber, usagePercent } from './money';
 import { type Quantity, roundQuantity } from './quantities';
 
 // Work items ("ouvrages") and their recorded progress, as both the phone and the server read them.
@@ -36,13 +36,7 @@ export function plainDecimal(value: number): string {
 
 /** Minor units written in dinars, without grouping, with a decimal point only when there are cents. */
 export function plainMajor(minor: MinorAmount): string {
-  if (!isFiniteNumber(minor)) return '';
-  const cents = Math.round(minor);
-  const sign = cents < 0 ? '-' : '';
-  const whole = Math.trunc(Math.abs(cents) / 100);
-  const rest = Math.abs(cents) % 100;
-  if (rest === 0) return `${sign}${whole}`;
-  return `${sign}${whole}.${String(rest).padStart(2, '0').replace(/0$/, '')}`;
+  return amountFieldText(minor);
 }
 
 /** The slider step of a progress entry: whole units for large items. */

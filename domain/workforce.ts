@@ -1,5 +1,5 @@
 import { type FieldErrors } from './errors';
-import { parseAmountToMinor, toMajor, usagePercentExact } from './money';
+import { amountFieldText, parseAmountToMinor, usagePercentExact } from './money';
 import { counted } from './permits';
 
 // The workforce pool and the worker record forms: the typed draft, its signature (the base a
@@ -49,7 +49,7 @@ export function emptyWorkerDraft(): WorkerDraft {
 
 /** A rate put back into its field: plain dinars with a point, no grouping, no trailing zero. */
 export function rateText(minor: number | null): string {
-  return minor === null ? '' : String(toMajor(minor));
+  return amountFieldText(minor);
 }
 
 export function draftOfWorker(worker: WorkerRecordView): WorkerDraft {
