@@ -345,7 +345,7 @@ function QueuedCard({
                   {`Refusé par le serveur : ${mark.error ?? ''}`}
                 </Text>
               </View>
-              <IconButton icon="trash-outline" label="Retirer ce pointage" tone="danger" onPress={() => void dropQueued(markKey(mark))} />
+              <IconButton icon="trash-outline" label="Retirer ce pointage" tone="danger" onPress={() => void dropQueued(markKey(mark), mark.queuedAt)} />
             </View>
           );
         })}
