@@ -299,6 +299,36 @@ function pendingShipmentOrThrow(ctx: AuthedContext, receiptId: string): GoodsRec
   return receipt;
 }
 
+/** The event of an order leaving "pending", by a decision or a cancellation. */
+function orderDecided(order: PurchaseOrderRecord) {
+  return {
+    name: 'purchase.decided' as const,
+    payload: {
+      orderId: order.id,
+      reference: order.reference,
+      status: order.status,
+      destinationProjectId: order.destinationProjectId,
+      supplierId: order.supplierId,
+    },
+  };
+}
+
+/** The event of a delivery recorded or signed. */
+function receiptMoved(receipt: GoodsReceiptRecord) {
+  return {
+    name: 'purchase.received' as const,
+    payload: {
+      receiptId: receipt.id,
+      reference: receipt.reference,
+      orderId: receipt.orderId,
+      projectId: receipt.projectId,
+      supplierId: receipt.supplierId,
+      status: receipt.status,
+      valueMinor: receiptValueMinor(receipt),
+    },
+  };
+}
+
 // ---- Tariffs -----------------------------------------------------------------------------
 
 function maySetPrices(actor: Actor): boolean {
@@ -552,16 +582,7 @@ export const procurementRouter = router({
     order.decidedAt = new Date().toISOString();
     order.decisionNote = decisionNote || null;
     ctx.save();
-    ctx.publish({
-      name: 'purchase.decided',
-      payload: {
-        orderId: order.id,
-        reference: order.reference,
-        status: order.status,
-        destinationProjectId: order.destinationProjectId,
-        supplierId: order.supplierId,
-      },
-    });
+    ctx.publish(orderDecided(order));
     if (input.decision === 'rejected') {
       return { message: `Commande ${order.reference} refusée : le demandeur en est informé.` };
     }
@@ -584,16 +605,7 @@ export const procurementRouter = router({
       order.decidedAt = new Date().toISOString();
       order.decisionNote = input.reason;
       ctx.save();
-      ctx.publish({
-        name: 'purchase.decided',
-        payload: {
-          orderId: order.id,
-          reference: order.reference,
-          status: order.status,
-          destinationProjectId: order.destinationProjectId,
-          supplierId: order.supplierId,
-        },
-      });
+      ctx.publish(orderDecided(order));
       return { message: `Commande ${order.reference} annulée. Elle reste au dossier.` };
     }),
 
@@ -670,18 +682,7 @@ export const procurementRouter = router({
     };
     state.goodsReceipts.push(receipt);
     ctx.save();
-    ctx.publish({
-      name: 'purchase.received',
-      payload: {
-        receiptId,
-        reference: receipt.reference,
-        orderId: receipt.orderId,
-        projectId,
-        supplierId,
-        status: receipt.status,
-        valueMinor: receiptValueMinor(receipt),
-      },
-    });
+    ctx.publish(receiptMoved(receipt));
     return {
       message: `Livraison ${receipt.reference} enregistrée : ${plural(lines.length, 'ligne')}, à signer au magasin de ${placeLabel(state, projectId)} avant d'entrer en stock.`,
       data: { receiptId },
@@ -698,18 +699,7 @@ export const procurementRouter = router({
     const receipt = pendingShipmentOrThrow(ctx, input.receiptId);
     signReceipt(ctx, receipt);
     ctx.save();
-    ctx.publish({
-      name: 'purchase.received',
-      payload: {
-        receiptId: receipt.id,
-        reference: receipt.reference,
-        orderId: receipt.orderId,
-        projectId: receipt.projectId,
-        supplierId: receipt.supplierId,
-        status: receipt.status,
-        valueMinor: receiptValueMinor(receipt),
-      },
-    });
+    ctx.publish(receiptMoved(receipt));
     return {
       message: `Bon d'entrée ${receipt.reference} fait : ${plural(receipt.lines.length, 'ligne')} entrée${receipt.lines.length === 1 ? '' : 's'} au stock de ${placeLabel(ctx.state, receipt.projectId)}.`,
     };
