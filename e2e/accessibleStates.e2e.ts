@@ -1,19 +1,9 @@
 import { type Page } from 'playwright-core';
 import { PROJECT_IDS } from '@/server/seed/projects';
-import { startApp, type App } from './harness';
-import { demoAccounts, endsOn, SEED_PASSWORD, type DemoAccounts } from './session';
+import { demoSuite, endsOn, SEED_PASSWORD } from './session';
 
-let app: App;
-let demo: DemoAccounts;
-
-beforeAll(async () => {
-  app = await startApp();
-  demo = await demoAccounts(app);
-});
-
-afterAll(async () => {
-  await app?.close();
-});
+const suite = demoSuite();
+const { pageAs, accountOf } = suite;
 
 type AxValue = { value?: unknown };
 type AxNode = {
@@ -55,8 +45,8 @@ async function eventually<T>(read: () => Promise<T>, expected: T): Promise<void>
 }
 
 it('gives a disabled and a busy button their states', async () => {
-  const page = await app.newPage();
-  await page.goto(`${app.url}/sign-in`);
+  const page = await suite.app.newPage();
+  await page.goto(`${suite.app.url}/sign-in`);
   await page.getByRole('button', { name: 'Se connecter avec un mot de passe' }).click();
   const submit = page.getByRole('button', { name: 'Se connecter', exact: true });
   await submit.waitFor();
@@ -69,7 +59,7 @@ it('gives a disabled and a busy button their states', async () => {
     await held;
     await route.continue();
   });
-  await page.getByLabel('Email').fill(demo.accountOf('admin').email);
+  await page.getByLabel('Email').fill(accountOf('admin').email);
   await page.getByLabel('Mot de passe').fill(SEED_PASSWORD);
   await submit.click();
   await eventually(async () => Boolean((await accessibleNode(page, 'button', /^Se connecter(, en cours)?$/)).states.busy), true);
@@ -78,8 +68,8 @@ it('gives a disabled and a busy button their states', async () => {
 });
 
 it('gives tabs their selected state, a toggle its expanded state and a gauge its value', async () => {
-  const page = await app.newPage();
-  await demo.enterAs(page, 'admin');
+  const { app } = suite;
+  const page = await pageAs('admin');
 
   await page.goto(`${app.url}/projects`);
   const finished = page.getByRole('tab', { name: /^Terminé/ });
