@@ -789,12 +789,13 @@ export const procurementRouter = router({
       requirePriceSetter(ctx.actor);
       const supplier = supplierOrThrow(ctx.state, input.supplierId);
       const now = new Date().toISOString();
-      for (const price of input.prices) {
+      // Every row is found before any is written: one stranger leaves the whole tariff as it was.
+      const rows = input.prices.map((price) => {
         const row = ctx.state.supplierPrices.find((p) => p.supplierId === supplier.id && p.itemId === price.itemId);
         if (!row) throw new DomainError(`Un des articles n'est pas au tarif de ${supplier.name}.`);
-      }
-      for (const price of input.prices) {
-        const row = ctx.state.supplierPrices.find((p) => p.supplierId === supplier.id && p.itemId === price.itemId)!;
+        return { row, price };
+      });
+      for (const { row, price } of rows) {
         row.unitPriceMinor = price.unitPriceMinor;
         row.updatedById = ctx.actor.id;
         row.updatedAt = now;
