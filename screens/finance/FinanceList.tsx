@@ -225,215 +225,215 @@ export function FinanceList({ projectId }: FinanceListProps) {
       }
       header={
         <>
-      <LiveIndicator asOf={expenses.dataUpdatedAt || null} />
+          <LiveIndicator asOf={expenses.dataUpdatedAt || null} />
 
-      {!isProjectView && unbooked.isError && !moves ? (
-        <Card>
-          <View accessibilityLiveRegion="polite" style={{ gap: space.sm }}>
-            <StatusBadge tone="warning" label="Vérification impossible" />
-            <Text>
-              Impossible de vérifier si des mouvements de stock n&apos;ont pas été portés au budget. Les montants
-              ci-dessous sont peut-être sous-évalués. Tirez pour réessayer.
-            </Text>
-          </View>
-        </Card>
-      ) : null}
-
-      {!isProjectView && moves && moves.total > 0 ? (
-        <Card title="Mouvements non portés au budget">
-          <View accessibilityLiveRegion="polite" style={{ gap: space.sm }}>
-            <StatusBadge tone="critical" label={`${moves.total} à reprendre`} />
-            <Text>
-              La marchandise a bien bougé, la dépense correspondante manque : les budgets ci-dessous sont sous-évalués
-              tant que ces lignes ne sont pas reprises.
-            </Text>
-            <Group plain>
-              {shownMoves.map((entry) => (
-                <View key={entry.id} style={{ gap: space.xs, paddingVertical: space.xs }}>
-                  <Text>{entry.summary}</Text>
-                  <Text variant="caption" colour="muted">
-                    {formatDateTime(entry.createdAt) + (entry.actorName ? ` · ${entry.actorName}` : '')}
-                  </Text>
-                </View>
-              ))}
-            </Group>
-            {moves.entries.length > UNBOOKED_PREVIEW ? (
-              <Button
-                variant="quiet"
-                label={isExpanded ? 'Replier' : `Voir les ${moves.entries.length - UNBOOKED_PREVIEW} autres`}
-                onPress={() => setExpanded((value) => !value)}
-              />
-            ) : null}
-            {moves.total > moves.entries.length ? (
-              <Text variant="caption" colour="muted">
-                {`Les ${moves.entries.length} plus récents, sur ${moves.total}. Le journal d'audit les porte tous.`}
-              </Text>
-            ) : null}
-          </View>
-        </Card>
-      ) : null}
-
-      {rows && rows.length > 0 ? (
-        <>
-          <View style={{ flexDirection: 'row', gap: space.md }}>
-            <StatTile
-              label="Budgets suivis"
-              value={formatMoneyCompact(totals.budget)}
-              hint={`sur ${projectCount(rows.length)}`}
-            />
-            <StatTile label="Consommé" value={formatMoneyCompact(totals.spent)} hint={spentHint(totals.budget, totals.spent)} />
-          </View>
-          {totals.budget > 0 ? (
-            <Card title="Répartition du budget suivi">
-              <Breakdown
-                total={totals.budget}
-                totalLabel={`des budgets de ${projectCount(rows.length)}`}
-                parts={budgetParts({ ...totals, stock: held })}
-              />
+          {!isProjectView && unbooked.isError && !moves ? (
+            <Card>
+              <View accessibilityLiveRegion="polite" style={{ gap: space.sm }}>
+                <StatusBadge tone="warning" label="Vérification impossible" />
+                <Text>
+                  Impossible de vérifier si des mouvements de stock n&apos;ont pas été portés au budget. Les montants
+                  ci-dessous sont peut-être sous-évalués. Tirez pour réessayer.
+                </Text>
+              </View>
             </Card>
           ) : null}
-          <Group title="Par projet">
-            {rows.map((row) => {
-              const badge = portfolioBadge(row);
-              return (
-                <Card
-                  key={row.id}
-                  opens
-                  onPress={() => router.push({ pathname: '/projects/[projectId]/finance', params: { projectId: row.id } })}
-                >
-                  <View style={{ gap: space.xs }}>
-                    <Text weight="medium" numberOfLines={1}>
-                      {row.name}
-                    </Text>
-                    <StatusBadge tone={badge.tone} label={badge.label} />
-                    {row.budget > 0 ? (
-                      <MiniMeter label={`Budget consommé sur ${row.name}`} tone={badge.tone} percent={row.percent} />
-                    ) : null}
-                    <Text variant="caption" colour="muted">
-                      {portfolioRowLine(row)}
-                    </Text>
-                  </View>
-                </Card>
-              );
-            })}
-          </Group>
-        </>
-      ) : null}
 
-      {isProjectView ? (
-        <Card title="Budget">
-          <View style={{ gap: space.sm }}>
-            <Meter
-              label="Consommé"
-              percent={percent}
-              tone={percent === null ? 'neutral' : levels.toneFor(percent)}
-              ticks={levels.ticks}
-              value={budget === null || spent === null ? null : `${formatMoney(spent)} sur ${formatMoney(budget)}`}
-            />
-            {levels.unknown && percent !== null ? (
-              <Text variant="caption" colour="muted">
-                {BUDGET_LEVELS_UNKNOWN}
-              </Text>
-            ) : null}
-            {usage.data && budget !== null ? (
-              <Breakdown
-                title="Répartition du budget"
-                total={budget}
-                parts={budgetParts({
-                  budget,
-                  spent: usage.data.spentMinor,
-                  expense: usage.data.expenseMinor,
-                  vehicle: usage.data.vehicleMinor,
-                })}
-              />
-            ) : null}
-          </View>
-        </Card>
-      ) : null}
+          {!isProjectView && moves && moves.total > 0 ? (
+            <Card title="Mouvements non portés au budget">
+              <View accessibilityLiveRegion="polite" style={{ gap: space.sm }}>
+                <StatusBadge tone="critical" label={`${moves.total} à reprendre`} />
+                <Text>
+                  La marchandise a bien bougé, la dépense correspondante manque : les budgets ci-dessous sont sous-évalués
+                  tant que ces lignes ne sont pas reprises.
+                </Text>
+                <Group plain>
+                  {shownMoves.map((entry) => (
+                    <View key={entry.id} style={{ gap: space.xs, paddingVertical: space.xs }}>
+                      <Text>{entry.summary}</Text>
+                      <Text variant="caption" colour="muted">
+                        {formatDateTime(entry.createdAt) + (entry.actorName ? ` · ${entry.actorName}` : '')}
+                      </Text>
+                    </View>
+                  ))}
+                </Group>
+                {moves.entries.length > UNBOOKED_PREVIEW ? (
+                  <Button
+                    variant="quiet"
+                    label={isExpanded ? 'Replier' : `Voir les ${moves.entries.length - UNBOOKED_PREVIEW} autres`}
+                    onPress={() => setExpanded((value) => !value)}
+                  />
+                ) : null}
+                {moves.total > moves.entries.length ? (
+                  <Text variant="caption" colour="muted">
+                    {`Les ${moves.entries.length} plus récents, sur ${moves.total}. Le journal d'audit les porte tous.`}
+                  </Text>
+                ) : null}
+              </View>
+            </Card>
+          ) : null}
 
-      {isProjectView && categories ? (
-        <Card title="Enveloppes de dépense">
-          <View style={{ gap: space.md }}>
-            {categories.map((envelope) =>
-              envelope.uncapped ? (
-                <View key={envelope.category} style={{ flexDirection: 'row', gap: space.sm }}>
-                  <View style={{ flex: 1 }}>
-                    <Text>{envelope.label}</Text>
-                    <Text variant="caption" colour="muted">
-                      Sans limite
-                    </Text>
-                  </View>
-                  <Text>{formatMoneyCompact(envelope.spentMinor)}</Text>
-                </View>
-              ) : (
-                <Meter
-                  key={envelope.category}
-                  label={envelope.label}
-                  percent={envelope.usedPercent}
-                  tone={envelopeTone(envelope)}
-                  value={`${formatMoneyCompact(envelope.spentMinor)} sur ${formatMoneyCompact(envelope.limitMinor)}`}
+          {rows && rows.length > 0 ? (
+            <>
+              <View style={{ flexDirection: 'row', gap: space.md }}>
+                <StatTile
+                  label="Budgets suivis"
+                  value={formatMoneyCompact(totals.budget)}
+                  hint={`sur ${projectCount(rows.length)}`}
                 />
-              ),
-            )}
+                <StatTile label="Consommé" value={formatMoneyCompact(totals.spent)} hint={spentHint(totals.budget, totals.spent)} />
+              </View>
+              {totals.budget > 0 ? (
+                <Card title="Répartition du budget suivi">
+                  <Breakdown
+                    total={totals.budget}
+                    totalLabel={`des budgets de ${projectCount(rows.length)}`}
+                    parts={budgetParts({ ...totals, stock: held })}
+                  />
+                </Card>
+              ) : null}
+              <Group title="Par projet">
+                {rows.map((row) => {
+                  const badge = portfolioBadge(row);
+                  return (
+                    <Card
+                      key={row.id}
+                      opens
+                      onPress={() => router.push({ pathname: '/projects/[projectId]/finance', params: { projectId: row.id } })}
+                    >
+                      <View style={{ gap: space.xs }}>
+                        <Text weight="medium" numberOfLines={1}>
+                          {row.name}
+                        </Text>
+                        <StatusBadge tone={badge.tone} label={badge.label} />
+                        {row.budget > 0 ? (
+                          <MiniMeter label={`Budget consommé sur ${row.name}`} tone={badge.tone} percent={row.percent} />
+                        ) : null}
+                        <Text variant="caption" colour="muted">
+                          {portfolioRowLine(row)}
+                        </Text>
+                      </View>
+                    </Card>
+                  );
+                })}
+              </Group>
+            </>
+          ) : null}
+
+          {isProjectView ? (
+            <Card title="Budget">
+              <View style={{ gap: space.sm }}>
+                <Meter
+                  label="Consommé"
+                  percent={percent}
+                  tone={percent === null ? 'neutral' : levels.toneFor(percent)}
+                  ticks={levels.ticks}
+                  value={budget === null || spent === null ? null : `${formatMoney(spent)} sur ${formatMoney(budget)}`}
+                />
+                {levels.unknown && percent !== null ? (
+                  <Text variant="caption" colour="muted">
+                    {BUDGET_LEVELS_UNKNOWN}
+                  </Text>
+                ) : null}
+                {usage.data && budget !== null ? (
+                  <Breakdown
+                    title="Répartition du budget"
+                    total={budget}
+                    parts={budgetParts({
+                      budget,
+                      spent: usage.data.spentMinor,
+                      expense: usage.data.expenseMinor,
+                      vehicle: usage.data.vehicleMinor,
+                    })}
+                  />
+                ) : null}
+              </View>
+            </Card>
+          ) : null}
+
+          {isProjectView && categories ? (
+            <Card title="Enveloppes de dépense">
+              <View style={{ gap: space.md }}>
+                {categories.map((envelope) =>
+                  envelope.uncapped ? (
+                    <View key={envelope.category} style={{ flexDirection: 'row', gap: space.sm }}>
+                      <View style={{ flex: 1 }}>
+                        <Text>{envelope.label}</Text>
+                        <Text variant="caption" colour="muted">
+                          Sans limite
+                        </Text>
+                      </View>
+                      <Text>{formatMoneyCompact(envelope.spentMinor)}</Text>
+                    </View>
+                  ) : (
+                    <Meter
+                      key={envelope.category}
+                      label={envelope.label}
+                      percent={envelope.usedPercent}
+                      tone={envelopeTone(envelope)}
+                      value={`${formatMoneyCompact(envelope.spentMinor)} sur ${formatMoneyCompact(envelope.limitMinor)}`}
+                    />
+                  ),
+                )}
+              </View>
+            </Card>
+          ) : null}
+
+          {isProjectView && orders.data && budget !== null && showsOrders(orders.data) ? (
+            <Card title="Commandes en cours" subtitle="Ce qui est commandé pour ce projet et n'est pas encore arrivé.">
+              <View style={{ gap: space.sm }}>
+                <Meter
+                  label="Engagé, pas encore livré"
+                  tone="neutral"
+                  percent={budget > 0 && orders.data.outstandingMinor !== null ? usagePercent(orders.data.outstandingMinor, budget) : null}
+                  value={
+                    orders.data.outstandingMinor === null
+                      ? null
+                      : `${formatMoney(orders.data.outstandingMinor)} sur ${formatMoneyCompact(budget)} de budget`
+                  }
+                />
+                {spent !== null && orders.data.outstandingMinor !== null ? (
+                  <Text>{`Il resterait ${formatMoneyCompact(budget - spent - orders.data.outstandingMinor)} une fois ces livraisons arrivées.`}</Text>
+                ) : null}
+                <Row label="En attente de décision" value={String(orders.data.pendingOrders)} />
+                <Row label="Approuvées, pas soldées" value={String(orders.data.openOrders)} />
+                <Row label="Déjà réceptionné" value={formatMoney(orders.data.receivedMinor)} />
+                <Row label="Dernière réception" value={orders.data.lastReceivedOn ? formatDate(orders.data.lastReceivedOn) : '—'} />
+              </View>
+            </Card>
+          ) : null}
+
+          {isProjectView && spending.length > 0 ? (
+            <Card title="Répartition des dépenses">
+              <BarList rows={spending} />
+            </Card>
+          ) : null}
+
+          <View style={{ flexDirection: 'row', gap: space.md }}>
+            <StatTile label={tiles.count.label} value={tiles.count.value} {...(tiles.count.hint ? { hint: tiles.count.hint } : {})} />
+            <StatTile label={tiles.total.label} value={tiles.total.value} {...(tiles.total.hint ? { hint: tiles.total.hint } : {})} />
           </View>
-        </Card>
-      ) : null}
 
-      {isProjectView && orders.data && budget !== null && showsOrders(orders.data) ? (
-        <Card title="Commandes en cours" subtitle="Ce qui est commandé pour ce projet et n'est pas encore arrivé.">
-          <View style={{ gap: space.sm }}>
-            <Meter
-              label="Engagé, pas encore livré"
-              tone="neutral"
-              percent={budget > 0 && orders.data.outstandingMinor !== null ? usagePercent(orders.data.outstandingMinor, budget) : null}
-              value={
-                orders.data.outstandingMinor === null
-                  ? null
-                  : `${formatMoney(orders.data.outstandingMinor)} sur ${formatMoneyCompact(budget)} de budget`
-              }
-            />
-            {spent !== null && orders.data.outstandingMinor !== null ? (
-              <Text>{`Il resterait ${formatMoneyCompact(budget - spent - orders.data.outstandingMinor)} une fois ces livraisons arrivées.`}</Text>
-            ) : null}
-            <Row label="En attente de décision" value={String(orders.data.pendingOrders)} />
-            <Row label="Approuvées, pas soldées" value={String(orders.data.openOrders)} />
-            <Row label="Déjà réceptionné" value={formatMoney(orders.data.receivedMinor)} />
-            <Row label="Dernière réception" value={orders.data.lastReceivedOn ? formatDate(orders.data.lastReceivedOn) : '—'} />
-          </View>
-        </Card>
-      ) : null}
+          {offersRecording && list && list.length > 0 ? <Button label="Enregistrer une dépense" onPress={openForm} /> : null}
 
-      {isProjectView && spending.length > 0 ? (
-        <Card title="Répartition des dépenses">
-          <BarList rows={spending} />
-        </Card>
-      ) : null}
+          {pushedOut.map(([id, typed]) => (
+            <DecidedElsewhere
+              key={id}
+              title={`${typed.reference} n'est plus sur cet écran`}
+              statusLabel="Sortie des dernières lignes lues"
+              explanation="Cet écran ne descend que les 100 dépenses les plus récentes, et des dépenses enregistrées depuis ont poussé celle-ci hors de cette fenêtre. Personne ne l'a annulée : votre motif n'a simplement pas été envoyé. Relisez-le, rouvrez la dépense depuis les finances de son projet pour l'annuler, puis effacez."
+              onDiscard={() => forget(id)}
+            >
+              <Row label="Dépense" value={`${typed.label} · ${formatMoney(typed.amountMinor)}`} />
+              <Row label="Motif de l'annulation" value={typedBack(typed.reason)} />
+            </DecidedElsewhere>
+          ))}
 
-      <View style={{ flexDirection: 'row', gap: space.md }}>
-        <StatTile label={tiles.count.label} value={tiles.count.value} {...(tiles.count.hint ? { hint: tiles.count.hint } : {})} />
-        <StatTile label={tiles.total.label} value={tiles.total.value} {...(tiles.total.hint ? { hint: tiles.total.hint } : {})} />
-      </View>
-
-      {offersRecording && list && list.length > 0 ? <Button label="Enregistrer une dépense" onPress={openForm} /> : null}
-
-      {pushedOut.map(([id, typed]) => (
-        <DecidedElsewhere
-          key={id}
-          title={`${typed.reference} n'est plus sur cet écran`}
-          statusLabel="Sortie des dernières lignes lues"
-          explanation="Cet écran ne descend que les 100 dépenses les plus récentes, et des dépenses enregistrées depuis ont poussé celle-ci hors de cette fenêtre. Personne ne l'a annulée : votre motif n'a simplement pas été envoyé. Relisez-le, rouvrez la dépense depuis les finances de son projet pour l'annuler, puis effacez."
-          onDiscard={() => forget(id)}
-        >
-          <Row label="Dépense" value={`${typed.label} · ${formatMoney(typed.amountMinor)}`} />
-          <Row label="Motif de l'annulation" value={typedBack(typed.reason)} />
-        </DecidedElsewhere>
-      ))}
-
-      {list === undefined && expenses.isError ? (
-        <Card>
-          <EmptyState title="Aucune dépense pour le moment." failed />
-        </Card>
-      ) : null}
+          {list === undefined && expenses.isError ? (
+            <Card>
+              <EmptyState title="Aucune dépense pour le moment." failed />
+            </Card>
+          ) : null}
         </>
       }
     />

@@ -128,102 +128,100 @@ export function VehicleCard({
   // The form of an open card sits in a block of its own below it, so that no control is nested in the card's button.
   return (
     <>
-    <Card
-      {...(canAssign ? { onPress: () => set({ expanded: !state.expanded }), expanded: state.expanded } : {})}
-    >
-      <View style={{ flexDirection: 'row', alignItems: 'flex-start', gap: space.sm }}>
-        <View style={{ flex: 1 }}>
-          <Text weight="medium">{vehicle.label}</Text>
-          <Text variant="caption" colour="muted">{`${vehicle.code} · ${vehicle.plateNumber}`}</Text>
+      <Card {...(canAssign ? { onPress: () => set({ expanded: !state.expanded }), expanded: state.expanded } : {})}>
+        <View style={{ flexDirection: 'row', alignItems: 'flex-start', gap: space.sm }}>
+          <View style={{ flex: 1 }}>
+            <Text weight="medium">{vehicle.label}</Text>
+            <Text variant="caption" colour="muted">{`${vehicle.code} · ${vehicle.plateNumber}`}</Text>
+          </View>
+          <StatusBadge tone={toneOf(vehicle.status)} label={statusLabel(vehicle.status)} />
         </View>
-        <StatusBadge tone={toneOf(vehicle.status)} label={statusLabel(vehicle.status)} />
-      </View>
-      <Row label="Tarif journalier" value={formatMoney(rate)} {...(warned ? { tone: critical } : {})} />
-      {warning ? (
-        <Text variant="caption" style={{ color: critical }}>
-          {warning}
-        </Text>
-      ) : null}
-      {isOut && dailyMinor > 0 ? (
-        <View style={{ gap: space.xs }}>
-          <MiniMeter
-            label={wholeFleet ? `Part de ${vehicle.code} dans la facturation journalière du parc` : `Part de ${vehicle.code} dans ce que le projet paie chaque jour`}
-            tone={warned ? 'critical' : 'neutral'}
-            percent={usagePercentExact(rate, dailyMinor)}
-          />
-          <Text variant="caption" colour="muted">
-            {wholeFleet
-              ? `${usagePercentLabel(rate, dailyMinor)} de ce que le parc facture chaque jour`
-              : `${usagePercentLabel(rate, dailyMinor)} de ce que ce projet paie chaque jour ouvré`}
+        <Row label="Tarif journalier" value={formatMoney(rate)} {...(warned ? { tone: critical } : {})} />
+        {warning ? (
+          <Text variant="caption" style={{ color: critical }}>
+            {warning}
           </Text>
-        </View>
-      ) : null}
-      <Row label="Propriété" value={ownershipLine(vehicle)} />
-      {vehicle.assignedSince ? <Row label="Sur le projet depuis" value={formatDate(vehicle.assignedSince)} /> : null}
-      <Row label="Facturé à ce jour" value={billedShare} />
-      {canAssign && !state.expanded ? (
-        <Text variant="caption" colour="muted">
-          {collapsedHint(vehicle)}
-        </Text>
-      ) : null}
-    </Card>
+        ) : null}
+        {isOut && dailyMinor > 0 ? (
+          <View style={{ gap: space.xs }}>
+            <MiniMeter
+              label={wholeFleet ? `Part de ${vehicle.code} dans la facturation journalière du parc` : `Part de ${vehicle.code} dans ce que le projet paie chaque jour`}
+              tone={warned ? 'critical' : 'neutral'}
+              percent={usagePercentExact(rate, dailyMinor)}
+            />
+            <Text variant="caption" colour="muted">
+              {wholeFleet
+                ? `${usagePercentLabel(rate, dailyMinor)} de ce que le parc facture chaque jour`
+                : `${usagePercentLabel(rate, dailyMinor)} de ce que ce projet paie chaque jour ouvré`}
+            </Text>
+          </View>
+        ) : null}
+        <Row label="Propriété" value={ownershipLine(vehicle)} />
+        {vehicle.assignedSince ? <Row label="Sur le projet depuis" value={formatDate(vehicle.assignedSince)} /> : null}
+        <Row label="Facturé à ce jour" value={billedShare} />
+        {canAssign && !state.expanded ? (
+          <Text variant="caption" colour="muted">
+            {collapsedHint(vehicle)}
+          </Text>
+        ) : null}
+      </Card>
       {canAssign && state.expanded ? (
         <Card>
-        <View style={{ gap: space.md }}>
-          {state.error ? <FormError message={state.error} /> : null}
-          {isAssignable(vehicle) && isOut ? <Button label="Rentrer au parc" variant="danger" busy={end.isPending} onPress={askReturn} /> : null}
-          {isAssignable(vehicle) && !isOut ? (
-            <>
-              <Picker
-                label="Affecter à"
-                icon="business-outline"
-                recentKey="project"
-                options={assignable.map((project) => ({ value: project.id, ...projectChipLabel(project) }))}
-                value={state.projectId}
-                onChange={(projectId) => set({ projectId })}
-                loading={assignableLoading}
-                failed={assignableFailed}
-                onRetry={onRetryAssignable}
-                emptyHint="Vous ne dirigez aucun projet où envoyer cet engin."
-              />
-              <Field
-                label="Tarif journalier (DA)"
-                icon="cash-outline"
-                keyboardType="decimal-pad"
-                value={state.typed}
-                onChangeText={(typed) => set({ typed })}
-              />
-              {state.changed ? (
-                <View accessibilityLiveRegion="polite" style={{ gap: space.xs }}>
-                  <StatusBadge tone="warning" label={`La fiche indique maintenant ${formatMoney(vehicle.dailyRateMinor)} par jour`} />
-                  <Text variant="caption" colour="muted">
-                    {"Le tarif ci-dessus est celui que vous avez saisi : c'est lui qui sera facturé au projet chaque jour ouvré."}
-                  </Text>
-                  <Button
-                    label="Reprendre le tarif de la fiche"
-                    variant="secondary"
-                    onPress={() => set({ typed: recordText, taken: recordText, changed: false })}
-                  />
-                </View>
-              ) : null}
-              <BudgetRunway projectId={state.projectId} dailyMinor={Math.max(0, typedMinor ?? 0)} />
-              <Field
-                label="Note"
-                icon="document-text-outline"
-                placeholder="Facultatif"
-                value={state.note}
-                onChangeText={(note) => set({ note })}
-              />
-              <Button
-                label="Affecter à ce projet"
-                disabled={!state.projectId}
-                busy={assign.isPending}
-                onPress={sendAssignment}
-              />
-            </>
-          ) : null}
-          <Button label="Modifier la fiche" variant="secondary" onPress={() => router.push(`/vehicles/${encodeURIComponent(vehicle.id)}`)} />
-        </View>
+          <View style={{ gap: space.md }}>
+            {state.error ? <FormError message={state.error} /> : null}
+            {isAssignable(vehicle) && isOut ? <Button label="Rentrer au parc" variant="danger" busy={end.isPending} onPress={askReturn} /> : null}
+            {isAssignable(vehicle) && !isOut ? (
+              <>
+                <Picker
+                  label="Affecter à"
+                  icon="business-outline"
+                  recentKey="project"
+                  options={assignable.map((project) => ({ value: project.id, ...projectChipLabel(project) }))}
+                  value={state.projectId}
+                  onChange={(projectId) => set({ projectId })}
+                  loading={assignableLoading}
+                  failed={assignableFailed}
+                  onRetry={onRetryAssignable}
+                  emptyHint="Vous ne dirigez aucun projet où envoyer cet engin."
+                />
+                <Field
+                  label="Tarif journalier (DA)"
+                  icon="cash-outline"
+                  keyboardType="decimal-pad"
+                  value={state.typed}
+                  onChangeText={(typed) => set({ typed })}
+                />
+                {state.changed ? (
+                  <View accessibilityLiveRegion="polite" style={{ gap: space.xs }}>
+                    <StatusBadge tone="warning" label={`La fiche indique maintenant ${formatMoney(vehicle.dailyRateMinor)} par jour`} />
+                    <Text variant="caption" colour="muted">
+                      {"Le tarif ci-dessus est celui que vous avez saisi : c'est lui qui sera facturé au projet chaque jour ouvré."}
+                    </Text>
+                    <Button
+                      label="Reprendre le tarif de la fiche"
+                      variant="secondary"
+                      onPress={() => set({ typed: recordText, taken: recordText, changed: false })}
+                    />
+                  </View>
+                ) : null}
+                <BudgetRunway projectId={state.projectId} dailyMinor={Math.max(0, typedMinor ?? 0)} />
+                <Field
+                  label="Note"
+                  icon="document-text-outline"
+                  placeholder="Facultatif"
+                  value={state.note}
+                  onChangeText={(note) => set({ note })}
+                />
+                <Button
+                  label="Affecter à ce projet"
+                  disabled={!state.projectId}
+                  busy={assign.isPending}
+                  onPress={sendAssignment}
+                />
+              </>
+            ) : null}
+            <Button label="Modifier la fiche" variant="secondary" onPress={() => router.push(`/vehicles/${encodeURIComponent(vehicle.id)}`)} />
+          </View>
         </Card>
       ) : null}
     </>
