@@ -1,5 +1,6 @@
 import { type Page } from 'playwright-core';
 import { PROJECT_IDS } from '@/server/seed/projects';
+import { eventually } from './fixtures';
 import { demoSuite, endsOn, SEED_PASSWORD } from './session';
 
 const suite = demoSuite();
@@ -31,17 +32,6 @@ async function accessibleNode(page: Page, role: string, name: string | RegExp) {
   } finally {
     await session.detach();
   }
-}
-
-/** Reads again until the reading equals the expected value, or fails with the last reading. */
-async function eventually<T>(read: () => Promise<T>, expected: T): Promise<void> {
-  let last: T | undefined;
-  for (let attempt = 0; attempt < 50; attempt += 1) {
-    last = await read();
-    if (last === expected) return;
-    await new Promise((wait) => setTimeout(wait, 100));
-  }
-  expect(last).toBe(expected);
 }
 
 it('gives a disabled and a busy button their states', async () => {

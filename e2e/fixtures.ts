@@ -1,4 +1,5 @@
-// Small things the browser tests share: a picture from the gallery, the notice a write ends on.
+// Small things the browser tests share: a picture from the gallery, the notice a write ends on,
+// a reading waited for.
 import { type Page } from 'playwright-core';
 
 /** A 1 × 1 PNG, as a phone's gallery would hand over a picture. */
@@ -26,4 +27,15 @@ export async function acknowledge(page: Page, title: string): Promise<void> {
 /** The console errors, less those a stopped server or a cut network causes in any browser. */
 export function withoutNetworkErrors(errors: readonly string[]): string[] {
   return errors.filter((text) => !/Failed to load resource|net::ERR/.test(text));
+}
+
+/** Reads again until the reading equals the expected value, or fails with the last reading. */
+export async function eventually<T>(read: () => Promise<T>, expected: T, timeoutMs = 10_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  let last = await read();
+  while (last !== expected && Date.now() < end) {
+    await new Promise((wait) => setTimeout(wait, 100));
+    last = await read();
+  }
+  expect(last).toBe(expected);
 }

@@ -1,4 +1,5 @@
 import { type Locator, type Page } from 'playwright-core';
+import { eventually } from './fixtures';
 import { demoSuite, endsOn, SEED_PASSWORD } from './session';
 
 const suite = demoSuite();
@@ -18,17 +19,6 @@ async function sectionOrder(page: Page, titles: readonly string[]): Promise<stri
 /** A decision tile, found by its label and hint. */
 function tile(page: Page, label: string, hint: string): Locator {
   return page.getByRole('button').filter({ hasText: label }).filter({ hasText: hint });
-}
-
-/** Waits until `read` gives `expected`; a badge follows the marks only after the re-read. */
-async function until(read: () => Promise<string>, expected: string, timeoutMs = 10_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  let last = await read();
-  while (last !== expected) {
-    if (Date.now() > end) throw new Error(`still "${last}", not "${expected}"`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    last = await read();
-  }
 }
 
 /** The words of a tab, its badge (when it has one) coming first; the icon font's glyph is left out. */
@@ -83,17 +73,18 @@ describe('the alerts inbox', () => {
     const page = await pageAs('admin');
     await page.goto(`${suite.app.url}/alerts`);
     // The administrator's alerts are not a tab: the badge rides on "Plus".
-    await until(() => tabText(page, 'Plus'), '5 Plus');
+    await eventually(() => tabText(page, 'Plus'), '5 Plus');
 
+    // The badge follows a mark only after the re-read.
     await page.getByText("Niveaux d'alerte budgétaire révisés", { exact: true }).click();
-    await until(() => tabText(page, 'Plus'), '4 Plus');
+    await eventually(() => tabText(page, 'Plus'), '4 Plus');
 
     // Days come newest first: the first day-mark is today's.
     await page.getByRole('button', { name: 'Marquer les 1 alerte de cette journée comme lue' }).first().click();
-    await until(() => tabText(page, 'Plus'), '3 Plus');
+    await eventually(() => tabText(page, 'Plus'), '3 Plus');
 
     await page.getByRole('button', { name: 'Marquer 3 alertes comme lues' }).click();
-    await until(() => tabText(page, 'Plus'), 'Plus');
+    await eventually(() => tabText(page, 'Plus'), 'Plus');
     await page.getByText('Tout est à jour', { exact: true }).waitFor();
   });
 });
