@@ -76,7 +76,7 @@ describe('progress on a work item moves the project budget', () => {
     const { client, workItemId } = await openItem();
     await client.finance.updateWorkItem.mutate({ ...newItem(), workItemId, status: 'done' });
     const failure = await failureOf(client.finance.recordWorkProgress.mutate({ projectId: P, workItemId, quantity: 1, doneOn: '2026-03-10' }));
-    expect(failure.message).toMatch(/clos/);
+    expect(failure.message).toBe("Cet ouvrage est clos. Rouvrez-le avant d'y constater de l'avancement.");
   });
 
   it('refuses progress that would pass the work cap of the project, the exact limit passing', async () => {

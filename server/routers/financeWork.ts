@@ -246,7 +246,7 @@ export const workProcedures = {
       const project = projectOrThrow(ctx.state, input.projectId);
       const item = itemOrThrow(ctx.state, project.id, input.workItemId);
       if (item.status !== 'open') {
-        throw new DomainError('Cet ouvrage est clos : rouvrez-le avant d’y constater de l’avancement.', 'work_item_closed');
+        throw new DomainError("Cet ouvrage est clos. Rouvrez-le avant d'y constater de l'avancement.", 'work_item_closed');
       }
       const amountMinor = workAmountMinor(input.quantity, item.unitPriceMinor);
       const envelopeKey = envelopeKeyOf({ sourceKind: 'work_progress', category: item.category });

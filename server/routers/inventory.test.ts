@@ -157,6 +157,21 @@ describe('a site store', () => {
     expect(stale.message).toMatch(/a changé depuis votre lecture/);
     expect(held(P.oliviers, I.ciment)).toBe(cement);
 
+    const gravelName = server.store.state.items.find((item) => item.id === I.gravier)?.name;
+    const above = await failureOf(
+      client.inventory.recordConsumptionReading.mutate({
+        projectId: P.oliviers,
+        note: '',
+        occurredOn: '2026-03-10',
+        lines: [
+          { itemId: I.ciment, expected: cement, remaining: cement - 10 },
+          { itemId: I.gravier, expected: gravel, remaining: gravel + 1 },
+        ],
+      }),
+    );
+    expect(above.message).toBe(`${gravelName} : vous relevez plus qu'il n'y en avait. Un excédent se corrige par l'inventaire.`);
+    expect(held(P.oliviers, I.ciment)).toBe(cement);
+
     const reply = await client.inventory.recordConsumptionReading.mutate({
       projectId: P.oliviers,
       note: 'Relevé du soir',

@@ -501,7 +501,7 @@ export const inventoryRouter = router({
       }
       if (line.remaining > held) {
         throw new DomainError(
-          `« ${item.name} » : vous relevez plus qu'il n'y en avait. Un excédent se corrige par l'inventaire.`,
+          `${item.name} : vous relevez plus qu'il n'y en avait. Un excédent se corrige par l'inventaire.`,
           'reading_above_stock',
         );
       }

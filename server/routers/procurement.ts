@@ -789,7 +789,7 @@ export const procurementRouter = router({
       requirePriceSetter(ctx.actor);
       const supplier = supplierOrThrow(ctx.state, input.supplierId);
       const now = new Date().toISOString();
-      // Every row is found before any is written: one stranger leaves the whole tariff as it was.
+      // All rows are found before any is written: an item off the tariff refuses the save whole.
       const rows = input.prices.map((price) => {
         const row = ctx.state.supplierPrices.find((p) => p.supplierId === supplier.id && p.itemId === price.itemId);
         if (!row) throw new DomainError(`Un des articles n'est pas au tarif de ${supplier.name}.`);
