@@ -185,7 +185,8 @@ export async function openStore(dataDir: string, options: StoreOptions = {}): Pr
       const text = queued.join('');
       queued = [];
       if (!journal) throw new Error('journal fermé');
-      await journal.write(text);
+      // One write may stop short on a full disk without failing; this goes on until all is written or fails.
+      await journal.appendFile(text);
       await journal.datasync();
       journalBytes += Buffer.byteLength(text);
       if (journalBytes > compactAfter) await compact();
