@@ -32,7 +32,7 @@ import {
 } from '@/ui';
 import { BUDGET_LEVELS_UNKNOWN, useBudgetLevels } from '@/ui/budget/useBudgetLevels';
 import { useOpenDocument } from '@/ui/documents/documents';
-import { messageOf } from '@/ui/frames/messageOf';
+import { messageOf, unread } from '@/ui/frames/messageOf';
 import { useExpenseCategoryLabel } from '@/ui/labels/vocabularyLabels';
 import { space, usePalette } from '@/ui/theme/theme';
 import { ExpenseCard } from './ExpenseCard';
@@ -227,7 +227,7 @@ export function FinanceList({ projectId }: FinanceListProps) {
         <>
           <LiveIndicator asOf={expenses.dataUpdatedAt || null} />
 
-          {!isProjectView && unbooked.isError && !moves ? (
+          {!isProjectView && unread(unbooked) ? (
             <Card>
               <View accessibilityLiveRegion="polite" style={{ gap: space.sm }}>
                 <StatusBadge tone="warning" label="Vérification impossible" />

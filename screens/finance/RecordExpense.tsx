@@ -16,7 +16,7 @@ import {
 } from '@/ui';
 import { useKeptUpload } from '@/ui/documents/useKeptUpload';
 import { type PickedPaper } from '@/ui/documents/pickedPaper';
-import { fieldErrorsOf, messageOf } from '@/ui/frames/messageOf';
+import { fieldErrorsOf, messageOf, unread } from '@/ui/frames/messageOf';
 import { useToday } from '@/ui/inputs/useToday';
 import { notify } from '@/ui/notices/dialogs';
 import { expenseChecks, expenseDraftValue, type ExpenseDraft, readExpenseDraft } from './expenseForm';
@@ -158,7 +158,7 @@ export function RecordExpense({ projectId: handedProjectId }: RecordExpenseProps
   };
 
   const isLoading = actor === null || (options.data === undefined && options.isPending);
-  const readFailed = (options.isError && !options.data) || (categories.isError && !categories.data);
+  const readFailed = unread(options, categories);
   const unavailable = !viewsFinance
     ? 'Enregistrer une dépense demande aussi de lire les catégories de dépense, ce que votre rôle ne permet pas. Demandez le droit de voir les finances à un administrateur.'
     : options.data && choices.length === 0

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { type FieldErrors, isVehicleStatus } from '@/domain';
 import { api, useCan, useFormDraft, useSession } from '@/runtime';
 import { Button, Card, DraftNotice, FormScreen, Picker, StatusBadge, Text } from '@/ui';
-import { fieldErrorsOf, messageOf } from '@/ui/frames/messageOf';
+import { fieldErrorsOf, messageOf, unread } from '@/ui/frames/messageOf';
 import { notify } from '@/ui/notices/dialogs';
 import { space } from '@/ui/theme/theme';
 import { useLessors, useVehicleVocabulary, useVehicles, type Vehicle } from './queries';
@@ -96,7 +96,7 @@ export function EditVehicle({ vehicleId }: { vehicleId: string }) {
       error={error}
       missing={form ? missingVehicleFields(form.fields) : []}
       loading={actor === null || (fleet.isPending && fleet.fetchStatus !== 'idle')}
-      readFailed={canAssign && fleet.isError && fleet.data === undefined}
+      readFailed={canAssign && unread(fleet)}
       onRetry={() => void fleet.refetch()}
       unavailable={unavailable}
     >

@@ -32,7 +32,7 @@ import {
   StatTile,
   Tabs,
 } from '@/ui';
-import { messageOf } from '@/ui/frames/messageOf';
+import { messageOf, unread } from '@/ui/frames/messageOf';
 import { useToday } from '@/ui/inputs/useToday';
 import { useVehicleStatusLabel } from '@/ui/labels/vocabularyLabels';
 import { confirmAction, notify } from '@/ui/notices/dialogs';
@@ -235,7 +235,7 @@ export function VehiclesList({ projectId }: VehiclesListProps) {
               onState={updaters.get(vehicle.id) ?? stateUpdater(vehicle)}
               assignable={assignable}
               assignableLoading={options.isPending}
-              assignableFailed={options.isError && options.data === undefined}
+              assignableFailed={unread(options)}
               onRetryAssignable={() => void options.refetch()}
               canAssign={canAssign}
               dailyMinor={figures.daySumMinor}

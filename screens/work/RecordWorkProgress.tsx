@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { type DateOnly, type FieldErrors, formatMoney, formatQuantity, plainDecimal, workScaleStep } from '@/domain';
 import { api, useOffersFieldWork, useSession } from '@/runtime';
 import { BudgetImpact, DateField, Field, FormScreen, ProjectHeading, ScaleField, Text } from '@/ui';
-import { fieldErrorsOf, messageOf } from '@/ui/frames/messageOf';
+import { fieldErrorsOf, messageOf, unread } from '@/ui/frames/messageOf';
 import { optionalText, parseQuantity } from '@/ui/fields/parseQuantity';
 import { useToday } from '@/ui/inputs/useToday';
 import { notify } from '@/ui/notices/dialogs';
@@ -41,7 +41,7 @@ export function RecordWorkProgress({ projectId, workItemId }: RecordWorkProgress
 
   const doneOn = picked ?? today;
   const loading = actor === null || (projectId !== '' && items.isPending && items.fetchStatus !== 'idle');
-  const readFailed = items.isError && items.data === undefined;
+  const readFailed = unread(items);
   let unavailable: string | null = null;
   if (projectId === '' || workItemId === '') unavailable = 'Ouvrez cet écran depuis un ouvrage.';
   else if (!records) unavailable = "Constater de l'avancement engage le budget du projet, ce que votre rôle ne permet pas ici.";

@@ -3,7 +3,7 @@ import { useMemo, useState } from 'react';
 import { type FieldErrors, formatMoney, isWorkItemStatus, formatQuantity, parseAmountToMinor, plainDecimal, plainMajor, toMajor } from '@/domain';
 import { api, useCan, useSession } from '@/runtime';
 import { Field, FormScreen, Picker, ProjectHeading, SuggestField, Text } from '@/ui';
-import { fieldErrorsOf, messageOf } from '@/ui/frames/messageOf';
+import { fieldErrorsOf, messageOf, unread } from '@/ui/frames/messageOf';
 import { parseQuantity } from '@/ui/fields/parseQuantity';
 import { notify } from '@/ui/notices/dialogs';
 import { useWorkItems, useWorkSuggestions, useWorkVocabulary } from './queries';
@@ -78,9 +78,9 @@ export function WorkItemForm({ projectId, workItemId }: WorkItemFormProps) {
   };
 
   // An item that was never read is never corrected blind: its fields would be blank and its status guessed.
-  const itemsUnread = correcting && projectId !== '' && items.isError && items.data === undefined;
+  const itemsUnread = correcting && projectId !== '' && unread(items);
   const loading = actor === null || sent(vocabulary) || (correcting && sent(items));
-  const readFailed = (vocabulary.isError && vocabulary.data === undefined) || itemsUnread;
+  const readFailed = unread(vocabulary) || itemsUnread;
   let unavailable: string | null = null;
   if (projectId === '') unavailable = 'Ouvrez cet écran depuis un projet.';
   else if (!manages) unavailable = "Tenir le métré des ouvrages n'est pas ouvert à votre rôle. Demandez-le à un administrateur.";
