@@ -85,15 +85,19 @@ describe('permits.request', () => {
     expect(state().permits.find((p) => p.id === permitId)?.status).toBe('issued');
   });
 
-  it('answers a request sent again with its recorded paper with the first request, not a second one', async () => {
-    const { client, token } = await signInAs(server, U.managerNorth);
+  async function uploadPaper(token: string): Promise<string> {
     const form = new FormData();
     form.append('projectId', P.oliviers);
     form.append('kind', 'permit');
     form.append('title', 'Constat');
     form.append('file', new Blob([Buffer.from('%PDF-1.4')], { type: 'application/pdf' }), 'constat.pdf');
     const upload = await fetch(`${server.url}/api/documents`, { method: 'POST', body: form, headers: { authorization: `Bearer ${token}` } });
-    const { id: documentId } = (await upload.json()) as { id: string };
+    return ((await upload.json()) as { id: string }).id;
+  }
+
+  it('answers a request sent again with its recorded paper with the first request, not a second one', async () => {
+    const { client, token } = await signInAs(server, U.managerNorth);
+    const documentId = await uploadPaper(token);
 
     const first = await client.permits.request.mutate(request({ documentIds: [documentId] }));
     const count = state().permits.length;
@@ -101,6 +105,16 @@ describe('permits.request', () => {
     expect(again.data.permitId).toBe(first.data.permitId);
     expect(state().permits).toHaveLength(count);
     expect(state().documents.find((d) => d.id === documentId)?.permitId).toBe(first.data.permitId);
+  });
+
+  it('refuses a paper uploaded by someone else, recording nothing', async () => {
+    const documentId = await uploadPaper((await signInAs(server, U.admin)).token);
+    const { client } = await signInAs(server, U.managerNorth);
+    const count = state().permits.length;
+    const failure = await failureOf(client.permits.request.mutate(request({ documentIds: [documentId] })));
+    expect(failure.message).toBe("Cette pièce jointe a été versée par quelqu'un d'autre.");
+    expect(state().permits).toHaveLength(count);
+    expect(state().documents.find((d) => d.id === documentId)?.permitId).toBeNull();
   });
 
   it.each([

@@ -5,7 +5,6 @@ import {
   type Actor,
   can,
   DomainError,
-  ForbiddenError,
   isOpenProject,
   MAX_AMOUNT_MINOR,
   NotFoundError,
@@ -15,6 +14,7 @@ import {
   ValidationError,
 } from '@/domain';
 import { projectOrThrow } from '../budgets';
+import { attachDocuments } from '../documents';
 import { dateOnly, id } from '../inputs';
 import { userName } from '../schedule';
 import { projectLocks } from '../siteFigures';
@@ -227,18 +227,9 @@ export const permitsRouter = router({
       return { message: `Demande ${first.reference} déjà enregistrée.`, data: { permitId: first.id, reference: first.reference } };
     }
 
-    const documents = input.documentIds.map((documentId) => {
-      const document = state.documents.find((d) => d.id === documentId);
-      if (!document || document.projectId !== project.id) {
-        throw new DomainError('Pièce jointe introuvable dans le dossier de ce projet.', 'document_not_found');
-      }
-      if (document.uploadedById !== actor.id) throw new ForbiddenError("Cette pièce jointe a été versée par quelqu'un d'autre.");
-      // A paper sent again after a lost answer must not end up on two requests.
-      if (document.permitId !== null || document.expenseId || document.receiptId || document.budgetRevisionId) {
-        throw new DomainError('Cette pièce jointe est déjà rattachée à une autre demande.', 'document_attached');
-      }
-      return document;
-    });
+    // Checked only: the papers take the permit's id once it exists.
+    const documents = attachDocuments(state, { projectId: project.id, uploaderId: actor.id, documentIds: input.documentIds }, {});
+    if (typeof documents === 'string') throw new ValidationError(documents, { documentIds: [documents] });
 
     const now = new Date().toISOString();
     const permit: PermitRecord = {
