@@ -23,16 +23,34 @@ const headroom = (id: string) => budgetHeadroom(state(), project(id));
 const stockOf = (projectId: string | null, itemId: string) =>
   state().stock.find((row) => row.projectId === projectId && row.itemId === itemId)?.quantity ?? 0;
 
-async function raiseForOliviers(lines: { itemId: string; quantity: number; unitPriceMinor: number }[]) {
+type Line = { itemId: string; quantity: number; unitPriceMinor: number };
+
+const oliviersOrder = (lines: Line[]) => ({
+  supplierId: SUPPLIER_IDS.demo,
+  destinationScope: 'project' as const,
+  destinationProjectId: PROJECT_IDS.oliviers,
+  expectedOn: null,
+  note: '',
+  lines,
+});
+
+/** A direct delivery to the yard, of catalogue lines. */
+const yardDelivery = (line: Line, updateCatalogCost = false) => ({
+  orderId: null,
+  supplierId: SUPPLIER_IDS.hodna,
+  deliveryNoteNumber: '',
+  scope: 'parc' as const,
+  projectId: null,
+  receivedOn: '2026-03-10',
+  note: '',
+  updateCatalogCost,
+  lines: [{ orderLineId: null, ...line }],
+  documentIds: [],
+});
+
+async function raiseForOliviers(lines: Line[]) {
   const { client } = await signInAs(server, USER_IDS.managerNorth);
-  const reply = await client.procurement.raiseOrder.mutate({
-    supplierId: SUPPLIER_IDS.demo,
-    destinationScope: 'project',
-    destinationProjectId: PROJECT_IDS.oliviers,
-    expectedOn: null,
-    note: '',
-    lines,
-  });
+  const reply = await client.procurement.raiseOrder.mutate(oliviersOrder(lines));
   return reply.data.orderId;
 }
 
@@ -131,14 +149,7 @@ describe('an order from request to delivery', () => {
 describe('who may do what', () => {
   it('refuses an order for a project the caller does not manage, and a decision from a non-decider', async () => {
     const { client: south } = await signInAs(server, USER_IDS.managerSouth);
-    const order = {
-      supplierId: SUPPLIER_IDS.demo,
-      destinationScope: 'project' as const,
-      destinationProjectId: PROJECT_IDS.oliviers,
-      expectedOn: null,
-      note: '',
-      lines: [{ itemId: ITEM_IDS.ciment, quantity: 1, unitPriceMinor: 100 }],
-    };
+    const order = oliviersOrder([{ itemId: ITEM_IDS.ciment, quantity: 1, unitPriceMinor: 100 }]);
     expect((await failureOf(south.procurement.raiseOrder.mutate(order))).code).toBe('FORBIDDEN');
     expect(
       (await failureOf(south.procurement.decideOrder.mutate({ orderId: ORDER_IDS.elBadrPlumbing, decision: 'approved', decisionNote: '', approvals: [] })))
@@ -157,18 +168,7 @@ describe('who may do what', () => {
     const { client: admin } = await signInAs(server, USER_IDS.admin);
     const before = state().goodsReceipts.length;
     const failure = await failureOf(
-      admin.procurement.recordReceipt.mutate({
-        orderId: null,
-        supplierId: SUPPLIER_IDS.hodna,
-        deliveryNoteNumber: '',
-        scope: 'parc',
-        projectId: null,
-        receivedOn: '2026-03-10',
-        note: '',
-        updateCatalogCost: false,
-        lines: [{ orderLineId: null, itemId: ITEM_IDS.ciment, quantity: 2, unitPriceMinor: -5 }],
-        documentIds: [],
-      }),
+      admin.procurement.recordReceipt.mutate(yardDelivery({ itemId: ITEM_IDS.ciment, quantity: 2, unitPriceMinor: -5 })),
     );
     expect(failure.code).toBe('BAD_REQUEST');
     expect(state().goodsReceipts).toHaveLength(before);
@@ -180,16 +180,7 @@ describe('who may do what', () => {
   it('refuses an order worth more than an amount can carry, and records nothing', async () => {
     const { client } = await signInAs(server, USER_IDS.managerNorth);
     const before = state().purchaseOrders.length;
-    const failure = await failureOf(
-      client.procurement.raiseOrder.mutate({
-        supplierId: SUPPLIER_IDS.demo,
-        destinationScope: 'project',
-        destinationProjectId: PROJECT_IDS.oliviers,
-        expectedOn: null,
-        note: '',
-        lines: [HUGE_LINE],
-      }),
-    );
+    const failure = await failureOf(client.procurement.raiseOrder.mutate(oliviersOrder([HUGE_LINE])));
     expect(failure).toMatchObject({ code: 'BAD_REQUEST', message: expect.stringMatching(/montant/) });
     expect(state().purchaseOrders).toHaveLength(before);
   });
@@ -197,20 +188,7 @@ describe('who may do what', () => {
   it('refuses a delivery worth more than an amount can carry, and records nothing', async () => {
     const { client: admin } = await signInAs(server, USER_IDS.admin);
     const before = state().goodsReceipts.length;
-    const failure = await failureOf(
-      admin.procurement.recordReceipt.mutate({
-        orderId: null,
-        supplierId: SUPPLIER_IDS.hodna,
-        deliveryNoteNumber: '',
-        scope: 'parc',
-        projectId: null,
-        receivedOn: '2026-03-10',
-        note: '',
-        updateCatalogCost: true,
-        lines: [{ orderLineId: null, ...HUGE_LINE }],
-        documentIds: [],
-      }),
-    );
+    const failure = await failureOf(admin.procurement.recordReceipt.mutate(yardDelivery(HUGE_LINE, true)));
     expect(failure).toMatchObject({ code: 'BAD_REQUEST', message: expect.stringMatching(/montant/) });
     expect(state().goodsReceipts).toHaveLength(before);
   });
