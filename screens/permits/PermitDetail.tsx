@@ -17,7 +17,7 @@ import {
   validityCaption,
 } from '@/domain';
 import { api, type RouterOutputs, useCan } from '@/runtime';
-import { Button, Card, DateField, DecidedElsewhere, Field, FormError, LiveIndicator, Meter, Row, Screen, StatusBadge, Text, typedBack } from '@/ui';
+import { Button, Card, DateField, DecidedElsewhere, Field, FormError, LiveIndicator, Meter, Row, Screen, StatusBadge, Text, typedBack, useRouterRefresh } from '@/ui';
 import { extensionAmount } from '@/ui/budget/extensionAmount';
 import { useOpenDocument } from '@/ui/documents/documents';
 import { messageOf, UNREAD_LIST_HINT } from '@/ui/frames/messageOf';
@@ -68,11 +68,7 @@ export function PermitDetail({ permitId }: { permitId: string }) {
   // Set while rendering: the flag must hold from the first render that shows the form.
   if (showsForm && !formShown) setFormShown(true);
 
-  const refresh = () => {
-    void utils.permits.invalidate();
-    void utils.projects.detail.invalidate();
-    void utils.documents.list.invalidate();
-  };
+  const refresh = useRouterRefresh('permits', 'projects', 'documents');
 
   const send = async (decision: 'issued' | 'rejected') => {
     setMessage(null);
