@@ -1,7 +1,6 @@
 // A count sheet of 500 lines in the web build: the time from a keystroke in a line's field to
 // the next frame that shows it, while another counter's saves reach the page through the event
 // stream. Prints figures; asserts nothing.
-import { spawnSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,6 +14,7 @@ import { type StockCountRecord } from '@/server/state';
 import { clientFor } from '@/server/testing';
 import { DEFAULT_SEED_PASSWORD } from '@/server/seed';
 import { findChromium } from '../e2e/chromium';
+import { buildWeb, runBench } from './browserBench';
 
 const LINES = Number(process.env.COUNT_SHEET_LINES) || 500;
 const KEYSTROKES = 60;
@@ -27,17 +27,8 @@ function percentile(values: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 }
 
-function ensureWebBuild(): void {
-  const result = spawnSync('node', ['-e', "import('./scripts/webBuild.mjs').then((m) => m.ensureWebBuild())"], {
-    cwd: ROOT,
-    stdio: 'inherit',
-    env: process.env,
-  });
-  if (result.status !== 0) throw new Error('web build failed');
-}
-
 async function main(): Promise<void> {
-  ensureWebBuild();
+  buildWeb();
   const dataDir = mkdtempSync(join(tmpdir(), 'vorn-bench-'));
   const server = await startServer({ port: 0, dataDir, webDir: resolve(ROOT, WEB_DIR) });
   const state = server.store.state;
@@ -155,7 +146,4 @@ async function main(): Promise<void> {
   }
 }
 
-void main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+runBench(main);

@@ -7,12 +7,13 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { type Browser, type Page } from 'playwright-core';
 import { ROLE_LABELS } from '@/domain';
 import { QUERY_CACHE_KEY } from '@/runtime/storageKeys';
 import { startServer } from '@/server/app';
 import { clientFor } from '@/server/testing';
 import { startApp } from '../e2e/harness';
+import { buildWeb, median, runBench, type StorageState } from './browserBench';
 
 const LOADS = 7;
 const ROOT = join(__dirname, '..');
@@ -23,8 +24,6 @@ const QUIET_MS = 400;
 const WARM_AGE_MS = 60 * 60 * 1000;
 
 const TARGETS = { webJs: 1.6, android: 1.8, coldStart: 1.6, warmCalls: 1.0 };
-
-type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
 const BLANK_SHOWN = `document.getElementById('blank') !== null`;
 const SIGN_IN_SHOWN = `document.querySelector('[aria-label^="Entrer en tant que "]') !== null`;
@@ -51,12 +50,6 @@ type LoadOptions = { storageState?: StorageState; offline?: boolean; latencyMs?:
 // Rounds are counted on a slow network: on this machine an answer comes back before the screen
 // has sent its next, independent read, which would count as a round of its own.
 const ROUNDS_LATENCY_MS = 150;
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 function proceduresOf(url: string): string[] {
   const path = decodeURIComponent(new URL(url).pathname);
@@ -289,7 +282,7 @@ function ratioLine(label: string, value: number, floor: number, target: number, 
 }
 
 async function main(): Promise<void> {
-  if (!run('node', [join(ROOT, 'scripts', 'webBuild.mjs')], ROOT)) throw new Error('web build failed');
+  buildWeb();
   const work = mkdtempSync(join(tmpdir(), 'vorn-blank-'));
   try {
     const blankDir = join(work, 'blank');
@@ -358,7 +351,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);
