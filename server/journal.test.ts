@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import fs, { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { applyChanges, trackChanges } from './changeTracking';
@@ -92,6 +92,39 @@ describe('the journal', () => {
     writeFileSync(join(dataDir, JOURNAL_FILE), `${readFileSync(join(dataDir, JOURNAL_FILE), 'utf8')}{"n":2,"changes":[{"c":"ale`);
     const again = await openStore(dataDir);
     expect(again.state.alerts.some((a) => a.id === 'kept')).toBe(true);
+    await again.close();
+  });
+
+  it('starts from the seed without replaying a journal whose snapshot is gone', async () => {
+    const store = await openStore(dataDir);
+    store.state.alerts.push({ id: 'orphan', userId: USER_IDS.admin, title: 'Orpheline', body: '', severity: 'info', linkHref: null, projectId: null, createdAt: '2026-01-01T00:00:00.000Z', readAt: null });
+    store.save();
+    await store.close();
+    rmSync(join(dataDir, STATE_FILE));
+
+    const again = await openStore(dataDir);
+    expect(again.state.alerts.some((a) => a.id === 'orphan')).toBe(false);
+    expect(readFileSync(join(dataDir, JOURNAL_FILE), 'utf8')).toBe('');
+    await again.close();
+  });
+
+  it('replays no such journal onto the seed when the server stops while writing the seed', async () => {
+    const store = await openStore(dataDir);
+    store.state.alerts.push({ id: 'orphan', userId: USER_IDS.admin, title: 'Orpheline', body: '', severity: 'info', linkHref: null, projectId: null, createdAt: '2026-01-01T00:00:00.000Z', readAt: null });
+    store.save();
+    await store.close();
+    rmSync(join(dataDir, STATE_FILE));
+    // The start stops at the first rename onto the journal, as a kill there would.
+    const realRename = fs.renameSync;
+    const rename = jest.spyOn(fs, 'renameSync').mockImplementation((from, to) => {
+      if (String(to).endsWith(JOURNAL_FILE)) throw new Error('arrêt');
+      realRename(from, to);
+    });
+    await expect(openStore(dataDir)).rejects.toThrow('arrêt');
+    rename.mockRestore();
+
+    const again = await openStore(dataDir);
+    expect(again.state.alerts.some((a) => a.id === 'orphan')).toBe(false);
     await again.close();
   });
 

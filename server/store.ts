@@ -145,6 +145,9 @@ export async function openStore(dataDir: string, options: StoreOptions = {}): Pr
   let sequence = snapshot?.sequence ?? 0;
   let rewrite = false;
   if (snapshot === null) {
+    // A journal without its snapshot belongs to a state that is gone: it is emptied before the
+    // seed's snapshot is written, so that a kill in between cannot replay it onto the seed.
+    writeAtomically(journalFile, '');
     state = await seedState(options);
     rewrite = true;
   } else {
