@@ -57,6 +57,11 @@ export function Workforce() {
   // An unread pool counts nobody: its tabs carry no count rather than 0.
   const counts = pool.data ? poolTabCounts(rows) : null;
   const shown = useMemo(() => shownPoolRows(rows, tab), [rows, tab]);
+  // Plain values for the memoised cards: the read's result object is new at every render.
+  const projectsLoading = options.isPending;
+  const projectsFailed = options.isError && !options.data;
+  const { refetch: refetchProjects } = options;
+  const retryProjects = useCallback(() => void refetchProjects(), [refetchProjects]);
   const assignable = useMemo(
     () => (actor && options.data ? options.data.filter((p) => offersFieldWork(actor, 'workforce:assign', p.id)) : []),
     [actor, options.data],
@@ -77,14 +82,14 @@ export function Workforce() {
           fieldWorkNotice={actor ? fieldWorkNotice(actor, worker.projectId) : ''}
           keepsRecords={keepsRecords}
           assignable={assignable}
-          projectsLoading={options.isPending}
-          projectsFailed={options.isError && !options.data}
-          onRetryProjects={() => void options.refetch()}
+          projectsLoading={projectsLoading}
+          projectsFailed={projectsFailed}
+          onRetryProjects={retryProjects}
           keep={rowStates}
         />
       );
     },
-    [actor, tradeLabel, statusLabel, moves, keepsRecords, assignable, options, rowStates],
+    [actor, tradeLabel, statusLabel, moves, keepsRecords, assignable, projectsLoading, projectsFailed, retryProjects, rowStates],
   );
 
   if (!reads) {
