@@ -1,13 +1,10 @@
 import { randomUUID } from 'node:crypto';
 import { z } from 'zod';
 import {
-  can,
   countVariance,
   DomainError,
   followsStockPlace,
-  ForbiddenError,
   NotFoundError,
-  readsPurchaseCost,
   readsStockLineMoney,
   roundQuantity,
   type Actor,
@@ -299,23 +296,4 @@ export const countProcedures = {
       ctx.save();
       return { message: `Inventaire ${count.reference} abandonné : rien n'a été corrigé.` };
     }),
-
-  /** The active catalogue for pickers; costs only for those who read purchase costs. */
-  itemOptions: authedProcedure.query(({ ctx }) => {
-    if (!can(ctx.actor, 'inventory:view') && !can(ctx.actor, 'procurement:view')) throw new ForbiddenError();
-    const showsCost = readsPurchaseCost(ctx.actor);
-    const categories = new Map(ctx.state.categories.map((category) => [category.id, category.name]));
-    return ctx.state.items
-      .filter((item) => item.isActive)
-      .sort((a, b) => a.name.localeCompare(b.name, 'fr'))
-      .map((item) => ({
-        id: item.id,
-        name: item.name,
-        sku: item.sku,
-        categoryName: categories.get(item.categoryId) ?? '',
-        icon: item.icon,
-        unit: item.unit,
-        unitCostMinor: showsCost ? item.unitCostMinor : null,
-      }));
-  }),
 };
