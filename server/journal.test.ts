@@ -95,12 +95,17 @@ describe('the journal', () => {
     await again.close();
   });
 
-  it('starts from the seed without replaying a journal whose snapshot is gone', async () => {
+  /** A journal holding the alert "orphan", whose snapshot was then removed. */
+  const leaveJournalWithoutSnapshot = async () => {
     const store = await openStore(dataDir);
     store.state.alerts.push({ id: 'orphan', userId: USER_IDS.admin, title: 'Orpheline', body: '', severity: 'info', linkHref: null, projectId: null, createdAt: '2026-01-01T00:00:00.000Z', readAt: null });
     store.save();
     await store.close();
     rmSync(join(dataDir, STATE_FILE));
+  };
+
+  it('starts from the seed without replaying a journal whose snapshot is gone', async () => {
+    await leaveJournalWithoutSnapshot();
 
     const again = await openStore(dataDir);
     expect(again.state.alerts.some((a) => a.id === 'orphan')).toBe(false);
@@ -109,11 +114,7 @@ describe('the journal', () => {
   });
 
   it('replays no such journal onto the seed when the server stops while writing the seed', async () => {
-    const store = await openStore(dataDir);
-    store.state.alerts.push({ id: 'orphan', userId: USER_IDS.admin, title: 'Orpheline', body: '', severity: 'info', linkHref: null, projectId: null, createdAt: '2026-01-01T00:00:00.000Z', readAt: null });
-    store.save();
-    await store.close();
-    rmSync(join(dataDir, STATE_FILE));
+    await leaveJournalWithoutSnapshot();
     // The start stops at the first rename onto the journal, as a kill there would.
     const realRename = fs.renameSync;
     const rename = jest.spyOn(fs, 'renameSync').mockImplementation((from, to) => {
