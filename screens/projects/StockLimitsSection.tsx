@@ -1,5 +1,5 @@
 import { View } from 'react-native';
-import { type CategoryExposure, formatMoneyCompact, formatNumber, limitCounts, type MinorAmount } from '@/domain';
+import { type CategoryExposure, formatMoneyCompact, formatNumber, type MinorAmount } from '@/domain';
 import { BudgetShare, Card, Meter, StatTile, StatusBadge, Text } from '@/ui';
 import { UNKNOWN_HINT } from '@/ui/frames/messageOf';
 import { space } from '@/ui/theme/theme';
@@ -23,13 +23,7 @@ function LimitsBlock({ exposure }: { exposure?: readonly CategoryExposure[] }) {
       </Text>
     );
   }
-  // A limit of 0 is no limit: it neither makes a category watched nor becomes a gauge's denominator.
-  const set = exposure.map((row) => ({
-    ...row,
-    threshold1Minor: limitCounts(row.threshold1Minor) ? row.threshold1Minor : null,
-    threshold2Minor: limitCounts(row.threshold2Minor) ? row.threshold2Minor : null,
-  }));
-  const summary = limitsSummary(set);
+  const summary = limitsSummary(exposure);
   if (summary.kind === 'none') {
     return (
       <Text variant="label" colour="muted">
@@ -45,7 +39,7 @@ function LimitsBlock({ exposure }: { exposure?: readonly CategoryExposure[] }) {
           {summary.caption}
         </Text>
       </View>
-      {topCategoryGauges(set).map((gauge) => (
+      {topCategoryGauges(exposure).map((gauge) => (
         <Meter key={gauge.key} label={gauge.label} tone={gauge.tone} percent={gauge.percent} value={gauge.caption} />
       ))}
     </View>

@@ -12,6 +12,12 @@ const row = (categoryId: string, valueMinor: number, threshold1Minor: number | n
 describe('limitsSummary', () => {
   it.each([
     ['no limit set', [row('a', 10, null, null)], { kind: 'none' }],
+    ['every limit at 0, which is none', [row('a', 10, 0, 0), row('b', 10, null, 0)], { kind: 'none' }],
+    [
+      'a limit of 0 beside one that counts',
+      [row('a', 150, 100, 0)],
+      { kind: 'watched', tone: 'warning', badge: '1 au-dessus de la limite 1', caption: '1 catégorie surveillée' },
+    ],
     [
       'one over limit 2 and one over limit 1: the breached count only',
       [row('a', 300, 100, 200), row('b', 150, 100, 200), row('c', 10, 100, 200)],
@@ -41,6 +47,14 @@ describe('topCategoryGauges', () => {
       ['d', 80, 'warning'],
     ]);
     expect(gauges[1]?.caption).toBe(`${formatMoney(160)} sur ${formatMoney(200)}`);
+  });
+
+  it('never measures against a limit of 0', () => {
+    const gauges = topCategoryGauges([row('a', 50, 100, 0), row('b', 50, 0, 200), row('c', 50, 0, 0)]);
+    expect(gauges.map((g) => [g.key, g.percent])).toEqual([
+      ['a', 50],
+      ['b', 25],
+    ]);
   });
 });
 

@@ -8,6 +8,8 @@ import {
   formatMoney,
   formatMoneyCompact,
   formatRelativeDays,
+  gaugeLimit,
+  limitCounts,
   type MinorAmount,
   signedAmount,
   thresholdTone,
@@ -24,9 +26,13 @@ export type LimitsSummary =
   | { kind: 'none' }
   | { kind: 'watched'; tone: Tone; badge: string; caption: string };
 
-/** The badge of the site's category limits: the breached count first, else the warned one. */
+/**
+ * The badge of the site's category limits: the breached count first, else the warned one. A limit
+ * of 0 is no limit: a category whose limits are all 0 is not watched.
+ */
 export function limitsSummary(exposure: readonly CategoryExposure[]): LimitsSummary {
-  const summary = exposureSummary(exposure);
+  const limited = exposure.filter((row) => limitCounts(row.threshold1Minor) || limitCounts(row.threshold2Minor));
+  const summary = exposureSummary(limited);
   if (summary.watched === 0) return { kind: 'none' };
   const badge =
     summary.breached > 0
@@ -40,11 +46,11 @@ export function limitsSummary(exposure: readonly CategoryExposure[]): LimitsSumm
 
 export type CategoryGauge = { key: string; label: string; tone: Tone; percent: number; caption: string };
 
-/** The two categories nearest their limit (limit 2, else limit 1), highest first. */
+/** The two categories nearest their limit (limit 2, else limit 1, a limit of 0 being none), highest first. */
 export function topCategoryGauges(exposure: readonly CategoryExposure[]): CategoryGauge[] {
   return exposure
     .flatMap((row) => {
-      const limit = row.threshold2Minor ?? row.threshold1Minor;
+      const limit = gaugeLimit(row.threshold1Minor, row.threshold2Minor);
       if (limit === null) return [];
       return [
         {
