@@ -1,5 +1,5 @@
-import { amountFieldText, formatMoneyCompact, roundHalfUp, type MinorAmount, type PriceSuggestion } from './money';
-import { type Quantity } from './quantities';
+import { amountFieldText, formatMoneyCompact, type MinorAmount, type PriceSuggestion } from './money';
+import { type Quantity, workAmountMinor } from './quantities';
 
 // Rules of purchase orders and deliveries shared by the order, delivery and tariff screens
 // and the server.
@@ -24,7 +24,7 @@ export function reservesBudget(status: string): boolean {
 
 /** One line's worth, rounded to the whole minor unit (halves up) before any sum. */
 export function orderLineValueMinor(quantity: Quantity, unitPriceMinor: MinorAmount): MinorAmount {
-  return roundHalfUp(quantity * unitPriceMinor);
+  return workAmountMinor(quantity, unitPriceMinor);
 }
 
 /** The sum of rounded line values; null as soon as one line has no quantity or no price. */

@@ -1,5 +1,5 @@
-import { roundHalfUp, type MinorAmount } from './money';
-import { roundQuantity, type Quantity } from './quantities';
+import { type MinorAmount } from './money';
+import { roundQuantity, type Quantity, workAmountMinor } from './quantities';
 
 // Rules of a transfer between the yard and the sites, shared by the request form, the
 // decision screen and the server.
@@ -67,7 +67,7 @@ export function availabilityOf(
 
 /** Value of a quantity at a unit cost, halves up. */
 export function lineValueMinor(quantity: Quantity, unitCostMinor: MinorAmount): MinorAmount {
-  return roundHalfUp(Math.max(0, quantity) * unitCostMinor);
+  return workAmountMinor(Math.max(0, quantity), unitCostMinor);
 }
 
 /**
