@@ -67,7 +67,7 @@ describe('the yard', () => {
     const before = held(null, I.casque) ?? 0;
     const reply = await client.inventory.adjustYardStock.mutate(correction({ quantity: 2.5 }));
     expect(held(null, I.casque)).toBe(before + 2.5);
-    expect(reply.message).toMatch(/Casque de chantier/);
+    expect(reply.message).toMatch(/^« Casque de chantier » : \+2,5 .* Le parc en compte /);
     expect(movementsOf(null, I.casque).at(-1)).toMatchObject({ direction: 'in', quantity: 2.5, actorId: USER_IDS.yardKeeper });
 
     const failure = await failureOf(
@@ -195,7 +195,8 @@ describe('limits and blocks', () => {
       expect((await stream.next()).name).toBe('stream.ready');
       // Tiles at 1 800 DA the m²: 500 m² pass the first limit (800 000 DA), 200 more the second (1 200 000 DA).
       const tiles = { itemId: I.carrelage, reason: 'adjustment', note: '', occurredOn: '2026-03-10', scope: 'project' as const };
-      await client.inventory.adjustSiteStock.mutate({ ...tiles, direction: 'in', quantity: 500, projectId: P.oliviers });
+      const reply = await client.inventory.adjustSiteStock.mutate({ ...tiles, direction: 'in', quantity: 500, projectId: P.oliviers });
+      expect(reply.message).toMatch(/ Le projet en compte /);
       expect(await stream.next()).toMatchObject({ name: 'resource.threshold_reached', payload: { projectId: P.oliviers, categoryId: CATEGORY_IDS.second } });
       expect(server.store.state.projectFlags.filter((f) => f.projectId === P.oliviers && f.isPermanent && f.label.includes('Second œuvre'))).toHaveLength(1);
 

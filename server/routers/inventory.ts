@@ -154,6 +154,32 @@ function refuseBeyondHeld(held: number, wanted: number, name: string, unit: stri
   );
 }
 
+type Correction = z.infer<typeof yardAdjustmentInput> | z.infer<typeof siteAdjustmentInput>;
+
+/** Moves one item's stock in a place by a correction, never below what the place holds, and words the reply. */
+function correctStock(ctx: AuthedContext, projectId: string | null, input: Correction) {
+  const item = itemOrThrow(ctx.state, input.itemId);
+  const held = quantityHeld(ctx.state, projectId, item.id);
+  if (input.direction === 'out' && input.quantity > held) refuseBeyondHeld(held, input.quantity, item.name, item.unit, 'sortir');
+  moveStock(ctx.state, {
+    projectId,
+    itemId: item.id,
+    delta: input.direction === 'in' ? input.quantity : -input.quantity,
+    reason: input.reason,
+    sourceKind: 'adjustment',
+    note: input.note.trim() || null,
+    actorId: ctx.user.id,
+    occurredOn: input.occurredOn,
+  });
+  const left = quantityHeld(ctx.state, projectId, item.id);
+  const sign = input.direction === 'in' ? '+' : '−';
+  const place = projectId === null ? 'Le parc' : 'Le projet';
+  return {
+    message: `« ${item.name} » : ${sign}${formatQuantity(input.quantity, unitLabel(item.unit))} (${reasonLabel(input.reason)}). ${place} en compte ${formatQuantity(left, unitLabel(item.unit))}.`,
+    data: { quantity: left },
+  };
+}
+
 /**
  * After a site's stock or limits moved: the blocks follow the second limits, a first limit
  * newly reached leaves its permanent flag, and each change is published.
@@ -269,51 +295,19 @@ export const inventoryRouter = router({
 
   adjustYardStock: authedProcedure.input(yardAdjustmentInput).mutation(({ ctx, input }) => {
     requireCan(ctx.actor, 'inventory:parc:manage');
-    const item = itemOrThrow(ctx.state, input.itemId);
-    const held = quantityHeld(ctx.state, null, item.id);
-    if (input.direction === 'out' && input.quantity > held) refuseBeyondHeld(held, input.quantity, item.name, item.unit, 'sortir');
-    moveStock(ctx.state, {
-      projectId: null,
-      itemId: item.id,
-      delta: input.direction === 'in' ? input.quantity : -input.quantity,
-      reason: input.reason,
-      sourceKind: 'adjustment',
-      note: input.note.trim() || null,
-      actorId: ctx.user.id,
-      occurredOn: input.occurredOn,
-    });
+    const reply = correctStock(ctx, null, input);
     ctx.save();
-    const left = quantityHeld(ctx.state, null, item.id);
-    return {
-      message: `« ${item.name} » : ${input.direction === 'in' ? '+' : '−'}${formatQuantity(input.quantity, unitLabel(item.unit))} (${reasonLabel(input.reason)}). Le parc en compte ${formatQuantity(left, unitLabel(item.unit))}.`,
-      data: { quantity: left },
-    };
+    return reply;
   }),
 
   adjustSiteStock: authedProcedure.input(siteAdjustmentInput).mutation(({ ctx, input }) => {
     const project = projectOrThrow(ctx.state, input.projectId);
     requireSiteKeeper(ctx.actor, project.id);
-    const item = itemOrThrow(ctx.state, input.itemId);
-    const held = quantityHeld(ctx.state, project.id, item.id);
-    if (input.direction === 'out' && input.quantity > held) refuseBeyondHeld(held, input.quantity, item.name, item.unit, 'sortir');
     const before = categoryValues(ctx.state, project.id);
-    moveStock(ctx.state, {
-      projectId: project.id,
-      itemId: item.id,
-      delta: input.direction === 'in' ? input.quantity : -input.quantity,
-      reason: input.reason,
-      sourceKind: 'adjustment',
-      note: input.note.trim() || null,
-      actorId: ctx.user.id,
-      occurredOn: input.occurredOn,
-    });
+    const reply = correctStock(ctx, project.id, input);
     afterSiteChange(ctx, project.id, before, input.direction === 'in');
     ctx.save();
-    const left = quantityHeld(ctx.state, project.id, item.id);
-    return {
-      message: `« ${item.name} » : ${input.direction === 'in' ? '+' : '−'}${formatQuantity(input.quantity, unitLabel(item.unit))} (${reasonLabel(input.reason)}). Le projet en compte ${formatQuantity(left, unitLabel(item.unit))}.`,
-      data: { quantity: left },
-    };
+    return reply;
   }),
 
   // ---- The catalogue ---------------------------------------------------------------------
