@@ -1,5 +1,6 @@
 import { roundHalfUp, type MinorAmount } from './money';
 import { roundQuantity, type Quantity } from './quantities';
+import { plainDecimal } from './work';
 
 // Rules of a stock count session shared by the count sheet and the server.
 
@@ -34,7 +35,7 @@ export function readCountEntry(text: string, readQuantity: (text: string) => num
 
 /** A quantity written back into a field: plain digits with a point. */
 export function quantityText(quantity: Quantity | null): string {
-  return quantity === null ? '' : String(roundQuantity(quantity));
+  return quantity === null ? '' : plainDecimal(quantity);
 }
 
 export type CountedLine = {
