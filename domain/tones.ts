@@ -162,7 +162,6 @@ export function projectThresholds<E extends CategoryExposure>(
   return projected;
 }
 
-
 /** The statuses of a project that is not finished. */
 export const OPEN_PROJECT_STATUSES: readonly ProjectStatus[] = ['draft', 'active', 'suspended', 'halted'];
 
