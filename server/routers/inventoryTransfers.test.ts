@@ -81,7 +81,8 @@ describe('a transfer from request to decision', () => {
     expect(booked).toEqual([
       expect.objectContaining({ projectId: PROJECT_IDS.oliviers, sourceKind: 'stock_arrival', amountMinor: 60 * (cement.unitCostMinor ?? 0) }),
     ]);
-    expect((await keeper.inventory.transfer.query({ requestId })).status).toBe('approved');
+    // The budget is charged the value the transfer shows.
+    expect(await keeper.inventory.transfer.query({ requestId })).toMatchObject({ status: 'approved', valueMinor: booked[0]?.amountMinor });
     const requested = await stream.next();
     expect(requested).toMatchObject({ name: 'transfer.requested', payload: { targetProjectId: PROJECT_IDS.oliviers } });
     expect(requested.payload).not.toHaveProperty('valueMinor');

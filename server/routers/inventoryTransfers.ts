@@ -5,7 +5,6 @@ import {
   followsStockPlace,
   ForbiddenError,
   isAdmin,
-  lineValueMinor,
   NotFoundError,
   readsTransferMoney,
   roundQuantity,
@@ -149,10 +148,12 @@ function eventPayload(state: State, transfer: TransferRequestRecord) {
 }
 
 /**
- * Stock granted to a project is spent on its budget; stock leaving a project is credited back.
- * One expense per project end, so every budget figure follows it.
+ * Stock granted to a project is spent on its budget; stock leaving a project is credited back,
+ * at the value the transfer shows for its granted quantities. One expense per project end, so
+ * every budget figure follows it.
  */
-function bookTransferMoney(ctx: AuthedContext, transfer: TransferRequestRecord, valueMinor: number): void {
+function bookTransferMoney(ctx: AuthedContext, transfer: TransferRequestRecord): void {
+  const valueMinor = transferValueMinor(ctx.state, transfer);
   if (valueMinor === 0) return;
   const ends: [string | null, number, string, string][] = [
     [transfer.targetProjectId, valueMinor, 'stock_arrival', `Transfert ${transfer.reference} reçu de ${placeLabel(ctx.state, transfer.sourceProjectId)}`],
@@ -321,7 +322,6 @@ export const transferProcedures = {
         throw new DomainError('Accordez au moins une ligne, ou refusez la demande.', 'transfer_nothing_granted');
       }
     }
-    let valueMinor = 0;
     for (const line of transfer.lines) {
       const granted = input.decision === 'approved' ? (approvals.get(line.id) ?? 0) : 0;
       line.approvedQuantity = granted;
@@ -329,13 +329,12 @@ export const transferProcedures = {
       const common = { itemId: line.itemId, sourceKind: 'transfer', sourceId: transfer.id, note: transfer.reference, actorId: ctx.actor.id };
       moveStock(ctx.state, { ...common, projectId: transfer.sourceProjectId, delta: -granted, reason: 'transfer_out' });
       moveStock(ctx.state, { ...common, projectId: transfer.targetProjectId, delta: granted, reason: 'transfer_in' });
-      valueMinor += lineValueMinor(granted, ctx.state.items.find((item) => item.id === line.itemId)?.unitCostMinor ?? 0);
     }
     transfer.status = input.decision;
     transfer.decidedById = ctx.actor.id;
     transfer.decidedAt = new Date().toISOString();
     transfer.decisionNote = input.decisionNote === '' ? null : input.decisionNote;
-    if (input.decision === 'approved') bookTransferMoney(ctx, transfer, valueMinor);
+    if (input.decision === 'approved') bookTransferMoney(ctx, transfer);
     ctx.save();
     ctx.publish({ name: 'transfer.decided', payload: eventPayload(ctx.state, transfer) });
     const granted = transfer.lines.filter((line) => (line.approvedQuantity ?? 0) > 0).length;
