@@ -162,4 +162,14 @@ describe('worker records', () => {
     const { client } = await signInAs(server, U.associate);
     expect(await failureOf(client.workforce.addWorker.mutate(record()))).toMatchObject({ code: 'FORBIDDEN' });
   });
+
+  it('leaves registering to site managers: an administrator who manages no project is refused', async () => {
+    const { client } = await signInAs(server, U.admin);
+    const count = state().workers.length;
+    expect(await failureOf(client.workforce.addWorker.mutate(record()))).toMatchObject({
+      code: 'FORBIDDEN',
+      message: "Vous n'êtes chef sur aucun projet, vous ne pouvez donc inscrire aucun ouvrier.",
+    });
+    expect(state().workers).toHaveLength(count);
+  });
 });

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { z } from 'zod';
-import { type Actor, can, DomainError, ForbiddenError, isOpenProject, matchesSearch, NotFoundError, offersFieldWork, ValidationError } from '@/domain';
+import { type Actor, can, DomainError, ForbiddenError, isOpenProject, matchesSearch, NotFoundError, offersFieldWork, offersFieldWorkSomewhere, ValidationError } from '@/domain';
 import { projectOrThrow } from '../budgets';
 import { dateOnly, id } from '../inputs';
 import { TRADES, WORKER_STATUSES } from '../seed/vocabularies';
@@ -193,6 +193,10 @@ export const poolProcedures = {
   addWorker: authedProcedure.input(workerFields).mutation(({ ctx, input }) => {
     requireCan(ctx.actor, ASSIGN);
     requireCan(ctx.actor, 'finance:view');
+    // Registering is a site manager's: an administrator who manages no project corrects records only.
+    if (!offersFieldWorkSomewhere(ctx.actor, ASSIGN)) {
+      throw new ForbiddenError("Vous n'êtes chef sur aucun projet, vous ne pouvez donc inscrire aucun ouvrier.");
+    }
     const fields = checkedFields(ctx.state, input, null);
     const worker: WorkerRecord = { id: randomUUID(), ...fields, code: fields.code ?? nextCode(ctx.state) };
     ctx.state.workers.push(worker);
