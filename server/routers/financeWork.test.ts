@@ -108,6 +108,7 @@ describe('progress on a work item moves the project budget', () => {
 describe('rights on work items', () => {
   it.each([
     ['an associate records progress', USER_IDS.associate, 'record'],
+    ['an administrator who does not run the site records progress', USER_IDS.admin, 'record'],
     ['a manager of another project opens an item', USER_IDS.managerSouth, 'open'],
     ['a manager voids progress', USER_IDS.managerNorth, 'void'],
   ])('refuses when %s', async (_case, userId, action) => {

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { z } from 'zod';
 import {
   DomainError,
+  ForbiddenError,
   NotFoundError,
   ValidationError,
   WORK_ITEM_STATUSES,
@@ -10,6 +11,7 @@ import {
   envelopeKeyOf,
   formatMoney,
   formatQuantity,
+  offersFieldWork,
   overruns,
   roundQuantity,
   workAmountMinor,
@@ -243,6 +245,9 @@ export const workProcedures = {
     .input(z.object({ projectId: id, workItemId: id, quantity, doneOn: dateOnly, note: z.string().trim().max(1000).optional() }))
     .mutation(({ ctx, input }) => {
       requireCan(ctx.actor, 'finance:expense:record', { projectId: input.projectId });
+      if (!offersFieldWork(ctx.actor, 'finance:expense:record', input.projectId)) {
+        throw new ForbiddenError("Constater de l'avancement engage le budget du projet, ce que votre rôle ne permet pas ici.");
+      }
       const project = projectOrThrow(ctx.state, input.projectId);
       const item = itemOrThrow(ctx.state, project.id, input.workItemId);
       if (item.status !== 'open') {
