@@ -139,48 +139,31 @@ describe('a site store', () => {
     expect(failure.code).toBe('FORBIDDEN');
   });
 
-  it('takes a reading whole: a stale expected quantity moves nothing', async () => {
+  it('takes a reading whole: a stale expected quantity, or a reading above the stock, moves nothing', async () => {
     const { client } = await signInAs(server, USER_IDS.managerNorth);
     const cement = held(P.oliviers, I.ciment) ?? 0;
     const gravel = held(P.oliviers, I.gravier) ?? 0;
-    const stale = await failureOf(
+    const gravelName = server.store.state.items.find((item) => item.id === I.gravier)?.name;
+    const reading = (gravelLine: { expected: number; remaining: number }, note = '') =>
       client.inventory.recordConsumptionReading.mutate({
         projectId: P.oliviers,
-        note: '',
+        note,
         occurredOn: '2026-03-10',
         lines: [
           { itemId: I.ciment, expected: cement, remaining: cement - 10 },
-          { itemId: I.gravier, expected: gravel + 1, remaining: gravel },
+          { itemId: I.gravier, ...gravelLine },
         ],
-      }),
-    );
+      });
+
+    const stale = await failureOf(reading({ expected: gravel + 1, remaining: gravel }));
     expect(stale.message).toMatch(/a changé depuis votre lecture/);
     expect(held(P.oliviers, I.ciment)).toBe(cement);
 
-    const gravelName = server.store.state.items.find((item) => item.id === I.gravier)?.name;
-    const above = await failureOf(
-      client.inventory.recordConsumptionReading.mutate({
-        projectId: P.oliviers,
-        note: '',
-        occurredOn: '2026-03-10',
-        lines: [
-          { itemId: I.ciment, expected: cement, remaining: cement - 10 },
-          { itemId: I.gravier, expected: gravel, remaining: gravel + 1 },
-        ],
-      }),
-    );
+    const above = await failureOf(reading({ expected: gravel, remaining: gravel + 1 }));
     expect(above.message).toBe(`${gravelName} : vous relevez plus qu'il n'y en avait. Un excédent se corrige par l'inventaire.`);
     expect(held(P.oliviers, I.ciment)).toBe(cement);
 
-    const reply = await client.inventory.recordConsumptionReading.mutate({
-      projectId: P.oliviers,
-      note: 'Relevé du soir',
-      occurredOn: '2026-03-10',
-      lines: [
-        { itemId: I.ciment, expected: cement, remaining: cement - 10 },
-        { itemId: I.gravier, expected: gravel, remaining: gravel },
-      ],
-    });
+    const reply = await reading({ expected: gravel, remaining: gravel }, 'Relevé du soir');
     expect(reply.message).toMatch(/1 article consommé/);
     expect(held(P.oliviers, I.ciment)).toBe(cement - 10);
     expect(held(P.oliviers, I.gravier)).toBe(gravel);
