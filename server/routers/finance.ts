@@ -432,6 +432,11 @@ const financeProcedures = {
       expense.voidedAt = new Date().toISOString();
       expense.voidedById = ctx.user.id;
       expense.voidReason = input.reason;
+      // The charge of a progress entry goes with the progress it charged.
+      const progress = ctx.state.workProgress.find((entry) => entry.expenseId === expense.id && entry.voidedAt === null);
+      if (progress) {
+        Object.assign(progress, { voidedAt: expense.voidedAt, voidedById: ctx.user.id, voidReason: input.reason });
+      }
       ctx.save();
       ctx.publish({
         name: 'expense.recorded',

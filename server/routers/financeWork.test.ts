@@ -53,6 +53,17 @@ describe('progress on a work item moves the project budget', () => {
     expect(again.message).toBe('Ce constat est déjà annulé.');
   });
 
+  it('takes the progress back when its charge is voided from the expense list', async () => {
+    const { client, workItemId } = await openItem();
+    const recorded = await client.finance.recordWorkProgress.mutate({ projectId: P, workItemId, quantity: 2, doneOn: '2026-03-10' });
+    const expenseId = server.store.state.workProgress.find((entry) => entry.id === recorded.data.progressId)?.expenseId ?? '';
+    const { client: admin } = await signInAs(server, USER_IDS.admin);
+    await admin.finance.voidExpense.mutate({ expenseId, projectId: P, reason: 'Constat en double' });
+    expect(await itemOf(client, workItemId)).toMatchObject({ doneQuantity: 0, spentMinor: 0, entryCount: 0, entryTotal: 1 });
+    const entry = (await client.finance.workProgress.query({ projectId: P })).find((row) => row.id === recorded.data.progressId);
+    expect(entry).toMatchObject({ voidReason: 'Constat en double', voidedAt: expect.any(String) });
+  });
+
   it('accepts progress beyond the planned quantity and counts the item as overrun', async () => {
     const { client, workItemId } = await openItem({ plannedQuantity: 10, unitPriceMinor: 100 });
     const summaryBefore = await client.finance.workSummary.query({ projectId: P });
