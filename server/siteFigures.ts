@@ -2,18 +2,15 @@ import {
   type Actor,
   can,
   followsStockPlace,
-  isAdmin,
   isRestDay,
-  keepsStockOf,
   matchesSearch,
   addDays,
   daysBetween,
-  readsPurchaseMoney,
   today,
 } from '@/domain';
 import { projectDates, userName } from './schedule';
 import { WORKING_DAYS } from './seed/vocabularies';
-import { type GoodsReceiptRecord, type ProjectRecord, type State } from './state';
+import { type ProjectRecord, type State } from './state';
 
 // What the project screens show of a site today: its store, crew, locks and deliveries.
 
@@ -160,58 +157,6 @@ export function projectLocks(state: State, projectId: string, activeOnly: boolea
         ...(l.unlockNote ? { unlockNote: l.unlockNote } : {}),
       };
     });
-}
-
-// ---- Deliveries to decide ----------------------------------------------------------------------
-
-export type PendingShipment = {
-  id: string;
-  projectId: string;
-  reference: string;
-  supplierName: string | null;
-  locationLabel: string;
-  declaredBySupplier: boolean;
-  receivedOn: string;
-  lineCount: number;
-  valueMinor: number | null;
-  orderReference: string | null;
-  orderId: string | null;
-  deliveryNoteNumber: string | null;
-  note: string | null;
-  updatedAt: Date;
-};
-
-/** Who signs a delivery for a site: its manager or storekeeper holding the right, or an administrator. */
-export function decidesShipmentsOf(actor: Actor, projectId: string): boolean {
-  return can(actor, 'procurement:shipment:decide', { projectId }) && (isAdmin(actor) || keepsStockOf(actor, projectId));
-}
-
-/** The deliveries waiting for the actor's signature, oldest first. */
-export function shipmentsToDecide(state: State, actor: Actor): PendingShipment[] {
-  return state.goodsReceipts
-    .filter(
-      (r): r is GoodsReceiptRecord & { projectId: string } =>
-        r.status === 'pending_confirmation' && r.projectId !== null && decidesShipmentsOf(actor, r.projectId),
-    )
-    .sort((a, b) => a.receivedOn.localeCompare(b.receivedOn) || a.reference.localeCompare(b.reference))
-    .map((r) => ({
-      id: r.id,
-      projectId: r.projectId,
-      reference: r.reference,
-      supplierName: state.suppliers.find((s) => s.id === r.supplierId)?.name ?? null,
-      locationLabel: state.projects.find((p) => p.id === r.projectId)?.name ?? '',
-      declaredBySupplier: r.declaredBySupplier,
-      receivedOn: r.receivedOn,
-      lineCount: r.lines.length,
-      valueMinor: readsPurchaseMoney(actor, r.projectId, r.supplierId)
-        ? r.lines.reduce((total, line) => total + Math.round(line.quantity * line.unitCostMinor), 0)
-        : null,
-      orderReference: null,
-      orderId: r.orderId,
-      deliveryNoteNumber: r.deliveryNoteNumber,
-      note: r.note,
-      updatedAt: new Date(r.updatedAt),
-    }));
 }
 
 // ---- What waits on each tab -----------------------------------------------------------------------
