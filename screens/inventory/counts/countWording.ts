@@ -7,5 +7,3 @@ export function postCountMessage(varianceCount: number, varianceValueMinor: Mino
   if (varianceValueMinor === null) return `${lines}.`;
   return `${lines}, pour un écart de ${formatMoney(varianceValueMinor)}.`;
 }
-
-export { unitLabelOf } from '../yardFilters';

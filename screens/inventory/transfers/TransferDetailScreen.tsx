@@ -26,6 +26,7 @@ import {
   StatusBadge,
   Text,
   typedBack,
+  useRouterRefresh,
 } from '@/ui';
 import { confirmAction, notify } from '@/ui/notices/dialogs';
 import { messageOf } from '@/ui/frames/messageOf';
@@ -33,7 +34,7 @@ import { parseQuantity } from '@/ui/fields/parseQuantity';
 import { TRANSFER_STATUS_TONE } from '@/ui/labels/statusTables';
 import { useQuantityFormat, useTransferStatusLabel } from '@/ui/labels/vocabularyLabels';
 import { space } from '@/ui/theme/theme';
-import { unitLabelOf } from '../counts/countWording';
+import { unitLabelOf } from '../yardFilters';
 import { useProjectOptions, useTransfer } from './queries';
 import { approveSummary, grantedValueMinor, readApprovals } from './transferRules';
 
@@ -136,6 +137,7 @@ function LineView({ line, pending, decider, typed, onType, format }: {
 export function TransferDetailScreen({ requestId }: { requestId: string }) {
   const { actor } = useSession();
   const utils = api.useUtils();
+  const refresh = useRouterRefresh('inventory');
   const read = useTransfer(requestId);
   const transfer = read.data;
   const projects = useProjectOptions();
@@ -179,7 +181,7 @@ export function TransferDetailScreen({ requestId }: { requestId: string }) {
       <Screen
         loading={read.isPending && requestId !== ''}
         error={read.isError ? messageOf(read.error) : null}
-        onRefresh={() => void utils.inventory.invalidate()}
+        onRefresh={refresh}
         refreshing={read.isRefetching}
       />
     );
@@ -260,7 +262,7 @@ export function TransferDetailScreen({ requestId }: { requestId: string }) {
       title={transfer.reference}
       subtitle={`${transfer.sourceLabel} → ${transfer.targetLabel}`}
       error={read.isError ? messageOf(read.error) : null}
-      onRefresh={() => void utils.inventory.invalidate()}
+      onRefresh={refresh}
       refreshing={read.isRefetching}
     >
       <Stack.Screen options={{ title: transfer.reference }} />
