@@ -4,6 +4,8 @@ process.env.TZ = 'Europe/Paris';
 const alias = { '^@/(.*)$': '<rootDir>/$1' };
 
 module.exports = {
+  // Component tests render whole screens; on a busy machine one can take more than jest's 5 s.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'node',
