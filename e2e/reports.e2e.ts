@@ -2,7 +2,7 @@ import { type Page } from 'playwright-core';
 import { addDays, today } from '@/domain';
 import { USER_IDS } from '@/server/seed/people';
 import { PROJECT_IDS } from '@/server/seed/projects';
-import { acknowledge, withoutNetworkErrors } from './fixtures';
+import { acknowledge, eventually, withoutNetworkErrors } from './fixtures';
 import { demoSuite } from './session';
 
 const suite = demoSuite();
@@ -33,10 +33,13 @@ it('saves a report with the server down, sends it once it returns, then files it
 
   await suite.app.restartServer();
   await page.reload();
-  // Reopened untouched, the form takes the queued copy back, and the flush delivers it.
+  // Reopened untouched, the form takes the queued copy back once the phone's outbox is read, and
+  // the flush delivers it.
+  await eventually(() => summaryOf(page).inputValue(), 'Coulage des longrines sans réseau.');
+  const draftOf = () => client.reports.draftForPeriod.query({ projectId: PROJECT_IDS.oliviers, kind: 'daily', periodDate: day });
+  await eventually(async () => (await draftOf())?.headcount, 8);
   await page.getByText('Enregistré sur ce téléphone', { exact: true }).waitFor({ state: 'detached' });
-  expect(await summaryOf(page).inputValue()).toBe('Coulage des longrines sans réseau.');
-  const saved = await client.reports.draftForPeriod.query({ projectId: PROJECT_IDS.oliviers, kind: 'daily', periodDate: day });
+  const saved = await draftOf();
   expect(saved).toMatchObject({ status: 'draft', version: 1, headcount: 8 });
 
   await page.getByRole('button', { name: 'Déposer le rapport' }).click();
