@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { followsStockPlace, formatMoney, type Actor } from '@/domain';
+import { type DomainEvent } from './events';
 import { type State } from './state';
 
 export type CategoryLock = {
@@ -97,6 +98,44 @@ export function refreshCategoryLocks(
     changes.push({ projectId, categoryId: limit.categoryId, locked: true });
   }
   return changes;
+}
+
+/** What a write that moves a site's stock or limits needs: the state, and the stream to tell. */
+export type SiteWrite = { state: State; publish(event: DomainEvent): void };
+
+/**
+ * After a site's stock or limits moved (`before`: its category values until then): the blocks
+ * follow the second limits, a first limit newly reached leaves its permanent flag, and each
+ * change is published. Every write that moves a site's stock ends with this.
+ */
+export function afterSiteChange(ctx: SiteWrite, projectId: string, before: Map<string, number>, mayRaise: boolean): void {
+  const state = ctx.state;
+  const after = categoryValues(state, projectId);
+  const now = new Date().toISOString();
+  for (const limit of state.categoryLimits.filter((l) => l.projectId === projectId)) {
+    const first = limit.threshold1Minor;
+    if (typeof first !== 'number' || first <= 0) continue;
+    const was = before.get(limit.categoryId) ?? 0;
+    const is = after.get(limit.categoryId) ?? 0;
+    if (was >= first || is < first) continue;
+    const categoryName = state.categories.find((c) => c.id === limit.categoryId)?.name ?? '';
+    state.projectFlags.push({
+      id: randomUUID(),
+      projectId,
+      label: `Première limite atteinte : ${categoryName}`,
+      detail: `Le stock de cette catégorie atteint ${formatMoney(is)} pour une première limite de ${formatMoney(first)}.`,
+      raisedAt: now,
+      clearedAt: null,
+      isPermanent: true,
+    });
+    ctx.publish({
+      name: 'resource.threshold_reached',
+      payload: { projectId, categoryId: limit.categoryId, level: 1 },
+    });
+  }
+  for (const change of refreshCategoryLocks(state, projectId, mayRaise, now)) {
+    ctx.publish({ name: 'inventory.category_lock_changed', payload: { ...change } });
+  }
 }
 
 /** Lifts the block of a category on a project by hand; false when no block is in force. */

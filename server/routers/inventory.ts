@@ -1,11 +1,9 @@
-import { randomUUID } from 'node:crypto';
 import { z } from 'zod';
 import {
   type Actor,
   DomainError,
   followsStockPlace,
   ForbiddenError,
-  formatMoney,
   formatQuantity,
   NotFoundError,
   offersFieldWork,
@@ -49,7 +47,7 @@ import {
 import { moveStock, quantityHeld } from '../stockMovements';
 import { type State } from '../state';
 import { type AuthedContext, authedProcedure, requireCan, router } from '../trpc';
-import { activeCategoryLocks, categoryValues, liftCategoryLock, refreshCategoryLocks } from '../categoryLocks';
+import { activeCategoryLocks, afterSiteChange, categoryValues, liftCategoryLock } from '../categoryLocks';
 import { catalogueItemProcedures } from './inventoryItems';
 import { countProcedures } from './inventoryCounts';
 import { transferProcedures } from './inventoryTransfers';
@@ -178,40 +176,6 @@ function correctStock(ctx: AuthedContext, projectId: string | null, input: Corre
     message: `« ${item.name} » : ${sign}${formatQuantity(input.quantity, unitLabel(item.unit))} (${reasonLabel(input.reason)}). ${place} en compte ${formatQuantity(left, unitLabel(item.unit))}.`,
     data: { quantity: left },
   };
-}
-
-/**
- * After a site's stock or limits moved: the blocks follow the second limits, a first limit
- * newly reached leaves its permanent flag, and each change is published.
- */
-function afterSiteChange(ctx: AuthedContext, projectId: string, before: Map<string, number>, mayRaise: boolean): void {
-  const state = ctx.state;
-  const after = categoryValues(state, projectId);
-  const now = new Date().toISOString();
-  for (const limit of state.categoryLimits.filter((l) => l.projectId === projectId)) {
-    const first = limit.threshold1Minor;
-    if (typeof first !== 'number' || first <= 0) continue;
-    const was = before.get(limit.categoryId) ?? 0;
-    const is = after.get(limit.categoryId) ?? 0;
-    if (was >= first || is < first) continue;
-    const categoryName = state.categories.find((c) => c.id === limit.categoryId)?.name ?? '';
-    state.projectFlags.push({
-      id: randomUUID(),
-      projectId,
-      label: `Première limite atteinte : ${categoryName}`,
-      detail: `Le stock de cette catégorie atteint ${formatMoney(is)} pour une première limite de ${formatMoney(first)}.`,
-      raisedAt: now,
-      clearedAt: null,
-      isPermanent: true,
-    });
-    ctx.publish({
-      name: 'resource.threshold_reached',
-      payload: { projectId, categoryId: limit.categoryId, level: 1 },
-    });
-  }
-  for (const change of refreshCategoryLocks(state, projectId, mayRaise, now)) {
-    ctx.publish({ name: 'inventory.category_lock_changed', payload: { ...change } });
-  }
 }
 
 // ---- Procedures ---------------------------------------------------------------------------

@@ -10,6 +10,7 @@ import {
   type Actor,
 } from '@/domain';
 import { projectOrThrow } from '../budgets';
+import { afterSiteChange, categoryValues } from '../categoryLocks';
 import { id } from '../inputs';
 import { moveStock, quantityHeld } from '../stockMovements';
 import { type CountStatus, type State, type StockCountRecord } from '../state';
@@ -257,8 +258,11 @@ export const countProcedures = {
       throw new DomainError('Comptez au moins un article avant de valider.', 'count_empty');
     }
     const variance = varianceOf(ctx.state, count);
+    const before = count.projectId === null ? null : categoryValues(ctx.state, count.projectId);
+    let grew = false;
     for (const { line, liveQuantity } of liveLines(ctx.state, count)) {
       if (line.countedQuantity === null) continue;
+      if (line.countedQuantity > liveQuantity) grew = true;
       moveStock(ctx.state, {
         projectId: count.projectId,
         itemId: line.itemId,
@@ -270,6 +274,7 @@ export const countProcedures = {
         actorId: ctx.actor.id,
       });
     }
+    if (count.projectId !== null && before !== null) afterSiteChange(ctx, count.projectId, before, grew);
     count.status = 'posted';
     count.postedById = ctx.actor.id;
     count.postedAt = new Date().toISOString();
