@@ -49,7 +49,7 @@ export function countedExpenses(state: State, projectId: string): ExpenseRecord[
   return state.expenses.filter((e) => e.projectId === projectId && e.voidedAt === null);
 }
 
-const sumOf = (expenses: readonly ExpenseRecord[]) => expenses.reduce((total, e) => total + e.amountMinor, 0);
+const sumOf = (rows: readonly { amountMinor: number }[]) => rows.reduce((total, row) => total + row.amountMinor, 0);
 
 export type BudgetUsage = { spentMinor: number; expenseMinor: number; vehicleMinor: number };
 
@@ -189,26 +189,54 @@ const CAP_NAMES: Readonly<Record<SpendingLimitKind, string>> = {
   work: 'des ouvrages du projet',
 };
 
-/**
- * The refusal of a new expense that would pass one of the caps bearing on it, or null. The
- * exact limit passes.
- */
-export function capRefusal(
-  state: State,
-  expense: { projectId: string; envelopeKey: string; amountMinor: number },
-): string | null {
-  const bearing: [SpendingLimitKind, string | null][] = [
-    ['company', null],
-    ['project', expense.projectId],
-  ];
-  if (expense.envelopeKey === 'labour' || expense.envelopeKey === 'work') bearing.push([expense.envelopeKey, expense.projectId]);
-  for (const [kind, targetId] of bearing) {
+/** A new commitment the caps bear on: an expense on a project, or an order's approved lines. */
+export type Commitment =
+  | { kind: 'expense'; projectId: string; envelopeKey: string; amountMinor: number }
+  | { kind: 'order'; projectId: string | null; lines: readonly { itemId: string; amountMinor: number }[] };
+
+const COMMITMENT_NAMES: Readonly<Record<Commitment['kind'], string>> = {
+  expense: 'Cette dépense',
+  order: 'Cette commande',
+};
+
+/** The caps a commitment bears on, each with what it adds to the cap's use. */
+function capsBearing(state: State, commitment: Commitment): { kind: SpendingLimitKind; targetId: string | null; name: string; addsMinor: number }[] {
+  const bearing: { kind: SpendingLimitKind; targetId: string | null; name: string; addsMinor: number }[] = [];
+  if (commitment.kind === 'expense') {
+    const { projectId, envelopeKey, amountMinor } = commitment;
+    bearing.push({ kind: 'company', targetId: null, name: CAP_NAMES.company, addsMinor: amountMinor });
+    bearing.push({ kind: 'project', targetId: projectId, name: CAP_NAMES.project, addsMinor: amountMinor });
+    if (envelopeKey === 'labour' || envelopeKey === 'work') {
+      bearing.push({ kind: envelopeKey, targetId: projectId, name: CAP_NAMES[envelopeKey], addsMinor: amountMinor });
+    }
+    return bearing;
+  }
+  const total = sumOf(commitment.lines);
+  // The company's and a project's use count what projects spend and have on order, not the yard's orders.
+  if (commitment.projectId !== null) {
+    bearing.push({ kind: 'company', targetId: null, name: CAP_NAMES.company, addsMinor: total });
+    bearing.push({ kind: 'project', targetId: commitment.projectId, name: CAP_NAMES.project, addsMinor: total });
+  }
+  const byItem = new Map<string, number>();
+  for (const line of commitment.lines) byItem.set(line.itemId, (byItem.get(line.itemId) ?? 0) + line.amountMinor);
+  for (const [itemId, addsMinor] of byItem) {
+    const itemName = state.items.find((item) => item.id === itemId)?.name;
+    const name = itemName === undefined ? CAP_NAMES.product : `${CAP_NAMES.product} « ${itemName} »`;
+    bearing.push({ kind: 'product', targetId: itemId, name, addsMinor });
+  }
+  return bearing;
+}
+
+/** The refusal of a new commitment that would pass one of the caps bearing on it, or null. The exact limit passes. */
+export function capRefusal(state: State, commitment: Commitment): string | null {
+  for (const { kind, targetId, name, addsMinor } of capsBearing(state, commitment)) {
+    if (addsMinor <= 0) continue;
     const cap = state.spendingLimits.find((l) => l.kind === kind && l.targetId === targetId);
     if (!cap) continue;
     const used = capUsedMinor(state, kind, targetId);
-    if (used + expense.amountMinor > cap.limitMinor) {
+    if (used + addsMinor > cap.limitMinor) {
       const left = Math.max(0, cap.limitMinor - used);
-      return `Cette dépense dépasserait le plafond ${CAP_NAMES[kind]} (${formatMoney(cap.limitMinor)}, reste ${formatMoney(left)}). ${CAP_RULE}`;
+      return `${COMMITMENT_NAMES[commitment.kind]} dépasserait le plafond ${name} (${formatMoney(cap.limitMinor)}, reste ${formatMoney(left)}). ${CAP_RULE}`;
     }
   }
   return null;

@@ -374,7 +374,7 @@ const financeProcedures = {
       }
     }
     const envelopeKey = envelopeKeyOf({ sourceKind: 'manual', category: input.category });
-    const refusal = capRefusal(ctx.state, { projectId: project.id, envelopeKey, amountMinor: input.amountMinor });
+    const refusal = capRefusal(ctx.state, { kind: 'expense', projectId: project.id, envelopeKey, amountMinor: input.amountMinor });
     if (refusal) throw new ValidationError(refusal, { amountMinor: [refusal] });
 
     const expenseId = randomUUID();

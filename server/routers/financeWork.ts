@@ -255,7 +255,7 @@ export const workProcedures = {
       }
       const amountMinor = workAmountMinor(input.quantity, item.unitPriceMinor);
       const envelopeKey = envelopeKeyOf({ sourceKind: 'work_progress', category: item.category });
-      const refusal = capRefusal(ctx.state, { projectId: project.id, envelopeKey, amountMinor });
+      const refusal = capRefusal(ctx.state, { kind: 'expense', projectId: project.id, envelopeKey, amountMinor });
       if (refusal) throw new ValidationError(refusal, { quantity: [refusal] });
       const now = new Date().toISOString();
       const unitLabel = symbolOf(item.unit);

@@ -1,4 +1,4 @@
-import { budgetHeadroom } from '../budgets';
+import { budgetHeadroom, capUsedMinor } from '../budgets';
 import { ITEM_IDS } from '../seed/inventory';
 import { SUPPLIER_IDS, USER_IDS } from '../seed/people';
 import { PROJECT_IDS } from '../seed/projects';
@@ -143,6 +143,30 @@ describe('an order from request to delivery', () => {
     expect((await failureOf(manager.procurement.cancelOrder.mutate({ orderId, reason: 'Plus besoin' }))).message).toBe(
       'Cette commande a déjà été tranchée.',
     );
+  });
+});
+
+describe('spending caps on an approval', () => {
+  it.each([
+    ['the project', 'project' as const, PROJECT_IDS.oliviers],
+    ["the article's", 'product' as const, ITEM_IDS.sable],
+  ])('refuse one that would pass %s cap by a centime, and let the exact limit pass', async (_cap, kind, targetId) => {
+    const orderId = await raiseForOliviers([{ itemId: ITEM_IDS.sable, quantity: 10, unitPriceMinor: 2_750_00 }]);
+    const [line] = state().purchaseOrders.find((o) => o.id === orderId)!.lines;
+    const { client: admin } = await signInAs(server, USER_IDS.admin);
+    const approve = () =>
+      admin.procurement.decideOrder.mutate({ orderId, decision: 'approved', decisionNote: '', approvals: [{ lineId: line.id, approvedQuantity: 10 }] });
+    const limitMinor = capUsedMinor(state(), kind, targetId) + 10 * 2_750_00;
+
+    await admin.spendingLimits.set.mutate({ kind, targetId, amountMinor: limitMinor - 1 });
+    const over = await failureOf(approve());
+    expect(over.message).toMatch(/^Cette commande dépasserait le plafond .*La limite exacte passe ; le premier centime au-delà est refusé\.$/);
+    expect(state().purchaseOrders.find((o) => o.id === orderId)!.status).toBe('pending');
+
+    await admin.spendingLimits.set.mutate({ kind, targetId, amountMinor: limitMinor });
+    await approve();
+    expect(capUsedMinor(state(), kind, targetId)).toBe(limitMinor);
+    await admin.spendingLimits.remove.mutate({ kind, targetId });
   });
 });
 

@@ -23,7 +23,7 @@ import {
   type PriceSource,
   type PurchaseOrderStatus,
 } from '@/domain';
-import { orderSnapshot, projectOrThrow } from '../budgets';
+import { capRefusal, orderSnapshot, projectOrThrow } from '../budgets';
 import { afterSiteChange, categoryValues } from '../categoryLocks';
 import { addSupplier, supplierFile, supplierInput, supplierOptions } from '../catalogue';
 import { attachDocuments } from '../documents';
@@ -580,6 +580,14 @@ export const procurementRouter = router({
     const refusal = approvalRefusal(order.lines, input.approvals, (lineId) => names.get(lineId) ?? 'un article');
     if (refusal !== null) throw new DomainError(refusal);
     const approved = new Map(input.approvals.map((a) => [a.lineId, roundQuantity(a.approvedQuantity)]));
+    if (input.decision === 'approved') {
+      const lines = order.lines.map((line) => ({
+        itemId: line.itemId,
+        amountMinor: orderLineValueMinor(approved.get(line.id) ?? 0, line.unitPriceMinor),
+      }));
+      const capped = capRefusal(ctx.state, { kind: 'order', projectId: order.destinationProjectId, lines });
+      if (capped !== null) throw new DomainError(capped, 'spending_cap');
+    }
     for (const line of order.lines) line.approvedQuantity = input.decision === 'approved' ? (approved.get(line.id) ?? 0) : 0;
     order.status = input.decision;
     order.decidedById = ctx.actor.id;
