@@ -87,6 +87,19 @@ describe('who reads and writes counts', () => {
     );
   });
 
+  it('leaves the counting of a site to its manager: neither its storekeeper nor an administrator opens or saves one', async () => {
+    for (const userId of [USER_IDS.storekeeperSouth, USER_IDS.admin]) {
+      const { client } = await signInAs(server, userId);
+      const opened = await failureOf(client.inventory.openCount.mutate({ scope: 'project', projectId: PROJECT_IDS.elBadr }));
+      expect(opened).toMatchObject({ code: 'FORBIDDEN', message: "C'est le chef de ce projet qui compte son stock." });
+      const sheet = await client.inventory.count.query({ countId: COUNT_IDS.elBadrOpen });
+      const saved = await failureOf(
+        client.inventory.saveCount.mutate({ countId: COUNT_IDS.elBadrOpen, lines: [{ lineId: sheet.lines[0].id, countedQuantity: 1 }] }),
+      );
+      expect(saved.code).toBe('FORBIDDEN');
+    }
+  });
+
   it('counts per status what the list may show', async () => {
     const counts = await managerSouth.inventory.countStatusCounts.query();
     const all = await managerSouth.inventory.counts.query({ limit: 200 });

@@ -4,7 +4,9 @@ import {
   countVariance,
   DomainError,
   followsStockPlace,
+  ForbiddenError,
   NotFoundError,
+  offersFieldWork,
   readsStockLineMoney,
   roundQuantity,
   type Actor,
@@ -40,9 +42,16 @@ const saveCountInput = z.object({
 });
 
 /** Who may count a place: the yard's keepers, or those who record counts on the project. */
+/** The yard is counted by its keepers; a site by its manager, as he keeps its stock. */
 function requireCounter(actor: Actor, projectId: string | null): void {
-  if (projectId === null) requireCan(actor, 'inventory:parc:manage');
-  else requireCan(actor, 'inventory:count:record', { projectId });
+  if (projectId === null) {
+    requireCan(actor, 'inventory:parc:manage');
+    return;
+  }
+  requireCan(actor, 'inventory:count:record', { projectId });
+  if (!offersFieldWork(actor, 'inventory:count:record', projectId)) {
+    throw new ForbiddenError("C'est le chef de ce projet qui compte son stock.");
+  }
 }
 
 function visibleCount(state: State, actor: Actor, countId: string): StockCountRecord {
