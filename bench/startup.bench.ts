@@ -242,6 +242,8 @@ function writeBlankApp(dir: string): void {
     JSON.stringify({ expo: { name: 'Blank', slug: 'blank', scheme: 'blank', web: appConfig.expo.web, plugins: [router ?? 'expo-router'] } }),
   );
   writeFileSync(join(dir, 'babel.config.js'), readFileSync(join(ROOT, 'babel.config.js')));
+  // The bundler settings of production exports (tree shaking) as the app has them.
+  writeFileSync(join(dir, '.env'), readFileSync(join(ROOT, '.env')));
   // Its own bundler cache: the shared one would hand it the route table compiled for the app,
   // whose router module is the same file through the shared packages.
   writeFileSync(
