@@ -199,9 +199,11 @@ const COMMITMENT_NAMES: Readonly<Record<Commitment['kind'], string>> = {
   order: 'Cette commande',
 };
 
+type CapBearing = { kind: SpendingLimitKind; targetId: string | null; name: string; addsMinor: number };
+
 /** The caps a commitment bears on, each with what it adds to the cap's use. */
-function capsBearing(state: State, commitment: Commitment): { kind: SpendingLimitKind; targetId: string | null; name: string; addsMinor: number }[] {
-  const bearing: { kind: SpendingLimitKind; targetId: string | null; name: string; addsMinor: number }[] = [];
+function capsBearing(state: State, commitment: Commitment): CapBearing[] {
+  const bearing: CapBearing[] = [];
   if (commitment.kind === 'expense') {
     const { projectId, envelopeKey, amountMinor } = commitment;
     bearing.push({ kind: 'company', targetId: null, name: CAP_NAMES.company, addsMinor: amountMinor });

@@ -104,11 +104,22 @@ export function refreshCategoryLocks(
 export type SiteWrite = { state: State; publish(event: DomainEvent): void };
 
 /**
+ * Taken before a write moves a place's stock or limits: the call it returns, once the write is
+ * done, brings the site in line with its limits (nothing for the yard, which has none). Every
+ * write that moves a site's stock goes through this.
+ */
+export function measureSite(ctx: SiteWrite, projectId: string | null): (mayRaise: boolean) => void {
+  if (projectId === null) return () => undefined;
+  const before = categoryValues(ctx.state, projectId);
+  return (mayRaise) => afterSiteChange(ctx, projectId, before, mayRaise);
+}
+
+/**
  * After a site's stock or limits moved (`before`: its category values until then): the blocks
  * follow the second limits, a first limit newly reached leaves its permanent flag, and each
- * change is published. Every write that moves a site's stock ends with this.
+ * change is published.
  */
-export function afterSiteChange(ctx: SiteWrite, projectId: string, before: Map<string, number>, mayRaise: boolean): void {
+function afterSiteChange(ctx: SiteWrite, projectId: string, before: Map<string, number>, mayRaise: boolean): void {
   const state = ctx.state;
   const after = categoryValues(state, projectId);
   const now = new Date().toISOString();

@@ -47,7 +47,7 @@ import {
 import { moveStock, quantityHeld } from '../stockMovements';
 import { type State } from '../state';
 import { type AuthedContext, authedProcedure, requireCan, router } from '../trpc';
-import { activeCategoryLocks, afterSiteChange, categoryValues, liftCategoryLock } from '../categoryLocks';
+import { activeCategoryLocks, liftCategoryLock, measureSite } from '../categoryLocks';
 import { catalogueItemProcedures } from './inventoryItems';
 import { countProcedures } from './inventoryCounts';
 import { transferProcedures } from './inventoryTransfers';
@@ -267,9 +267,9 @@ export const inventoryRouter = router({
   adjustSiteStock: authedProcedure.input(siteAdjustmentInput).mutation(({ ctx, input }) => {
     const project = projectOrThrow(ctx.state, input.projectId);
     requireSiteKeeper(ctx.actor, project.id);
-    const before = categoryValues(ctx.state, project.id);
+    const measure = measureSite(ctx, project.id);
     const reply = correctStock(ctx, project.id, input);
-    afterSiteChange(ctx, project.id, before, input.direction === 'in');
+    measure(input.direction === 'in');
     ctx.save();
     return reply;
   }),
@@ -367,12 +367,12 @@ export const inventoryRouter = router({
     if (Object.keys(fieldErrors).length > 0) {
       throw new ValidationError("Ces limites n'ont pas été enregistrées : corrigez les champs signalés.", fieldErrors);
     }
-    const before = categoryValues(ctx.state, project.id);
+    const measure = measureSite(ctx, project.id);
     // A first limit already passed when it is set raises no flag: only a value that reaches it does.
     const existing = ctx.state.categoryLimits.find((l) => l.projectId === project.id && l.categoryId === category.id);
     if (existing) Object.assign(existing, { threshold1Minor, threshold2Minor });
     else ctx.state.categoryLimits.push({ projectId: project.id, categoryId: category.id, threshold1Minor, threshold2Minor });
-    afterSiteChange(ctx, project.id, before, true);
+    measure(true);
     ctx.save();
     return { message: `Limites de « ${category.name} » enregistrées pour ${project.name}.` };
   }),
@@ -384,11 +384,11 @@ export const inventoryRouter = router({
       requireCan(ctx.actor, 'inventory:threshold:configure', { projectId: project.id });
       const category = ctx.state.categories.find((c) => c.id === input.categoryId);
       if (!category) throw new NotFoundError('Catégorie');
-      const before = categoryValues(ctx.state, project.id);
+      const measure = measureSite(ctx, project.id);
       ctx.state.categoryLimits = ctx.state.categoryLimits.filter(
         (l) => !(l.projectId === project.id && l.categoryId === category.id),
       );
-      afterSiteChange(ctx, project.id, before, true);
+      measure(true);
       ctx.save();
       return { message: `« ${category.name} » suit de nouveau les limites du catalogue sur ${project.name}.` };
     }),
@@ -420,7 +420,7 @@ export const inventoryRouter = router({
     const item = itemOrThrow(ctx.state, input.itemId);
     const held = quantityHeld(ctx.state, project.id, item.id);
     if (input.quantity > held) refuseBeyondHeld(held, input.quantity, item.name, item.unit, 'consommer');
-    const before = categoryValues(ctx.state, project.id);
+    const measure = measureSite(ctx, project.id);
     moveStock(ctx.state, {
       projectId: project.id,
       itemId: item.id,
@@ -431,7 +431,7 @@ export const inventoryRouter = router({
       actorId: ctx.user.id,
       occurredOn: input.occurredOn,
     });
-    afterSiteChange(ctx, project.id, before, false);
+    measure(false);
     ctx.save();
     const left = quantityHeld(ctx.state, project.id, item.id);
     return {
@@ -469,7 +469,7 @@ export const inventoryRouter = router({
     if (used.length === 0) {
       throw new DomainError('Ce relevé ne change rien : les quantités relevées sont celles déjà en stock.', 'nothing_consumed');
     }
-    const before = categoryValues(ctx.state, project.id);
+    const measure = measureSite(ctx, project.id);
     const noteText = input.note.trim() || null;
     for (const line of used) {
       moveStock(ctx.state, {
@@ -483,7 +483,7 @@ export const inventoryRouter = router({
         occurredOn: input.occurredOn,
       });
     }
-    afterSiteChange(ctx, project.id, before, false);
+    measure(false);
     ctx.save();
     return {
       message:

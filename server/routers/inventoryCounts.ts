@@ -12,7 +12,7 @@ import {
   type Actor,
 } from '@/domain';
 import { projectOrThrow } from '../budgets';
-import { afterSiteChange, categoryValues } from '../categoryLocks';
+import { measureSite } from '../categoryLocks';
 import { id } from '../inputs';
 import { moveStock, quantityHeld } from '../stockMovements';
 import { type CountStatus, type State, type StockCountRecord } from '../state';
@@ -267,7 +267,7 @@ export const countProcedures = {
       throw new DomainError('Comptez au moins un article avant de valider.', 'count_empty');
     }
     const variance = varianceOf(ctx.state, count);
-    const before = count.projectId === null ? null : categoryValues(ctx.state, count.projectId);
+    const measure = measureSite(ctx, count.projectId);
     let grew = false;
     for (const { line, liveQuantity } of liveLines(ctx.state, count)) {
       if (line.countedQuantity === null) continue;
@@ -283,7 +283,7 @@ export const countProcedures = {
         actorId: ctx.actor.id,
       });
     }
-    if (count.projectId !== null && before !== null) afterSiteChange(ctx, count.projectId, before, grew);
+    measure(grew);
     count.status = 'posted';
     count.postedById = ctx.actor.id;
     count.postedAt = new Date().toISOString();

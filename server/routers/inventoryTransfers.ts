@@ -13,7 +13,7 @@ import {
   type Actor,
 } from '@/domain';
 import { projectOrThrow } from '../budgets';
-import { afterSiteChange, categoryValues } from '../categoryLocks';
+import { measureSite } from '../categoryLocks';
 import { dateOnly, id } from '../inputs';
 import { userName } from '../schedule';
 import { moveStock, quantityHeld } from '../stockMovements';
@@ -323,9 +323,8 @@ export const transferProcedures = {
         throw new DomainError('Accordez au moins une ligne, ou refusez la demande.', 'transfer_nothing_granted');
       }
     }
-    const sites = [transfer.sourceProjectId, transfer.targetProjectId].flatMap((projectId) =>
-      projectId === null ? [] : [{ projectId, before: categoryValues(ctx.state, projectId) }],
-    );
+    const measureSource = measureSite(ctx, transfer.sourceProjectId);
+    const measureTarget = measureSite(ctx, transfer.targetProjectId);
     for (const line of transfer.lines) {
       const granted = input.decision === 'approved' ? (approvals.get(line.id) ?? 0) : 0;
       line.approvedQuantity = granted;
@@ -334,7 +333,8 @@ export const transferProcedures = {
       moveStock(ctx.state, { ...common, projectId: transfer.sourceProjectId, delta: -granted, reason: 'transfer_out' });
       moveStock(ctx.state, { ...common, projectId: transfer.targetProjectId, delta: granted, reason: 'transfer_in' });
     }
-    for (const { projectId, before } of sites) afterSiteChange(ctx, projectId, before, projectId === transfer.targetProjectId);
+    measureSource(false);
+    measureTarget(true);
     transfer.status = input.decision;
     transfer.decidedById = ctx.actor.id;
     transfer.decidedAt = new Date().toISOString();

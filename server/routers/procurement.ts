@@ -24,7 +24,7 @@ import {
   type PurchaseOrderStatus,
 } from '@/domain';
 import { capRefusal, orderSnapshot, projectOrThrow } from '../budgets';
-import { afterSiteChange, categoryValues } from '../categoryLocks';
+import { measureSite } from '../categoryLocks';
 import { addSupplier, supplierFile, supplierInput, supplierOptions } from '../catalogue';
 import { attachDocuments } from '../documents';
 import { dateOnly, id } from '../inputs';
@@ -195,7 +195,7 @@ function signReceipt(ctx: AuthedContext, receipt: GoodsReceiptRecord): void {
   const { state } = ctx;
   const now = new Date().toISOString();
   const order = receipt.orderId === null ? undefined : state.purchaseOrders.find((o) => o.id === receipt.orderId);
-  const before = receipt.projectId === null ? null : categoryValues(state, receipt.projectId);
+  const measure = measureSite(ctx, receipt.projectId);
   const movements = receipt.lines.map((line) =>
     moveStock(state, {
       projectId: receipt.projectId,
@@ -247,7 +247,7 @@ function signReceipt(ctx: AuthedContext, receipt: GoodsReceiptRecord): void {
     for (const movement of movements) if (movement) movement.expenseId = expense.id;
   }
   // The limits are measured as the goods arrive.
-  if (receipt.projectId !== null && before !== null) afterSiteChange(ctx, receipt.projectId, before, true);
+  measure(true);
   receipt.status = 'confirmed';
   receipt.decidedById = ctx.actor.id;
   receipt.updatedAt = now;
