@@ -47,7 +47,9 @@ describe('documents', () => {
     expect(file.headers.get('content-type')).toBe('application/pdf');
     expect(await file.text()).toBe(PDF);
 
-    const tampered = await fetch(`${server.url}${path.replace(/signature=./, 'signature=x')}`);
+    // Change the signature's first character to one it surely is not.
+    const tamperedPath = path.replace(/signature=(.)/, (_, first: string) => `signature=${first === 'x' ? 'y' : 'x'}`);
+    const tampered = await fetch(`${server.url}${tamperedPath}`);
     expect(tampered.status).toBe(403);
   });
 
