@@ -204,20 +204,18 @@ type CapBearing = { kind: SpendingLimitKind; targetId: string | null; name: stri
 /** The caps a commitment bears on, each with what it adds to the cap's use. */
 function capsBearing(state: State, commitment: Commitment): CapBearing[] {
   const bearing: CapBearing[] = [];
-  if (commitment.kind === 'expense') {
-    const { projectId, envelopeKey, amountMinor } = commitment;
-    bearing.push({ kind: 'company', targetId: null, name: CAP_NAMES.company, addsMinor: amountMinor });
-    bearing.push({ kind: 'project', targetId: projectId, name: CAP_NAMES.project, addsMinor: amountMinor });
-    if (envelopeKey === 'labour' || envelopeKey === 'work') {
-      bearing.push({ kind: envelopeKey, targetId: projectId, name: CAP_NAMES[envelopeKey], addsMinor: amountMinor });
-    }
-    return bearing;
-  }
-  const total = sumOf(commitment.lines);
+  const total = commitment.kind === 'expense' ? commitment.amountMinor : sumOf(commitment.lines);
   // The company's and a project's use count what projects spend and have on order, not the yard's orders.
   if (commitment.projectId !== null) {
     bearing.push({ kind: 'company', targetId: null, name: CAP_NAMES.company, addsMinor: total });
     bearing.push({ kind: 'project', targetId: commitment.projectId, name: CAP_NAMES.project, addsMinor: total });
+  }
+  if (commitment.kind === 'expense') {
+    const { envelopeKey } = commitment;
+    if (envelopeKey === 'labour' || envelopeKey === 'work') {
+      bearing.push({ kind: envelopeKey, targetId: commitment.projectId, name: CAP_NAMES[envelopeKey], addsMinor: total });
+    }
+    return bearing;
   }
   const byItem = new Map<string, number>();
   for (const line of commitment.lines) byItem.set(line.itemId, (byItem.get(line.itemId) ?? 0) + line.amountMinor);

@@ -41,7 +41,6 @@ const saveCountInput = z.object({
   lines: z.array(z.object({ lineId: id, countedQuantity: quantity })).min(1).max(2_000),
 });
 
-/** Who may count a place: the yard's keepers, or those who record counts on the project. */
 /** The yard is counted by its keepers; a site by its manager, as he keeps its stock. */
 function requireCounter(actor: Actor, projectId: string | null): void {
   if (projectId === null) {
