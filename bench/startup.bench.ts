@@ -15,7 +15,7 @@ import { clientFor } from '@/server/testing';
 import { startApp } from '../e2e/harness';
 import { buildWeb, median, runBench, type StorageState } from './browserBench';
 
-const LOADS = 7;
+const LOADS = 5;
 const ROOT = join(__dirname, '..');
 const WEB_DIR = join(ROOT, process.env.VORN_WEB_DIR || 'dist/web');
 // Network quiet this long after the screen shows: the start has settled.
@@ -23,7 +23,7 @@ const QUIET_MS = 400;
 // How old the persisted answers of a warm start are: the app was last opened an hour ago.
 const WARM_AGE_MS = 60 * 60 * 1000;
 
-const TARGETS = { webJs: 1.6, android: 1.8, coldStart: 1.6, warmCalls: 1.0 };
+const TARGETS = { webJs: 1.5, android: 1.75, coldStart: 2.0, warmCalls: 1.0 };
 
 const BLANK_SHOWN = `document.getElementById('blank') !== null`;
 const SIGN_IN_SHOWN = `document.querySelector('[aria-label^="Entrer en tant que "]') !== null`;

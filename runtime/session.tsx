@@ -4,6 +4,7 @@ import { can, type Actor, type Permission } from '@/domain';
 import { api, setUnauthorizedHandler } from './api';
 import { deviceAppState, type AppStateSource } from './appState';
 import { clearDrafts } from './drafts';
+import { startReadsOnFirstMe, type StartReads } from './firstReads';
 import { clearOutbox } from './outbox';
 import { clearPersistedCache } from './queryPersistence';
 import { clearRecents } from './recents';
@@ -59,9 +60,14 @@ export function readTokenEarly(): void {
   });
 }
 
-type Props = { children: ReactNode; appState?: AppStateSource };
+type Props = {
+  children: ReactNode;
+  appState?: AppStateSource;
+  /** The first screen's reads, started when `auth.me` first answers for a token. */
+  startReads?: StartReads;
+};
 
-export function SessionProvider({ children, appState = deviceAppState }: Props) {
+export function SessionProvider({ children, appState = deviceAppState, startReads }: Props) {
   const queryClient = useQueryClient();
   const utils = api.useUtils();
   // Taken by the first provider only: a later one reads the token as it is then.
@@ -144,6 +150,11 @@ export function SessionProvider({ children, appState = deviceAppState }: Props) 
     if (early !== null && usableToken(early.token)) void utils.auth.me.prefetch(undefined, { staleTime: AUTH_ME_FRESH_MS });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  useLayoutEffect(
+    () => (startReads ? startReadsOnFirstMe(queryClient, (actor) => startReads(actor, utils)) : undefined),
+    [queryClient, utils, startReads],
+  );
 
   // A new token whose secure write failed is written again when the app comes back.
   useEffect(

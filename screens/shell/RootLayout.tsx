@@ -1,11 +1,13 @@
-import { Stack } from 'expo-router';
+import { Stack, usePathname } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
+import { useLayoutEffect } from 'react';
 import { useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { configureShared } from '@/domain';
 import { ApiProvider, OutboxProvider, PushProvider, readTokenEarly, RealtimeProvider, SessionProvider } from '@/runtime';
 import { DialogHost } from '@/ui/notices/dialogs';
 import { usePalette } from '@/ui/theme/theme';
+import { noteShownPath, startFirstScreenReads } from './firstScreenReads';
 
 configureShared({ currency: 'DA', locale: 'fr-DZ' });
 readTokenEarly();
@@ -14,8 +16,9 @@ readTokenEarly();
 export function RootLayout() {
   return (
     <SafeAreaProvider>
+      <ShownPath />
       <ApiProvider>
-        <SessionProvider>
+        <SessionProvider startReads={startFirstScreenReads}>
           <RealtimeProvider>
             <PushProvider>
               <OutboxProvider>
@@ -27,6 +30,13 @@ export function RootLayout() {
       </ApiProvider>
     </SafeAreaProvider>
   );
+}
+
+/** Keeps the path on screen where the session's first reads can see it; draws nothing. */
+function ShownPath() {
+  const path = usePathname();
+  useLayoutEffect(() => noteShownPath(path), [path]);
+  return null;
 }
 
 /** The status bar and the root stack, with the kit's dialog host over them. */
