@@ -9,12 +9,23 @@ const ICONS = {
   group: ['@expo/vector-icons', '@expo/vector-icons/*'],
   message: 'Icons come from `@/ui/theme/Icon` (one family, imported from its own module).',
 };
+// Drawing parts come from the kit's one drawing module, which takes each from its own file on the phone.
+const SVG_MODULES = ['ui/theme/svg.ts', 'ui/theme/svg.web.ts'];
+const SVG = {
+  group: ['react-native-svg', 'react-native-svg/*'],
+  message: 'Drawing parts come from `@/ui/theme/svg`: the package entry brings every element into the phone bundle.',
+};
 const layer = (files, forbidden, message, { icons = true } = {}) => ({
   files,
   rules: {
-    'no-restricted-imports': ['error', { patterns: [{ group: forbidden, message }, ...(icons ? [ICONS] : [])] }],
+    'no-restricted-imports': ['error', { patterns: [{ group: forbidden, message }, ...(icons ? [ICONS, SVG] : [])] }],
   },
 });
+// The phone bundle leaves out the native kit the router's header toolbar draws with (metro.config.js).
+const NO_TOOLBAR = {
+  selector: "MemberExpression[object.name='Stack'][property.name='Toolbar'], JSXMemberExpression[object.name='Stack'][property.name='Toolbar']",
+  message: 'The header toolbar is left out of the phone bundle: put actions in the screen.',
+};
 
 const NATIVE_STORES = ['expo-secure-store', '@react-native-async-storage/*', 'expo-notifications'];
 // Both spellings of a folder: the alias and a relative path climbing out of the caller's folder.
@@ -28,7 +39,7 @@ const TESTS = ['**/*.test.ts', '**/*.test.tsx', '**/__tests__/**', 'e2e/**', 'be
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', '.data/*', '.expo/*', 'node_modules/*', '*.json'] },
-  { rules: { 'no-restricted-imports': ['error', { patterns: [ICONS] }] } },
+  { rules: { 'no-restricted-imports': ['error', { patterns: [ICONS, SVG] }], 'no-restricted-syntax': ['error', NO_TOOLBAR] } },
   layer(
     ['domain/**'],
     [
@@ -64,7 +75,7 @@ module.exports = defineConfig([
   },
   ...[{ icons: true }, { icons: false }].map((options) =>
     layer(
-      options.icons ? ['ui/**'] : [ICON_MODULE],
+      options.icons ? ['ui/**'] : [ICON_MODULE, ...SVG_MODULES],
       [...folder('screens'), ...folder('routes'), ...SERVER, ...NATIVE_STORES],
       'ui/ imports only runtime/ and domain/ (answer types: `RouterOutputs` from @/runtime).',
       options,

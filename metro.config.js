@@ -32,10 +32,17 @@ function moduleFileOf(name, moduleName) {
 // client's entry imports it only to export it again.
 const NEVER_RUN = [/[\\/]@trpc[\\/]client[\\/]dist[\\/]wsLink-[^\\/]+\.mjs$/];
 
+// The router's native header toolbar (`Stack.Toolbar`, which the app does not use: the lint refuses
+// it) draws with a native UI kit that brings its own worklets runtime; on the phone the toolbar's
+// files import it whether or not a toolbar is shown. Left out of the bundle.
+const TOOLBAR_FILES = /[\\/]expo-router[\\/]build[\\/](toolbar|layouts[\\/]stack-utils[\\/]toolbar)[\\/]/;
+const neverRunFrom = (originModulePath, moduleName) => TOOLBAR_FILES.test(originModulePath) && isWithin(moduleName, '@expo/ui');
+
 const isWithin = (moduleName, name) => moduleName === name || moduleName.startsWith(`${name}/`);
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (neverRunFrom(context.originModulePath, moduleName)) return { type: 'empty' };
   const name = Object.keys(origins).find((candidate) => isWithin(moduleName, candidate));
   const pinned = name === undefined ? context : { ...context, originModulePath: origins[name] };
   const flavour = ONE_FLAVOUR.find((candidate) => isWithin(moduleName, candidate));

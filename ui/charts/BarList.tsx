@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { View } from 'react-native';
-import Svg, { Rect } from 'react-native-svg';
+import { Rect, Svg } from '@/ui/theme/svg';
 import { DECORATIVE } from '@/ui/theme/a11y';
 import { barWidth, rankBarRows, type BarListRow } from './foldParts';
 import { Text } from '@/ui/theme/Text';

@@ -1,5 +1,5 @@
 import { View } from 'react-native';
-import Svg, { Rect } from 'react-native-svg';
+import { Rect, Svg } from '@/ui/theme/svg';
 import { percentLabel } from '@/domain';
 import { DECORATIVE } from '@/ui/theme/a11y';
 import { barSegments, type BreakdownPart } from './foldParts';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { type LayoutChangeEvent, View } from 'react-native';
-import Svg, { Rect } from 'react-native-svg';
+import { Rect, Svg } from '@/ui/theme/svg';
 import { percentLabel, type Tone } from '@/domain';
 import { DECORATIVE } from '@/ui/theme/a11y';
 import { meterGeometry, miniMeterFill } from './meterGeometry';

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Rect } from 'react-native-svg';
+import { Rect } from '@/ui/theme/svg';
 import { BarList } from './BarList';
 import { Breakdown } from './Breakdown';
 import { type BreakdownPart } from './foldParts';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Rect } from 'react-native-svg';
+import { Rect } from '@/ui/theme/svg';
 import { ScaleField, type ScaleFieldProps } from './ScaleField';
 
 const BAR_WIDTH = 400;

@@ -1,7 +1,7 @@
 import { Ionicons } from '@/ui/theme/Icon';
 import { Fragment, useMemo, useState } from 'react';
 import { type AccessibilityActionEvent, PanResponder, Pressable, View } from 'react-native';
-import Svg, { Circle, Rect } from 'react-native-svg';
+import { Circle, Rect, Svg } from '@/ui/theme/svg';
 import { UNKNOWN_MARK } from '@/ui/frames/messageOf';
 import { DECORATIVE } from '@/ui/theme/a11y';
 import { Field } from '@/ui/fields/Field';

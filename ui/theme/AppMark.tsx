@@ -1,4 +1,4 @@
-import Svg, { Path, Rect } from 'react-native-svg';
+import { Path, Rect, Svg } from './svg';
 import { APP_MARK_BRIM, APP_MARK_CREST, APP_MARK_DOME, APP_MARK_GRID, APP_MARK_INK } from '@/domain';
 import { DECORATIVE } from './a11y';
 

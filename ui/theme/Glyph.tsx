@@ -1,5 +1,5 @@
 import { View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from './svg';
 import { getGlyph, GLYPH_GRID, GLYPH_TILE, type GlyphName } from '@/domain';
 import { DECORATIVE } from './a11y';
 import { usePalette } from './theme';

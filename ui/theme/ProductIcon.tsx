@@ -1,4 +1,4 @@
-import Svg, { Circle, Ellipse, Path, Rect } from 'react-native-svg';
+import { Circle, Ellipse, Path, Rect, Svg } from './svg';
 import { type ProductIconCode, type ProductIconShape } from '@/domain';
 import { resolveProductIcon } from '@/domain/visuals/productIcons';
 import { DECORATIVE } from './a11y';

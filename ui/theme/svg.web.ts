@@ -1,0 +1,1 @@
+export { Circle, Ellipse, Path, Rect, Svg } from 'react-native-svg';
