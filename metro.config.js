@@ -40,9 +40,18 @@ const neverRunFrom = (originModulePath, moduleName) => TOOLBAR_FILES.test(origin
 
 const isWithin = (moduleName, name) => moduleName === name || moduleName.startsWith(`${name}/`);
 
+// The RPC client's packages reach the server package's core entries for a few helpers; they get
+// those helpers alone (metro/trpcClientCore.js).
+const RPC_CLIENT_FILES = /[\\/]@trpc[\\/](client|react-query)[\\/]dist[\\/]/;
+const SERVER_CORE_ENTRIES = ['@trpc/server', '@trpc/server/unstable-core-do-not-import'];
+const CLIENT_CORE = path.join(__dirname, 'metro', 'trpcClientCore.js');
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (neverRunFrom(context.originModulePath, moduleName)) return { type: 'empty' };
+  if (RPC_CLIENT_FILES.test(context.originModulePath) && SERVER_CORE_ENTRIES.includes(moduleName)) {
+    return { type: 'sourceFile', filePath: CLIENT_CORE };
+  }
   const name = Object.keys(origins).find((candidate) => isWithin(moduleName, candidate));
   const pinned = name === undefined ? context : { ...context, originModulePath: origins[name] };
   const flavour = ONE_FLAVOUR.find((candidate) => isWithin(moduleName, candidate));

@@ -56,6 +56,21 @@ describe('the dashboard\'s reads started from the session', () => {
     expect(sentReads(started)).toEqual(sentReads(rendered));
   });
 
+  it('leave out the answers the phone already holds, which the dashboard shows and refreshes itself', async () => {
+    const manager = ACTORS[1][1];
+    const queryClient = makeQueryClient();
+    const calls: Call[] = [];
+    const utils = utilsOver(queryClient, fakeFetch(scriptedServer(manager), calls));
+    utils.projects.list.setData({}, []);
+    utils.alerts.list.setData({ limit: 3 }, []);
+    startDashboardReads(manager, utils, today());
+    await settle();
+    const sent = new Set(calls.map((call) => call.path));
+    expect(sent.has('projects.list')).toBe(false);
+    expect(sent.has('alerts.list')).toBe(false);
+    expect(sent.has('supply.mine')).toBe(true);
+  });
+
   describe('against the server', () => {
     let server: TestServer;
     beforeAll(async () => {

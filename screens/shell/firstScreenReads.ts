@@ -18,6 +18,7 @@ const LEADS_TO_DASHBOARD = new Set(['/', '/sign-in', '/dashboard']);
  * from a notification goes elsewhere and reads its own screen).
  */
 export function startFirstScreenReads(actor: Actor, utils: ApiUtils): void {
-  void utils.alerts.unreadCount.prefetch();
+  // As for the dashboard's reads, a count the phone holds is refreshed by the tab bar once shown.
+  void utils.alerts.unreadCount.prefetch(undefined, { staleTime: Infinity });
   if (LEADS_TO_DASHBOARD.has(shownPath)) startDashboardReads(actor, utils);
 }
