@@ -5,7 +5,7 @@ import {
   formatMoney,
   isVehicleBilling,
   NotFoundError,
-  orderLineValueMinor,
+  lineValueMinor,
   usagePercent,
   WHOLE_BUDGET_BASIS_POINTS,
   type CategoryExposure,
@@ -74,7 +74,7 @@ export function committedMinor(state: State, projectId: string): number {
     if (order.destinationProjectId !== projectId || !acceptsReceipt(order.status)) continue;
     for (const line of order.lines) {
       const ordered = line.approvedQuantity ?? line.quantity;
-      total += orderLineValueMinor(Math.max(0, ordered - line.receivedQuantity), line.unitPriceMinor);
+      total += lineValueMinor(Math.max(0, ordered - line.receivedQuantity), line.unitPriceMinor);
     }
   }
   return total;
@@ -166,7 +166,7 @@ export function capUsedMinor(state: State, kind: SpendingLimitKind, targetId: st
       for (const order of state.purchaseOrders) {
         if (!ENGAGED_ORDER_STATUSES.includes(order.status)) continue;
         for (const line of order.lines) {
-          if (line.itemId === targetId) total += orderLineValueMinor(line.approvedQuantity ?? line.quantity, line.unitPriceMinor);
+          if (line.itemId === targetId) total += lineValueMinor(line.approvedQuantity ?? line.quantity, line.unitPriceMinor);
         }
       }
       return total;
@@ -291,7 +291,7 @@ export function orderSnapshot(state: State, projectId: string): OrderSnapshot {
   const receivedMinor = orders
     .filter((order) => ENGAGED_ORDER_STATUSES.includes(order.status))
     .flatMap((order) => order.lines)
-    .reduce((total, line) => total + orderLineValueMinor(line.receivedQuantity, line.unitPriceMinor), 0);
+    .reduce((total, line) => total + lineValueMinor(line.receivedQuantity, line.unitPriceMinor), 0);
   const days = state.goodsReceipts
     .filter((receipt) => receipt.projectId === projectId && receipt.status === 'confirmed')
     .map((receipt) => receipt.receivedOn)

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { followsStockPlace, formatMoney, type Actor } from '@/domain';
+import { followsStockPlace, formatMoney, lineValueMinor, type Actor } from '@/domain';
 import { type DomainEvent } from './events';
 import { type State } from './state';
 
@@ -56,7 +56,7 @@ export function categoryValues(state: State, projectId: string): Map<string, num
   for (const row of state.stock) {
     const item = items.get(row.itemId);
     if (row.projectId !== projectId || !item) continue;
-    values.set(item.categoryId, (values.get(item.categoryId) ?? 0) + Math.round(row.quantity * item.unitCostMinor));
+    values.set(item.categoryId, (values.get(item.categoryId) ?? 0) + lineValueMinor(row.quantity, item.unitCostMinor));
   }
   return values;
 }

@@ -3,6 +3,7 @@ import {
   can,
   followsStockPlace,
   isRestDay,
+  lineValueMinor,
   matchesSearch,
   addDays,
   daysBetween,
@@ -26,7 +27,7 @@ export function siteSnapshot(state: State, projectId: string): SiteSnapshot {
     const item = items.get(row.itemId);
     if (row.projectId !== projectId || !item || row.quantity <= 0) continue;
     itemCount += 1;
-    totalValueMinor += Math.round(row.quantity * item.unitCostMinor);
+    totalValueMinor += lineValueMinor(row.quantity, item.unitCostMinor);
   }
   const lockedCategories = new Set(
     state.categoryLocks.filter((l) => l.projectId === projectId && l.unlockedAt === null).map((l) => l.categoryId),
@@ -43,7 +44,7 @@ export function stockValueByProject(state: State, actor: Actor): StockValueRow[]
   for (const row of state.stock) {
     const item = items.get(row.itemId);
     if (row.projectId === null || !item || row.quantity <= 0) continue;
-    values.set(row.projectId, (values.get(row.projectId) ?? 0) + Math.round(row.quantity * item.unitCostMinor));
+    values.set(row.projectId, (values.get(row.projectId) ?? 0) + lineValueMinor(row.quantity, item.unitCostMinor));
   }
   return [...values]
     .filter(([projectId]) => followsStockPlace(actor, projectId) && can(actor, 'inventory:view', { projectId }))
@@ -236,7 +237,7 @@ export function yardStock(state: State, readsMoney: boolean, search?: string): Y
       unit: item.unit,
       quantity: row.quantity,
       minQuantity: item.minQuantity ?? 0,
-      valueMinor: readsMoney ? Math.round(row.quantity * item.unitCostMinor) : null,
+      valueMinor: readsMoney ? lineValueMinor(row.quantity, item.unitCostMinor) : null,
       belowMinimum: isBelowMinimum(row.quantity, item.minQuantity),
     }));
 }
@@ -249,7 +250,7 @@ export function yardSummary(state: State, readsMoney: boolean): YardSummary {
     itemCount: lines.length,
     categoryCount: new Set(lines.map(({ item }) => item.categoryId)).size,
     totalValueMinor: readsMoney
-      ? lines.reduce((total, { row, item }) => total + Math.round(row.quantity * item.unitCostMinor), 0)
+      ? lines.reduce((total, { row, item }) => total + lineValueMinor(row.quantity, item.unitCostMinor), 0)
       : null,
     belowMinimum: lines.filter(({ row, item }) => isBelowMinimum(row.quantity, item.minQuantity)).length,
   };
@@ -267,7 +268,7 @@ export function siteStock(state: State, projectId: string, readsMoney: boolean):
       categoryName,
       quantity: row.quantity,
       unit: item.unit,
-      valueMinor: readsMoney ? Math.round(row.quantity * item.unitCostMinor) : null,
+      valueMinor: readsMoney ? lineValueMinor(row.quantity, item.unitCostMinor) : null,
     }));
 }
 

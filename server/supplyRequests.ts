@@ -1,4 +1,5 @@
 import {
+  lineValueMinor,
   managedProjectIds,
   readsPurchaseMoney,
   readsTransferMoney,
@@ -51,14 +52,14 @@ function unitCostOf(state: State, itemId: string): number {
 
 export function transferValueMinor(state: State, transfer: TransferRequestRecord): number {
   return transfer.lines.reduce(
-    (total, line) => total + Math.round((line.approvedQuantity ?? line.quantity) * unitCostOf(state, line.itemId)),
+    (total, line) => total + lineValueMinor(line.approvedQuantity ?? line.quantity, unitCostOf(state, line.itemId)),
     0,
   );
 }
 
 export function orderValueMinor(order: PurchaseOrderRecord): number {
   return order.lines.reduce(
-    (total, line) => total + Math.round((line.approvedQuantity ?? line.quantity) * line.unitPriceMinor),
+    (total, line) => total + lineValueMinor(line.approvedQuantity ?? line.quantity, line.unitPriceMinor),
     0,
   );
 }

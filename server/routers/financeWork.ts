@@ -14,7 +14,7 @@ import {
   offersFieldWork,
   overruns,
   roundQuantity,
-  workAmountMinor,
+  lineValueMinor,
   type WorkSummaryFigures,
 } from '@/domain';
 import { capRefusal, projectOrThrow } from '../budgets';
@@ -83,7 +83,7 @@ export function workItemView(state: State, item: WorkItemRecord) {
     doneQuantity,
     unitPriceMinor: item.unitPriceMinor,
     spentMinor: live.reduce((total, entry) => total + entry.amountMinor, 0),
-    plannedAmountMinor: workAmountMinor(item.plannedQuantity, item.unitPriceMinor),
+    plannedAmountMinor: lineValueMinor(item.plannedQuantity, item.unitPriceMinor),
     note: item.note,
     /** Entries still counting. */
     entryCount: live.length,
@@ -253,7 +253,7 @@ export const workProcedures = {
       if (item.status !== 'open') {
         throw new DomainError("Cet ouvrage est clos. Rouvrez-le avant d'y constater de l'avancement.", 'work_item_closed');
       }
-      const amountMinor = workAmountMinor(input.quantity, item.unitPriceMinor);
+      const amountMinor = lineValueMinor(input.quantity, item.unitPriceMinor);
       const envelopeKey = envelopeKeyOf({ sourceKind: 'work_progress', category: item.category });
       const refusal = capRefusal(ctx.state, { kind: 'expense', projectId: project.id, envelopeKey, amountMinor });
       if (refusal) throw new ValidationError(refusal, { quantity: [refusal] });

@@ -6,7 +6,7 @@ import { appRouter } from './index';
 const CONTRACT_FILE = join(__dirname, '__tests__', 'procedures.json');
 
 function servedProcedures(): Record<string, string> {
-  const procedures = appRouter._def.procedures as Record<string, { _def: { type: string } }>;
+  const procedures = appRouter._def.procedures as unknown as Record<string, { _def: { type: string } }>;
   return Object.fromEntries(
     Object.keys(procedures)
       .sort()

@@ -14,7 +14,7 @@ import {
   MAX_AMOUNT_MINOR,
   NotFoundError,
   ordersForProject,
-  orderLineValueMinor,
+  lineValueMinor,
   readsPurchaseCost,
   readsPurchaseMoney,
   roundQuantity,
@@ -71,7 +71,7 @@ const outstandingQuantity = (line: PurchaseOrderLineRecord) =>
   roundQuantity(Math.max(0, effectiveQuantity(line) - line.receivedQuantity));
 
 function orderTotalMinor(order: PurchaseOrderRecord): number {
-  return order.lines.reduce((total, line) => total + orderLineValueMinor(effectiveQuantity(line), line.unitPriceMinor), 0);
+  return order.lines.reduce((total, line) => total + lineValueMinor(effectiveQuantity(line), line.unitPriceMinor), 0);
 }
 
 function receivedRatio(order: PurchaseOrderRecord): number {
@@ -127,7 +127,7 @@ function orderDetail(state: State, actor: Actor, order: PurchaseOrderRecord) {
         approvedQuantity: line.approvedQuantity,
         effectiveQuantity: effectiveQuantity(line),
         unitPriceMinor: showsMoney ? line.unitPriceMinor : null,
-        valueMinor: showsMoney ? orderLineValueMinor(effectiveQuantity(line), line.unitPriceMinor) : null,
+        valueMinor: showsMoney ? lineValueMinor(effectiveQuantity(line), line.unitPriceMinor) : null,
         receivedQuantity: line.receivedQuantity,
         outstandingQuantity: outstandingQuantity(line),
       };
@@ -171,7 +171,7 @@ function seesReceipt(actor: Actor, receipt: GoodsReceiptRecord): boolean {
 }
 
 const receiptValueMinor = (receipt: GoodsReceiptRecord) =>
-  receipt.lines.reduce((total, line) => total + orderLineValueMinor(line.quantity, line.unitCostMinor), 0);
+  receipt.lines.reduce((total, line) => total + lineValueMinor(line.quantity, line.unitCostMinor), 0);
 
 function receiptOrThrow(ctx: AuthedContext, receiptId: string): GoodsReceiptRecord {
   const receipt = ctx.state.goodsReceipts.find((r) => r.id === receiptId);
@@ -583,7 +583,7 @@ export const procurementRouter = router({
     if (input.decision === 'approved') {
       const lines = order.lines.map((line) => ({
         itemId: line.itemId,
-        amountMinor: orderLineValueMinor(approved.get(line.id) ?? 0, line.unitPriceMinor),
+        amountMinor: lineValueMinor(approved.get(line.id) ?? 0, line.unitPriceMinor),
       }));
       const capped = capRefusal(ctx.state, { kind: 'order', projectId: order.destinationProjectId, lines });
       if (capped !== null) throw new DomainError(capped, 'spending_cap');
@@ -661,7 +661,7 @@ export const procurementRouter = router({
         unitPriceMinor: line.unitPriceMinor,
       };
     });
-    const value = lines.reduce((total, line) => total + orderLineValueMinor(line.quantity, line.unitCostMinor), 0);
+    const value = lines.reduce((total, line) => total + lineValueMinor(line.quantity, line.unitCostMinor), 0);
     if (value > MAX_AMOUNT_MINOR) throw tooMuchMoney('Cette livraison');
     const now = new Date().toISOString();
     const receiptId = randomUUID();
