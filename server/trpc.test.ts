@@ -35,7 +35,7 @@ async function call(path: string, input: unknown): Promise<{ status: number; bod
     endpoint: '/api/trpc',
     req: new Request(url),
     router: testRouter,
-    createContext: () => ({ faults: null, store: { durable: async () => undefined } }) as unknown as Context,
+    createContext: () => ({ faults: null, store: { save: () => undefined, durable: async () => undefined } }) as unknown as Context,
   });
   const body = await response.text();
   return { status: response.status, body, error: (JSON.parse(body) as { error: { json: WireError } }).error.json };

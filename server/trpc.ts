@@ -202,7 +202,9 @@ const withFaultsAndErrors = t.middleware(async ({ ctx, path, next }) => {
     }
   }
   const result = await next();
-  // A write answers once what it changed is on disk.
+  // Whatever the call changed goes to the journal here, refused or not, so that no procedure
+  // has to remember it; the answer waits until it is on disk.
+  ctx.store.save();
   await ctx.store.durable();
   if (!result.ok && isAppError(result.error.cause)) {
     const cause = result.error.cause;
@@ -222,7 +224,6 @@ export type AuthedContext = Context & {
   actor: Actor;
   user: UserRecord;
   state: State;
-  save(): void;
   tokenHash: string;
   publish(event: DomainEvent): void;
 };
@@ -238,7 +239,6 @@ export const authedProcedure = publicProcedure.use(({ ctx, next }) => {
       actor: actorOf(state, user),
       user,
       state,
-      save: () => ctx.store.save(),
       tokenHash,
       publish: (event: DomainEvent) => ctx.events.publish(event),
     },

@@ -85,7 +85,6 @@ export const alertsRouter = router({
     const alert = ownAlerts(ctx.state, ctx.user.id).find((a) => a.id === input.notificationId);
     if (!alert) throw new NotFoundError('Alerte');
     markRead([alert]);
-    ctx.save();
     return { message: 'Alerte marquée comme lue.' };
   }),
 
@@ -94,13 +93,11 @@ export const alertsRouter = router({
     .mutation(({ ctx, input }) => {
       const wanted = new Set(input.notificationIds);
       const changed = markRead(ownAlerts(ctx.state, ctx.user.id).filter((alert) => wanted.has(alert.id)));
-      ctx.save();
       return { message: markedMessage(changed) };
     }),
 
   markAllRead: authedProcedure.mutation(({ ctx }) => {
     const changed = markRead(ownAlerts(ctx.state, ctx.user.id));
-    ctx.save();
     return { message: markedMessage(changed) };
   }),
 
@@ -132,7 +129,6 @@ export const alertsRouter = router({
         ...ctx.state.alertSubscriptions.filter((s) => !(s.userId === userId && s.projectId === project.id)),
         { userId, projectId: project.id, following: input.following },
       ];
-      ctx.save();
       if (alwaysAlerts(ctx.state, userId, project.id)) {
         return { message: `Choix enregistré. ${project.name} vous alerte de toute façon, car vous le dirigez.` };
       }
@@ -161,7 +157,6 @@ export const alertsRouter = router({
           registeredAt: new Date().toISOString(),
         },
       ];
-      ctx.save();
       return { message: 'Appareil enregistré pour les alertes.' };
     }),
 
@@ -169,7 +164,6 @@ export const alertsRouter = router({
     ctx.state.devices = ctx.state.devices.filter(
       (device) => !(device.token === input.token && device.userId === ctx.user.id),
     );
-    ctx.save();
     return { message: 'Appareil retiré des alertes.' };
   }),
 });

@@ -52,7 +52,6 @@ export const authRouter = router({
       if (!user || !matches) throw new ValidationError(WRONG_CREDENTIALS, { password: [WRONG_CREDENTIALS] });
 
       const { token } = openSession(ctx.store.state, user.id);
-      ctx.store.save();
       return { token };
     }),
 
@@ -67,13 +66,11 @@ export const authRouter = router({
       throw new AppError("Ce compte n'est pas un compte de démonstration.", 'demo_account_unknown', 403);
     }
     const { token } = openSession(ctx.store.state, user.id);
-    ctx.store.save();
     return { token };
   }),
 
   signOut: authedProcedure.mutation(({ ctx }) => {
     endSessions(ctx.state, ctx.events, [ctx.tokenHash]);
-    ctx.save();
     return { message: 'Vous êtes déconnecté.' };
   }),
 
@@ -109,7 +106,6 @@ export const authRouter = router({
       for (const device of kept) device.sessionTokenHash = tokenHash;
       const ended = state.sessions.filter((s) => s.userId === user.id && s.tokenHash !== tokenHash).map((s) => s.tokenHash);
       endSessions(state, ctx.events, ended);
-      ctx.save();
       return { message: 'Mot de passe changé. Vos autres appareils ont été déconnectés.', data: { token } };
     }),
 });

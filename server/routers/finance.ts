@@ -224,7 +224,6 @@ const financeProcedures = {
     const own = ctx.state.budgetAlertLevels.find((l) => l.projectId === null);
     if (own) own.percents = percents;
     else ctx.state.budgetAlertLevels.push({ projectId: null, percents });
-    ctx.save();
     return { message: `Seuils de l'entreprise enregistrés : ${percentsText(percents)}.` };
   }),
 
@@ -236,7 +235,6 @@ const financeProcedures = {
       const project = projectOrThrow(ctx.state, input.projectId);
       if (input.percents.trim() === '') {
         ctx.state.budgetAlertLevels = ctx.state.budgetAlertLevels.filter((l) => l.projectId !== project.id);
-        ctx.save();
         return {
           message: `${project.name} reprend les seuils de l'entreprise : ${percentsText(alertPercentsOf(ctx.state, null))}.`,
         };
@@ -245,7 +243,6 @@ const financeProcedures = {
       const own = ctx.state.budgetAlertLevels.find((l) => l.projectId === project.id);
       if (own) own.percents = percents;
       else ctx.state.budgetAlertLevels.push({ projectId: project.id, percents });
-      ctx.save();
       return { message: `Seuils de ${project.name} enregistrés : ${percentsText(percents)}.` };
     }),
 
@@ -311,7 +308,6 @@ const financeProcedures = {
         ...ctx.state.categoryBudgets.filter((c) => c.projectId !== project.id),
         ...input.allocations.map((a) => ({ projectId: project.id, category: a.category, shareBasisPoints: a.shareBasisPoints })),
       ];
-      ctx.save();
       const capped = input.allocations.some((a) => a.shareBasisPoints > 0);
       return {
         message: capped
@@ -407,7 +403,6 @@ const financeProcedures = {
     };
     ctx.state.expenses.push(expense);
     alertCrossedLevels(ctx, project.id, before);
-    ctx.save();
     // The amount stays off the stream: readers fetch it with their own rights.
     ctx.publish({ name: 'expense.recorded', payload: { projectId: project.id, expenseId, reference: expense.reference } });
     return { message: `${expense.reference} est enregistrée sur ${project.name}.`, data: { expenseId, reference: expense.reference } };
@@ -437,7 +432,6 @@ const financeProcedures = {
       if (progress) {
         Object.assign(progress, { voidedAt: expense.voidedAt, voidedById: ctx.user.id, voidReason: input.reason });
       }
-      ctx.save();
       ctx.publish({
         name: 'expense.recorded',
         payload: { projectId: expense.projectId, expenseId: expense.id, reference: expense.reference, voided: true },

@@ -255,7 +255,6 @@ export const fleetProcedures = {
       ctx.state.vehicleAssignments.push(assignment);
       vehicle.status = 'assigned';
       vehicle.updatedAt = assignment.createdAt;
-      ctx.save();
       const rate = input.dailyRateMinor > 0 ? ` à ${formatMoney(input.dailyRateMinor)} par jour ouvré` : ', sans facturation journalière';
       return { message: `${vehicle.code} est affecté à « ${project.name} »${rate}.`, data: { assignmentId: assignment.id } };
     }),
@@ -275,7 +274,6 @@ export const fleetProcedures = {
       const vehicle = vehicleOrThrow(ctx.state, assignment.vehicleId);
       if (vehicle.status === 'assigned') vehicle.status = 'available';
       vehicle.updatedAt = new Date().toISOString();
-      ctx.save();
       return { message: `${vehicle.code} est rentré au parc : sa facturation s'arrête le ${formatDate(input.endDate)}.` };
     }),
 
@@ -302,7 +300,6 @@ export const fleetProcedures = {
         ctx.user.id,
       );
       if (outcome.billedCount > 0) {
-        ctx.save();
         const projects = new Set(
           ctx.state.vehicleBillings.filter((row) => row.billedOn === input.billedOn).map((row) => row.projectId),
         );
@@ -319,7 +316,6 @@ export const fleetProcedures = {
     const now = new Date().toISOString();
     const vehicle: VehicleRecord = { id: randomUUID(), ...recordFields(input), status: 'available', createdAt: now, updatedAt: now };
     ctx.state.vehicles.push(vehicle);
-    ctx.save();
     return { message: `${vehicle.code} · ${vehicle.label} entre au parc.`, data: { vehicleId: vehicle.id } };
   }),
 
@@ -340,7 +336,6 @@ export const fleetProcedures = {
         status: held ? 'assigned' : input.status,
         updatedAt: new Date().toISOString(),
       });
-      ctx.save();
       return { message: `La fiche de ${vehicle.code} est à jour.` };
     }),
 };

@@ -211,7 +211,6 @@ export const workProcedures = {
       updatedAt: now,
     };
     ctx.state.workItems.push(item);
-    ctx.save();
     return {
       message: `« ${item.label} » ouvert : ${formatQuantity(item.plannedQuantity, symbolOf(item.unit))} prévus à ${formatMoney(item.unitPriceMinor)} l’unité.`,
       data: { workItemId: item.id },
@@ -237,7 +236,6 @@ export const workProcedures = {
       item.status = input.status;
       item.note = input.note ? input.note : null;
       item.updatedAt = new Date().toISOString();
-      ctx.save();
       return { message: `« ${item.label} » rectifié.` };
     }),
 
@@ -293,7 +291,6 @@ export const workProcedures = {
       };
       ctx.state.expenses.push(expense);
       ctx.state.workProgress.push(entry);
-      ctx.save();
       ctx.publish({ name: 'expense.recorded', payload: { projectId: project.id, expenseId: expense.id, sourceKind: 'work_progress' } });
       return {
         message: `${formatQuantity(input.quantity, unitLabel)} constatés sur « ${item.label} » : ${formatMoney(amountMinor)} imputés au budget.`,
@@ -319,7 +316,6 @@ export const workProcedures = {
         expense.voidedById = ctx.user.id;
         expense.voidReason = input.reason;
       }
-      ctx.save();
       const item = ctx.state.workItems.find((row) => row.id === entry.workItemId);
       const unitLabel = item ? symbolOf(item.unit) : undefined;
       return {

@@ -213,7 +213,6 @@ export const inventoryRouter = router({
   addCategory: authedProcedure.input(categoryInput).mutation(({ ctx, input }) => {
     requireCan(ctx.actor, 'inventory:parc:manage');
     const category = addCategory(ctx.state, input);
-    ctx.save();
     return { message: `Rayon « ${category.name} » ouvert.`, data: { categoryId: category.id } };
   }),
 
@@ -260,7 +259,6 @@ export const inventoryRouter = router({
   adjustYardStock: authedProcedure.input(yardAdjustmentInput).mutation(({ ctx, input }) => {
     requireCan(ctx.actor, 'inventory:parc:manage');
     const reply = correctStock(ctx, null, input);
-    ctx.save();
     return reply;
   }),
 
@@ -270,7 +268,6 @@ export const inventoryRouter = router({
     const measure = measureSite(ctx, project.id);
     const reply = correctStock(ctx, project.id, input);
     measure(input.direction === 'in');
-    ctx.save();
     return reply;
   }),
 
@@ -285,14 +282,12 @@ export const inventoryRouter = router({
   addItem: authedProcedure.input(catalogItemInput).mutation(({ ctx, input }) => {
     requireCan(ctx.actor, 'inventory:parc:manage');
     const item = addItem(ctx.state, input);
-    ctx.save();
     return { message: `« ${item.name} » est au catalogue.`, data: { itemId: item.id } };
   }),
 
   updateItem: authedProcedure.input(catalogItemInput.extend({ itemId: id })).mutation(({ ctx, input }) => {
     requireCan(ctx.actor, 'inventory:parc:manage');
     const item = updateItem(ctx.state, input.itemId, input);
-    ctx.save();
     return { message: `« ${item.name} » est à jour.`, data: { itemId: item.id } };
   }),
 
@@ -309,7 +304,6 @@ export const inventoryRouter = router({
       if (added.length === 0) {
         throw new DomainError('Ces articles sont déjà au catalogue, ou la liste proposée a changé. Rechargez-la.', 'nothing_added');
       }
-      ctx.save();
       return {
         message:
           added.length === 1
@@ -341,7 +335,6 @@ export const inventoryRouter = router({
         name: 'inventory.category_lock_changed',
         payload: { projectId: project.id, categoryId: category.id, locked: false },
       });
-      ctx.save();
       return { message: `Les transferts de « ${category.name} » vers ${project.name} sont rouverts. Votre motif est au dossier.` };
     }),
 
@@ -373,7 +366,6 @@ export const inventoryRouter = router({
     if (existing) Object.assign(existing, { threshold1Minor, threshold2Minor });
     else ctx.state.categoryLimits.push({ projectId: project.id, categoryId: category.id, threshold1Minor, threshold2Minor });
     measure(true);
-    ctx.save();
     return { message: `Limites de « ${category.name} » enregistrées pour ${project.name}.` };
   }),
 
@@ -389,7 +381,6 @@ export const inventoryRouter = router({
         (l) => !(l.projectId === project.id && l.categoryId === category.id),
       );
       measure(true);
-      ctx.save();
       return { message: `« ${category.name} » suit de nouveau les limites du catalogue sur ${project.name}.` };
     }),
 
@@ -432,7 +423,6 @@ export const inventoryRouter = router({
       occurredOn: input.occurredOn,
     });
     measure(false);
-    ctx.save();
     const left = quantityHeld(ctx.state, project.id, item.id);
     return {
       message: `${formatQuantity(input.quantity, unitLabel(item.unit))} de « ${item.name} » passés dans les travaux. Il en reste ${formatQuantity(left, unitLabel(item.unit))}.`,
@@ -484,7 +474,6 @@ export const inventoryRouter = router({
       });
     }
     measure(false);
-    ctx.save();
     return {
       message:
         used.length === 1

@@ -213,7 +213,6 @@ export const countProcedures = {
       })),
     };
     ctx.state.stockCounts.push(count);
-    ctx.save();
     const lines = count.lines.length;
     return {
       message: `Inventaire ${count.reference} ouvert pour ${placeLabel(ctx.state, projectId)} : ${lines} article${lines === 1 ? '' : 's'} à compter.`,
@@ -235,7 +234,6 @@ export const countProcedures = {
       line.countedById = ctx.actor.id;
       line.countedAt = now;
     }
-    ctx.save();
     const saved = input.lines.length;
     return { message: saved === 1 ? 'Ligne enregistrée.' : `${saved} lignes enregistrées.` };
   }),
@@ -255,7 +253,6 @@ export const countProcedures = {
       countedById: null,
       countedAt: null,
     });
-    ctx.save();
     return { message: `${item.name} ajouté à la feuille : saisissez ce que vous comptez.` };
   }),
 
@@ -288,7 +285,6 @@ export const countProcedures = {
     count.postedAt = new Date().toISOString();
     count.postedVarianceCount = variance.varianceCount;
     count.postedVarianceValueMinor = variance.varianceValueMinor;
-    ctx.save();
     const n = variance.varianceCount;
     return {
       message:
@@ -306,7 +302,6 @@ export const countProcedures = {
       count.postedById = ctx.actor.id;
       count.postedAt = new Date().toISOString();
       count.cancelReason = input.reason;
-      ctx.save();
       return { message: `Inventaire ${count.reference} abandonné : rien n'a été corrigé.` };
     }),
 };

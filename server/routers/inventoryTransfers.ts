@@ -278,7 +278,6 @@ export const transferProcedures = {
       })),
     };
     ctx.state.transferRequests.push(transfer);
-    ctx.save();
     ctx.publish({ name: 'transfer.requested', payload: eventPayload(ctx.state, transfer) });
     return {
       message: `Demande ${transfer.reference} envoyée : ${placeLabel(ctx.state, sourceProjectId)} la tranchera.`,
@@ -340,7 +339,6 @@ export const transferProcedures = {
     transfer.decidedAt = new Date().toISOString();
     transfer.decisionNote = input.decisionNote === '' ? null : input.decisionNote;
     if (input.decision === 'approved') bookTransferMoney(ctx, transfer);
-    ctx.save();
     ctx.publish({ name: 'transfer.decided', payload: eventPayload(ctx.state, transfer) });
     const granted = transfer.lines.filter((line) => (line.approvedQuantity ?? 0) > 0).length;
     return {
@@ -364,7 +362,6 @@ export const transferProcedures = {
       transfer.decidedById = ctx.actor.id;
       transfer.decidedAt = new Date().toISOString();
       transfer.decisionNote = input.reason;
-      ctx.save();
       ctx.publish({ name: 'transfer.cancelled', payload: eventPayload(ctx.state, transfer) });
       return { message: `Demande ${transfer.reference} retirée : aucun stock n'a bougé.` };
     }),

@@ -273,7 +273,6 @@ export const permitsRouter = router({
       ctx.publish({ name: 'project.locked', payload: { projectId: project.id, lockId: lock.id, permitId: permit.id } });
       if (project.status === 'active') changeStatus(ctx, project, 'halted', `En attente de l'autorisation ${permit.reference}.`, now);
     }
-    ctx.save();
     const halted = input.haltsProject ? " Le projet est à l'arrêt jusqu'à sa délivrance." : '';
     return { message: `Demande ${permit.reference} envoyée.${halted}`, data: { permitId: permit.id, reference: permit.reference } };
   }),
@@ -362,7 +361,6 @@ export const permitsRouter = router({
     }
     journal(ctx, project.id, `Autorisation ${permit.reference} ${input.decision === 'issued' ? 'délivrée' : 'refusée'}.`, now);
     ctx.publish({ name: 'permit.decided', payload: { projectId: project.id, permitId: permit.id, status: permit.status } });
-    ctx.save();
     return { message };
   }),
 
@@ -382,7 +380,6 @@ export const permitsRouter = router({
     Object.assign(lock, { unlockedAt: now, unlockedById: actor.id, unlockNote: note });
     journal(ctx, project.id, `Verrou « ${scopeLabel(lock.scope)} » levé sans autorisation : ${note}`, now);
     ctx.publish({ name: 'project.unlocked', payload: { projectId: project.id, lockId: lock.id, permitId: lock.permitId } });
-    ctx.save();
     return { message: `Verrou « ${scopeLabel(lock.scope)} » levé.` };
   }),
 });

@@ -549,7 +549,6 @@ export const procurementRouter = router({
     };
     if (orderTotalMinor(order) > MAX_AMOUNT_MINOR) throw tooMuchMoney('Cette commande');
     ctx.state.purchaseOrders.push(order);
-    ctx.save();
     ctx.publish({
       name: 'purchase.requested',
       payload: {
@@ -593,7 +592,6 @@ export const procurementRouter = router({
     order.decidedById = ctx.actor.id;
     order.decidedAt = new Date().toISOString();
     order.decisionNote = decisionNote || null;
-    ctx.save();
     ctx.publish(orderDecided(order));
     if (input.decision === 'rejected') {
       return { message: `Commande ${order.reference} refusée : le demandeur en est informé.` };
@@ -616,7 +614,6 @@ export const procurementRouter = router({
       order.decidedById = ctx.actor.id;
       order.decidedAt = new Date().toISOString();
       order.decisionNote = input.reason;
-      ctx.save();
       ctx.publish(orderDecided(order));
       return { message: `Commande ${order.reference} annulée. Elle reste au dossier.` };
     }),
@@ -693,7 +690,6 @@ export const procurementRouter = router({
       refusalReason: null,
     };
     state.goodsReceipts.push(receipt);
-    ctx.save();
     ctx.publish(receiptMoved(receipt));
     return {
       message: `Livraison ${receipt.reference} enregistrée : ${plural(lines.length, 'ligne')}, à signer au magasin de ${placeLabel(state, projectId)} avant d'entrer en stock.`,
@@ -710,7 +706,6 @@ export const procurementRouter = router({
   confirmReceipt: authedProcedure.input(z.object({ receiptId: id })).mutation(({ ctx, input }) => {
     const receipt = pendingShipmentOrThrow(ctx, input.receiptId);
     signReceipt(ctx, receipt);
-    ctx.save();
     ctx.publish(receiptMoved(receipt));
     return {
       message: `Bon d'entrée ${receipt.reference} fait : ${plural(receipt.lines.length, 'ligne')} entrée${receipt.lines.length === 1 ? '' : 's'} au stock de ${placeLabel(ctx.state, receipt.projectId)}.`,
@@ -725,7 +720,6 @@ export const procurementRouter = router({
       receipt.refusalReason = input.reason;
       receipt.decidedById = ctx.actor.id;
       receipt.updatedAt = new Date().toISOString();
-      ctx.save();
       ctx.publish({
         name: 'purchase.shipment_refused',
         payload: { receiptId: receipt.id, reference: receipt.reference, projectId: receipt.projectId, supplierId: receipt.supplierId },
@@ -812,7 +806,6 @@ export const procurementRouter = router({
         row.updatedById = ctx.actor.id;
         row.updatedAt = now;
       }
-      ctx.save();
       const n = input.prices.length;
       return { message: `${n} prix enregistré${n === 1 ? '' : 's'} au tarif de ${supplier.name}.` };
     }),
@@ -825,7 +818,6 @@ export const procurementRouter = router({
       (p) => !(p.supplierId === supplier.id && p.itemId === input.itemId),
     );
     if (ctx.state.supplierPrices.length === before) throw new NotFoundError('Article du tarif');
-    ctx.save();
     const name = ctx.state.items.find((item) => item.id === input.itemId)?.name ?? "L'article";
     return { message: `${name} ne figure plus au tarif de ${supplier.name}.` };
   }),
@@ -843,7 +835,6 @@ export const procurementRouter = router({
         ctx.state.supplierPrices.push({ supplierId: supplier.id, itemId, unitPriceMinor: null, updatedById: null, updatedAt: now });
         added += 1;
       }
-      ctx.save();
       return { message: `${plural(added, 'article')} ajouté${added === 1 ? '' : 's'} au tarif de ${supplier.name}, à chiffrer.` };
     }),
 
@@ -862,7 +853,6 @@ export const procurementRouter = router({
   addSupplier: authedProcedure.input(supplierInput).mutation(({ ctx, input }) => {
     requireCan(ctx.actor, 'procurement:supplier:manage');
     const supplier = addSupplier(ctx.state, input);
-    ctx.save();
     return { message: `${supplier.name} est ajouté au fichier des fournisseurs.`, data: { supplierId: supplier.id } };
   }),
 });

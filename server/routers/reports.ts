@@ -183,7 +183,6 @@ export const reportsRouter = router({
         };
         state.reports.push(report);
       }
-      ctx.save();
       return { message: 'Brouillon enregistré.', data: { reportId: report.id, version: report.version } };
     }),
 
@@ -234,7 +233,6 @@ export const reportsRouter = router({
       updatedById: actor.id,
       snapshot: freezeSnapshot(state, report),
     });
-    ctx.save();
     ctx.publish({
       name: 'report.submitted',
       payload: { projectId: report.projectId, reportId: report.id, kind: report.kind, periodStart: report.periodStart },

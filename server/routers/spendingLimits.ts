@@ -109,7 +109,6 @@ export const spendingLimitsRouter = router({
         ...ctx.state.spendingLimits.filter((cap) => !sameCap(input.kind, targetId)(cap)),
         { kind: input.kind, targetId, limitMinor: input.amountMinor, setById: ctx.user.id, setAt: new Date().toISOString() },
       ];
-      ctx.save();
       return { message: 'Le plafond est enregistré.' };
     }),
 
@@ -118,7 +117,6 @@ export const spendingLimitsRouter = router({
     const targetId = targetOf(ctx.state, input);
     if (!ctx.state.spendingLimits.some(sameCap(input.kind, targetId))) throw new NotFoundError('Plafond');
     ctx.state.spendingLimits = ctx.state.spendingLimits.filter((cap) => !sameCap(input.kind, targetId)(cap));
-    ctx.save();
     return { message: 'Le plafond est retiré.' };
   }),
 });

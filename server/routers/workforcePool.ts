@@ -168,7 +168,6 @@ export const poolProcedures = {
       }
       state.postings.push({ workerId: worker.id, projectId: project.id, since: input.startDate });
       if (workerStatus(worker) === 'unassigned') worker.status = 'active';
-      ctx.save();
       return { message: `${worker.fullName} est affecté à ${project.name} et entre à son pointage.` };
     }),
 
@@ -186,7 +185,6 @@ export const poolProcedures = {
       }
       state.postings = state.postings.filter((p) => p !== posting);
       if (workerStatus(worker) === 'active') worker.status = 'unassigned';
-      ctx.save();
       return { message: `${worker.fullName} est retiré de ${project.name}.` };
     }),
 
@@ -200,7 +198,6 @@ export const poolProcedures = {
     const fields = checkedFields(ctx.state, input, null);
     const worker: WorkerRecord = { id: randomUUID(), ...fields, code: fields.code ?? nextCode(ctx.state) };
     ctx.state.workers.push(worker);
-    ctx.save();
     return { message: `${worker.fullName} est inscrit sous le code ${worker.code}.`, data: { workerId: worker.id, code: worker.code } };
   }),
 
@@ -217,7 +214,6 @@ export const poolProcedures = {
     const fields = checkedFields(ctx.state, input, worker.id);
     // A cleared code keeps the one the worker already carries.
     Object.assign(worker, { ...fields, code: fields.code ?? worker.code });
-    ctx.save();
     return { message: `Fiche de ${worker.fullName} mise à jour.` };
   }),
 };

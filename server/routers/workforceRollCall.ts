@@ -106,7 +106,6 @@ export const rollCallProcedures = {
         },
         new Date().toISOString(),
       );
-      ctx.save();
       return { message: `Pointage enregistré : ${worker.fullName}, ${status.label.toLowerCase()}.`, data: { attendanceId } };
     }),
 
@@ -125,7 +124,6 @@ export const rollCallProcedures = {
     for (const posting of unmarked) {
       putMark(state, actor, { projectId: input.projectId, workerId: posting.workerId, workDate: input.workDate, status: 'present', hoursWorked: null, note: null }, now);
     }
-    ctx.save();
     const n = unmarked.length;
     return { message: `${n} ${n === 1 ? 'ouvrier pointé présent' : 'ouvriers pointés présents'}.`, data: { marked: n } };
   }),
