@@ -95,6 +95,31 @@ describe('a transfer from request to decision', () => {
     expect(again.message).toBe('Cette demande a déjà été tranchée.');
   });
 
+  it("follows a transfer on an associate's stream without its value, which the associate cannot read", async () => {
+    const { client: associate, token } = await signInAs(server, USER_IDS.associate);
+    const stream = await openEventStream(server.url, token);
+    expect(await stream.next()).toMatchObject({ name: 'stream.ready' });
+    const decided = (await managerNorth.inventory.requestTransfer.mutate(request())).data.requestId;
+    const [cement, sand] = (await keeper.inventory.transfer.query({ requestId: decided })).lines;
+    await keeper.inventory.decideTransfer.mutate({
+      requestId: decided,
+      decision: 'approved',
+      decisionNote: '',
+      approvals: [
+        { lineId: cement.id, approvedQuantity: 1 },
+        { lineId: sand.id, approvedQuantity: 1 },
+      ],
+    });
+    const cancelled = (await managerNorth.inventory.requestTransfer.mutate(request())).data.requestId;
+    await managerNorth.inventory.cancelTransfer.mutate({ requestId: cancelled, reason: 'Plus besoin' });
+
+    const events = [await stream.next(), await stream.next(), await stream.next(), await stream.next()];
+    stream.close();
+    expect(events.map((event) => event.name)).toEqual(['transfer.requested', 'transfer.decided', 'transfer.requested', 'transfer.cancelled']);
+    for (const event of events) expect(event.payload).not.toHaveProperty('valueMinor');
+    expect((await associate.inventory.transfer.query({ requestId: decided })).valueMinor).toBeNull();
+  });
+
   it('refuses an approval above what the source holds', async () => {
     const { data } = await managerNorth.inventory.requestTransfer.mutate(request({ lines: [{ itemId: ITEM_IDS.betonniere, quantity: 50 }] }));
     const [line] = (await keeper.inventory.transfer.query({ requestId: data.requestId })).lines;

@@ -137,14 +137,14 @@ function nextReference(state: State): string {
   return `${prefix}${String(highest + 1).padStart(4, '0')}`;
 }
 
-function eventPayload(state: State, transfer: TransferRequestRecord) {
+/** No money: a follower of either place may not read it; readers fetch the transfer with their own rights. */
+function eventPayload(transfer: TransferRequestRecord) {
   return {
     transferId: transfer.id,
     reference: transfer.reference,
     status: transfer.status,
     sourceProjectId: transfer.sourceProjectId,
     targetProjectId: transfer.targetProjectId,
-    valueMinor: transferValueMinor(state, transfer),
   };
 }
 
@@ -278,7 +278,7 @@ export const transferProcedures = {
       })),
     };
     ctx.state.transferRequests.push(transfer);
-    ctx.publish({ name: 'transfer.requested', payload: eventPayload(ctx.state, transfer) });
+    ctx.publish({ name: 'transfer.requested', payload: eventPayload(transfer) });
     return {
       message: `Demande ${transfer.reference} envoyée : ${placeLabel(ctx.state, sourceProjectId)} la tranchera.`,
       data: { requestId: transferId },
@@ -339,7 +339,7 @@ export const transferProcedures = {
     transfer.decidedAt = new Date().toISOString();
     transfer.decisionNote = input.decisionNote === '' ? null : input.decisionNote;
     if (input.decision === 'approved') bookTransferMoney(ctx, transfer);
-    ctx.publish({ name: 'transfer.decided', payload: eventPayload(ctx.state, transfer) });
+    ctx.publish({ name: 'transfer.decided', payload: eventPayload(transfer) });
     const granted = transfer.lines.filter((line) => (line.approvedQuantity ?? 0) > 0).length;
     return {
       message:
@@ -362,7 +362,7 @@ export const transferProcedures = {
       transfer.decidedById = ctx.actor.id;
       transfer.decidedAt = new Date().toISOString();
       transfer.decisionNote = input.reason;
-      ctx.publish({ name: 'transfer.cancelled', payload: eventPayload(ctx.state, transfer) });
+      ctx.publish({ name: 'transfer.cancelled', payload: eventPayload(transfer) });
       return { message: `Demande ${transfer.reference} retirée : aucun stock n'a bougé.` };
     }),
 };
