@@ -813,11 +813,9 @@ export const procurementRouter = router({
   removeSupplierItem: authedProcedure.input(z.object({ supplierId: id, itemId: id })).mutation(({ ctx, input }) => {
     requirePriceSetter(ctx.actor);
     const supplier = supplierOrThrow(ctx.state, input.supplierId);
-    const before = ctx.state.supplierPrices.length;
-    ctx.state.supplierPrices = ctx.state.supplierPrices.filter(
-      (p) => !(p.supplierId === supplier.id && p.itemId === input.itemId),
-    );
-    if (ctx.state.supplierPrices.length === before) throw new NotFoundError('Article du tarif');
+    const index = ctx.state.supplierPrices.findIndex((p) => p.supplierId === supplier.id && p.itemId === input.itemId);
+    if (index < 0) throw new NotFoundError('Article du tarif');
+    ctx.state.supplierPrices.splice(index, 1);
     const name = ctx.state.items.find((item) => item.id === input.itemId)?.name ?? "L'article";
     return { message: `${name} ne figure plus au tarif de ${supplier.name}.` };
   }),
@@ -828,13 +826,15 @@ export const procurementRouter = router({
       requirePriceSetter(ctx.actor);
       const supplier = supplierOrThrow(ctx.state, input.supplierId);
       const now = new Date().toISOString();
-      let added = 0;
-      for (const itemId of new Set(input.itemIds)) {
-        if (!ctx.state.items.some((item) => item.id === itemId)) throw new NotFoundError('Article');
-        if (ctx.state.supplierPrices.some((p) => p.supplierId === supplier.id && p.itemId === itemId)) continue;
+      const wanted = [...new Set(input.itemIds)];
+      // Every id is known before the first row is added: one unknown article refuses the whole list.
+      if (!wanted.every((itemId) => ctx.state.items.some((item) => item.id === itemId))) throw new NotFoundError('Article');
+      const onTariff = new Set(ctx.state.supplierPrices.filter((p) => p.supplierId === supplier.id).map((p) => p.itemId));
+      const fresh = wanted.filter((itemId) => !onTariff.has(itemId));
+      for (const itemId of fresh) {
         ctx.state.supplierPrices.push({ supplierId: supplier.id, itemId, unitPriceMinor: null, updatedById: null, updatedAt: now });
-        added += 1;
       }
+      const added = fresh.length;
       return { message: `${plural(added, 'article')} ajouté${added === 1 ? '' : 's'} au tarif de ${supplier.name}, à chiffrer.` };
     }),
 
