@@ -265,7 +265,7 @@ describe('site figures', () => {
   it('sizes each envelope on the budget in force', async () => {
     const { client } = await signInAs(server, U.associate);
     const { categories } = await client.finance.categoryBudgets.query({ projectId: P.oliviers });
-    expect(categories.map((c) => c.category)).toEqual(['labour', 'material', 'equipment', 'work']);
+    expect(categories.map((c) => c.category)).toEqual(['labour', 'material', 'equipment', 'work', 'fuel', 'other']);
     expect(categories[0]).toMatchObject({ label: "Main-d'œuvre", limitMinor: 7_974_000_000, uncapped: false });
   });
 });
