@@ -4,7 +4,9 @@ import superjson from 'superjson';
 import { z } from 'zod';
 import {
   assertCan,
+  ForbiddenError,
   isAppError,
+  offersFieldWork,
   UnauthenticatedError,
   type AccessScope,
   type Actor,
@@ -248,4 +250,13 @@ export const authedProcedure = publicProcedure.use(({ ctx, next }) => {
 /** Throws FORBIDDEN, with the French sentence of the shared check, when the actor lacks the right. */
 export function requireCan(actor: Actor, permission: Permission, scope?: AccessScope): void {
   assertCan(actor, permission, scope);
+}
+
+/**
+ * Field work on a project (its roll-call, reports, stock, progress) is done by its manager only,
+ * an administrator included: FORBIDDEN with the right's own sentence, else with `refusal`.
+ */
+export function requireFieldWork(actor: Actor, permission: Permission, projectId: string, refusal: string): void {
+  assertCan(actor, permission, { projectId });
+  if (!offersFieldWork(actor, permission, projectId)) throw new ForbiddenError(refusal);
 }

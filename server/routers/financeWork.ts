@@ -2,7 +2,6 @@ import { randomUUID } from 'node:crypto';
 import { z } from 'zod';
 import {
   DomainError,
-  ForbiddenError,
   NotFoundError,
   ValidationError,
   WORK_ITEM_STATUSES,
@@ -11,7 +10,6 @@ import {
   envelopeKeyOf,
   formatMoney,
   formatQuantity,
-  offersFieldWork,
   overruns,
   roundQuantity,
   lineValueMinor,
@@ -22,7 +20,7 @@ import { dateOnly, id } from '../inputs';
 import { userName } from '../schedule';
 import { EXPENSE_CATEGORIES, WORK_UNITS } from '../seed/vocabularies';
 import { type ExpenseRecord, type State, type WorkItemRecord, type WorkProgressRecord } from '../state';
-import { authedProcedure, requireCan } from '../trpc';
+import { authedProcedure, requireCan, requireFieldWork } from '../trpc';
 
 // Work items of a project and the progress recorded on them. Each progress entry is charged to
 // the project's budget through an expense of its own, voided with it.
@@ -242,10 +240,7 @@ export const workProcedures = {
   recordWorkProgress: authedProcedure
     .input(z.object({ projectId: id, workItemId: id, quantity, doneOn: dateOnly, note: z.string().trim().max(1000).optional() }))
     .mutation(({ ctx, input }) => {
-      requireCan(ctx.actor, 'finance:expense:record', { projectId: input.projectId });
-      if (!offersFieldWork(ctx.actor, 'finance:expense:record', input.projectId)) {
-        throw new ForbiddenError("Constater de l'avancement engage le budget du projet, ce que votre rôle ne permet pas ici.");
-      }
+      requireFieldWork(ctx.actor, 'finance:expense:record', input.projectId, "Constater de l'avancement engage le budget du projet, ce que votre rôle ne permet pas ici.");
       const project = projectOrThrow(ctx.state, input.projectId);
       const item = itemOrThrow(ctx.state, project.id, input.workItemId);
       if (item.status !== 'open') {

@@ -6,7 +6,6 @@ import {
   ForbiddenError,
   formatQuantity,
   NotFoundError,
-  offersFieldWork,
   PERMIT_UNLOCK_NOTE_MIN_LENGTH,
   readsPurchaseCost,
   readsStockLineMoney,
@@ -46,7 +45,7 @@ import {
 } from '../siteFigures';
 import { moveStock, quantityHeld } from '../stockMovements';
 import { type State } from '../state';
-import { type AuthedContext, authedProcedure, requireCan, router } from '../trpc';
+import { type AuthedContext, authedProcedure, requireCan, requireFieldWork, router } from '../trpc';
 import { activeCategoryLocks, liftCategoryLock, measureSite } from '../categoryLocks';
 import { catalogueItemProcedures } from './inventoryItems';
 import { countProcedures } from './inventoryCounts';
@@ -139,10 +138,7 @@ function requireFollows(actor: Actor, projectId: string | null): void {
 
 /** Consumption, readings and corrections on a site are kept by its manager. */
 function requireSiteKeeper(actor: Actor, projectId: string): void {
-  requireCan(actor, 'inventory:stock:adjust', { projectId });
-  if (!offersFieldWork(actor, 'inventory:stock:adjust', projectId)) {
-    throw new ForbiddenError("C'est le chef de ce projet qui tient son stock au jour le jour.");
-  }
+  requireFieldWork(actor, 'inventory:stock:adjust', projectId, "C'est le chef de ce projet qui tient son stock au jour le jour.");
 }
 
 function refuseBeyondHeld(held: number, wanted: number, name: string, unit: string, what: string): never {

@@ -4,9 +4,7 @@ import {
   countVariance,
   DomainError,
   followsStockPlace,
-  ForbiddenError,
   NotFoundError,
-  offersFieldWork,
   readsStockLineMoney,
   roundQuantity,
   type Actor,
@@ -18,7 +16,7 @@ import { moveStock, quantityHeld } from '../stockMovements';
 import { type CountStatus, type State, type StockCountRecord } from '../state';
 import { userName } from '../schedule';
 import { placeLabel } from '../supplyRequests';
-import { authedProcedure, requireCan } from '../trpc';
+import { authedProcedure, requireCan, requireFieldWork } from '../trpc';
 
 const COUNT_CAP = 200;
 const MAX_QUANTITY = 1_000_000_000;
@@ -47,10 +45,7 @@ function requireCounter(actor: Actor, projectId: string | null): void {
     requireCan(actor, 'inventory:parc:manage');
     return;
   }
-  requireCan(actor, 'inventory:count:record', { projectId });
-  if (!offersFieldWork(actor, 'inventory:count:record', projectId)) {
-    throw new ForbiddenError("C'est le chef de ce projet qui compte son stock.");
-  }
+  requireFieldWork(actor, 'inventory:count:record', projectId, "C'est le chef de ce projet qui compte son stock.");
 }
 
 function visibleCount(state: State, actor: Actor, countId: string): StockCountRecord {

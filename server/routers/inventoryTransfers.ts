@@ -2,12 +2,12 @@ import { randomUUID } from 'node:crypto';
 import { z } from 'zod';
 import {
   DomainError,
-  followsStockPlace,
   ForbiddenError,
   isAdmin,
   NotFoundError,
   readsTransferMoney,
   roundQuantity,
+  seesTransfer,
   today,
   ValidationError,
   type Actor,
@@ -53,10 +53,6 @@ function visibleTransfer(state: State, actor: Actor, requestId: string): Transfe
   const transfer = state.transferRequests.find((candidate) => candidate.id === requestId);
   if (!transfer || !seesTransfer(actor, transfer)) throw new NotFoundError('Demande de transfert');
   return transfer;
-}
-
-function seesTransfer(actor: Actor, transfer: TransferRequestRecord): boolean {
-  return followsStockPlace(actor, transfer.sourceProjectId) || followsStockPlace(actor, transfer.targetProjectId);
 }
 
 function pendingOrThrow(transfer: TransferRequestRecord): void {

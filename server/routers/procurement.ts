@@ -2,15 +2,17 @@ import { randomUUID } from 'node:crypto';
 import { z } from 'zod';
 import {
   acceptsReceipt,
+  decidesShipmentAt,
+  maySetSupplierPrices,
+  receivesDeliveryAt,
+  seesGoodsReceipt,
+  seesPurchaseOrder,
   type Actor,
   approvalRefusal,
   can,
   DomainError,
-  followsStockPlace,
   ForbiddenError,
   isAdmin,
-  keepsStockOf,
-  keepsYard,
   MAX_AMOUNT_MINOR,
   NotFoundError,
   ordersForProject,
@@ -18,7 +20,6 @@ import {
   readsPurchaseCost,
   readsPurchaseMoney,
   roundQuantity,
-  supplierOf,
   ValidationError,
   type PriceSource,
   type PurchaseOrderStatus,
@@ -54,18 +55,6 @@ const note = z.string().max(2000);
 
 // ---- Who sees what ----------------------------------------------------------------------
 
-/** An order is seen by its supplier's account, by an administrator, and by those who follow its destination. */
-function seesOrder(actor: Actor, order: PurchaseOrderRecord): boolean {
-  const ownSupplier = supplierOf(actor);
-  if (ownSupplier !== null) return ownSupplier === order.supplierId;
-  if (!can(actor, 'procurement:view')) return false;
-  return isAdmin(actor) || can(actor, 'procurement:order:decide') || followsStockPlace(actor, order.destinationProjectId);
-}
-
-function readsOrderMoney(actor: Actor, order: PurchaseOrderRecord): boolean {
-  return readsPurchaseMoney(actor, order.destinationProjectId, order.supplierId);
-}
-
 const effectiveQuantity = (line: PurchaseOrderLineRecord) => line.approvedQuantity ?? line.quantity;
 const outstandingQuantity = (line: PurchaseOrderLineRecord) =>
   roundQuantity(Math.max(0, effectiveQuantity(line) - line.receivedQuantity));
@@ -95,7 +84,7 @@ function orderSummary(state: State, actor: Actor, order: PurchaseOrderRecord) {
     destinationProjectId: order.destinationProjectId,
     status: order.status,
     lineCount: order.lines.length,
-    totalMinor: readsOrderMoney(actor, order) ? orderTotalMinor(order) : null,
+    totalMinor: readsPurchaseMoney(actor, order.destinationProjectId, order.supplierId) ? orderTotalMinor(order) : null,
     expectedOn: order.expectedOn,
     createdAt: new Date(order.createdAt),
     receivedRatio: receivedRatio(order),
@@ -103,7 +92,7 @@ function orderSummary(state: State, actor: Actor, order: PurchaseOrderRecord) {
 }
 
 function orderDetail(state: State, actor: Actor, order: PurchaseOrderRecord) {
-  const showsMoney = readsOrderMoney(actor, order);
+  const showsMoney = readsPurchaseMoney(actor, order.destinationProjectId, order.supplierId);
   const items = new Map(state.items.map((item) => [item.id, item]));
   return {
     ...orderSummary(state, actor, order),
@@ -137,13 +126,13 @@ function orderDetail(state: State, actor: Actor, order: PurchaseOrderRecord) {
 
 function visibleOrders(ctx: AuthedContext, projectId?: string) {
   return ctx.state.purchaseOrders
-    .filter((order) => seesOrder(ctx.actor, order))
+    .filter((order) => seesPurchaseOrder(ctx.actor, order))
     .filter((order) => projectId === undefined || order.destinationProjectId === projectId);
 }
 
 function orderOrThrow(ctx: AuthedContext, orderId: string): PurchaseOrderRecord {
   const order = ctx.state.purchaseOrders.find((o) => o.id === orderId);
-  if (!order || !seesOrder(ctx.actor, order)) throw new NotFoundError('Commande');
+  if (!order || !seesPurchaseOrder(ctx.actor, order)) throw new NotFoundError('Commande');
   return order;
 }
 
@@ -151,31 +140,12 @@ const newestFirst = (a: { createdAt: string }, b: { createdAt: string }) => b.cr
 
 // ---- Receipts ----------------------------------------------------------------------------
 
-/** Who may record a delivery at a place: its store's keeper holding the right, or the yard's keeper. */
-function receivesAt(actor: Actor, projectId: string | null): boolean {
-  if (projectId === null) return can(actor, 'inventory:parc:manage');
-  return can(actor, 'procurement:receipt:record', { projectId }) && (isAdmin(actor) || keepsStockOf(actor, projectId));
-}
-
-/** Who signs a delivery: the keeper of its store holding the right, or an administrator. */
-function decidesShipmentAt(actor: Actor, projectId: string | null): boolean {
-  if (isAdmin(actor)) return true;
-  if (!can(actor, 'procurement:shipment:decide', { projectId })) return false;
-  return projectId === null ? keepsYard(actor) : keepsStockOf(actor, projectId);
-}
-
-function seesReceipt(actor: Actor, receipt: GoodsReceiptRecord): boolean {
-  const ownSupplier = supplierOf(actor);
-  if (ownSupplier !== null) return ownSupplier === receipt.supplierId;
-  return can(actor, 'procurement:view') && followsStockPlace(actor, receipt.projectId);
-}
-
 const receiptValueMinor = (receipt: GoodsReceiptRecord) =>
   receipt.lines.reduce((total, line) => total + lineValueMinor(line.quantity, line.unitCostMinor), 0);
 
 function receiptOrThrow(ctx: AuthedContext, receiptId: string): GoodsReceiptRecord {
   const receipt = ctx.state.goodsReceipts.find((r) => r.id === receiptId);
-  if (!receipt || !seesReceipt(ctx.actor, receipt)) throw new NotFoundError('Livraison');
+  if (!receipt || !seesGoodsReceipt(ctx.actor, receipt)) throw new NotFoundError('Livraison');
   return receipt;
 }
 
@@ -335,12 +305,8 @@ function receiptMoved(receipt: GoodsReceiptRecord) {
 
 // ---- Tariffs -----------------------------------------------------------------------------
 
-function maySetPrices(actor: Actor): boolean {
-  return can(actor, 'procurement:supplier:manage') || can(actor, 'inventory:parc:manage');
-}
-
 function requirePriceSetter(actor: Actor): void {
-  if (!maySetPrices(actor)) throw new ForbiddenError('Vous ne pouvez pas tenir les tarifs des fournisseurs.');
+  if (!maySetSupplierPrices(actor)) throw new ForbiddenError('Vous ne pouvez pas tenir les tarifs des fournisseurs.');
 }
 
 function supplierOrThrow(state: State, supplierId: string) {
@@ -631,7 +597,7 @@ export const procurementRouter = router({
     }
     requireCan(ctx.actor, 'procurement:receipt:record', { projectId });
     if (projectId !== null && !state.projects.some((p) => p.id === projectId)) throw new NotFoundError('Projet');
-    if (!receivesAt(ctx.actor, projectId)) {
+    if (!receivesDeliveryAt(ctx.actor, projectId)) {
       throw new ForbiddenError(
         projectId === null ? 'Seul le magasin du parc reçoit ses livraisons.' : 'Seul le magasin de ce projet enregistre ses livraisons.',
       );
@@ -745,7 +711,7 @@ export const procurementRouter = router({
     return suggestions;
   }),
 
-  maySetPrices: authedProcedure.query(({ ctx }) => maySetPrices(ctx.actor)),
+  maySetPrices: authedProcedure.query(({ ctx }) => maySetSupplierPrices(ctx.actor)),
 
   /** A supplier's tariff, item by item, in catalogue name order. */
   supplierCatalogue: authedProcedure.input(z.object({ supplierId: id })).query(({ ctx, input }) => {

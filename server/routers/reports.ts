@@ -3,9 +3,7 @@ import { z } from 'zod';
 import {
   can,
   DomainError,
-  ForbiddenError,
   NotFoundError,
-  offersFieldWork,
   REPORT_KINDS,
   REPORT_SUMMARY_MIN_LENGTH,
   today,
@@ -19,7 +17,7 @@ import { dueReports } from '../reportsDue';
 import { freezeSnapshot, withheldSnapshot, type SnapshotAnswer } from '../reportSnapshot';
 import { REPORT_KINDS as REPORT_KIND_WORDING, REPORT_STATUSES } from '../seed/vocabularies';
 import { type ReportKind, type ReportRecord, type State } from '../state';
-import { authedProcedure, requireCan, router } from '../trpc';
+import { authedProcedure, requireCan, requireFieldWork, router } from '../trpc';
 
 
 const REPORT_CHANGED = 'report_changed';
@@ -82,10 +80,7 @@ function reportOrThrow(state: State, reportId: string): ReportRecord {
 }
 
 function requireWriter(actor: Actor, projectId: string) {
-  requireCan(actor, SUBMIT, { projectId });
-  if (!offersFieldWork(actor, SUBMIT, projectId)) {
-    throw new ForbiddenError('Seul le responsable de ce projet rédige ses rapports.');
-  }
+  requireFieldWork(actor, SUBMIT, projectId, 'Seul le responsable de ce projet rédige ses rapports.');
 }
 
 export const reportsRouter = router({

@@ -1,11 +1,11 @@
 import { randomUUID } from 'node:crypto';
 import { z } from 'zod';
-import { type Actor, can, DomainError, ForbiddenError, isOpenProject, matchesSearch, NotFoundError, offersFieldWork, offersFieldWorkSomewhere, ValidationError } from '@/domain';
+import { type Actor, DomainError, ForbiddenError, isOpenProject, matchesSearch, NotFoundError, offersFieldWorkSomewhere, readsWorkerPay, ValidationError } from '@/domain';
 import { projectOrThrow } from '../budgets';
 import { dateOnly, id } from '../inputs';
 import { TRADES, WORKER_STATUSES } from '../seed/vocabularies';
 import { type State, type WorkerRecord } from '../state';
-import { authedProcedure, requireCan } from '../trpc';
+import { authedProcedure, requireCan, requireFieldWork } from '../trpc';
 
 // The company's pool of registered workers, their records, and their posting to sites.
 // A worker is posted to one project at a time; the roll-call of a project lists its postings.
@@ -31,14 +31,9 @@ const workerFields = z.object({
 
 type WorkerFieldsInput = z.infer<typeof workerFields>;
 
-/** A posted worker's pay is his project's money; a free worker's is the company's. */
-function readsPayOf(actor: Actor, projectId: string | null): boolean {
-  return can(actor, 'finance:view', projectId === null ? undefined : { projectId });
-}
-
 function poolRow(state: State, actor: Actor, worker: WorkerRecord) {
   const posting = state.postings.find((p) => p.workerId === worker.id);
-  const readsPay = readsPayOf(actor, posting?.projectId ?? null);
+  const readsPay = readsWorkerPay(actor, posting?.projectId ?? null);
   const project = posting ? state.projects.find((p) => p.id === posting.projectId) : undefined;
   return {
     id: worker.id,
@@ -65,10 +60,7 @@ function workerOrThrow(state: State, workerId: string): WorkerRecord {
 }
 
 function requireSiteManager(actor: Actor, projectId: string): void {
-  requireCan(actor, ASSIGN, { projectId });
-  if (!offersFieldWork(actor, ASSIGN, projectId)) {
-    throw new ForbiddenError('Seul le responsable de ce projet y affecte ou en retire des ouvriers.');
-  }
+  requireFieldWork(actor, ASSIGN, projectId, 'Seul le responsable de ce projet y affecte ou en retire des ouvriers.');
 }
 
 function nextCode(state: State): string {
@@ -124,7 +116,7 @@ export const poolProcedures = {
     const postedTo = new Map(ctx.state.postings.map((p) => [p.workerId, p.projectId]));
     const assigned = workers.filter((w) => postedTo.has(w.id));
     // The bill covers every posted crew: a part of it would pass for the whole.
-    const readsBill = assigned.every((w) => readsPayOf(ctx.actor, postedTo.get(w.id) ?? null));
+    const readsBill = assigned.every((w) => readsWorkerPay(ctx.actor, postedTo.get(w.id) ?? null));
     return {
       assigned: assigned.length,
       unassigned: workers.length - assigned.length,
@@ -207,7 +199,7 @@ export const poolProcedures = {
     const worker = workerOrThrow(ctx.state, input.workerId);
     // A rate the caller cannot read would be rewritten blind.
     const posting = ctx.state.postings.find((p) => p.workerId === worker.id);
-    if (posting && !readsPayOf(ctx.actor, posting.projectId)) {
+    if (posting && !readsWorkerPay(ctx.actor, posting.projectId)) {
       const where = ctx.state.projects.find((p) => p.id === posting.projectId)?.name ?? 'son projet';
       throw new ForbiddenError(`Le tarif de ${worker.fullName} relève des finances de ${where}, que vous ne lisez pas : faites corriger sa fiche par le bureau.`);
     }

@@ -1,11 +1,11 @@
 import { randomUUID } from 'node:crypto';
 import { z } from 'zod';
-import { DomainError, ForbiddenError, NotFoundError, offersFieldWork, ValidationError, type Actor } from '@/domain';
+import { DomainError, NotFoundError, ValidationError, type Actor } from '@/domain';
 import { projectOrThrow } from '../budgets';
 import { dateOnly, id } from '../inputs';
 import { rollCallSheet } from '../rollCall';
 import { type State } from '../state';
-import { authedProcedure, requireCan } from '../trpc';
+import { authedProcedure, requireCan, requireFieldWork } from '../trpc';
 
 /** The attendance codes of the roll-call, in the order the sheet offers them. */
 export const ATTENDANCE_STATUSES = [
@@ -20,10 +20,7 @@ export const ATTENDANCE_STATUSES = [
 const ATTENDANCE = 'workforce:attendance:record';
 
 function requireMarker(actor: Actor, state: State, projectId: string) {
-  requireCan(actor, ATTENDANCE, { projectId });
-  if (!offersFieldWork(actor, ATTENDANCE, projectId)) {
-    throw new ForbiddenError('Seul le responsable de ce projet fait son pointage.');
-  }
+  requireFieldWork(actor, ATTENDANCE, projectId, 'Seul le responsable de ce projet fait son pointage.');
   if (!state.projects.some((p) => p.id === projectId)) throw new NotFoundError('Projet');
 }
 
