@@ -33,6 +33,7 @@ import {
   projectOrThrow,
 } from '../budgets';
 import { attachDocuments } from '../documents';
+import { nextReference } from '../references';
 import { dateOnly, id } from '../inputs';
 import { userName } from '../schedule';
 import { type ExpenseRecord, type State } from '../state';
@@ -71,17 +72,6 @@ function expenseView(state: State, expense: ExpenseRecord) {
 
 const newestFirst = (a: ExpenseRecord, b: ExpenseRecord) =>
   b.incurredOn.localeCompare(a.incurredOn) || b.recordedAt.localeCompare(a.recordedAt) || b.id.localeCompare(a.id);
-
-function nextReference(state: State, projectId: string, code: string): string {
-  const taken = new Set(state.expenses.map((e) => e.reference));
-  let n = state.expenses.filter((e) => e.projectId === projectId).length + 1;
-  let reference = `DEP-${code}-${String(n).padStart(3, '0')}`;
-  while (taken.has(reference)) {
-    n += 1;
-    reference = `DEP-${code}-${String(n).padStart(3, '0')}`;
-  }
-  return reference;
-}
 
 /** Tells the concerned parties of each alert level the new spending has just passed. */
 function alertCrossedLevels(ctx: AuthedContext, projectId: string, beforeMinor: number) {
@@ -385,7 +375,7 @@ const financeProcedures = {
     const expense: ExpenseRecord = {
       id: expenseId,
       projectId: project.id,
-      reference: nextReference(ctx.state, project.id, project.code),
+      reference: nextReference(ctx.state.expenses.map((e) => e.reference), `DEP-${project.code}-`, 3),
       label: input.label,
       category: input.category,
       amountMinor: input.amountMinor,

@@ -16,6 +16,7 @@ import {
   type WorkSummaryFigures,
 } from '@/domain';
 import { capRefusal, projectOrThrow } from '../budgets';
+import { nextReference } from '../references';
 import { dateOnly, id } from '../inputs';
 import { userName } from '../schedule';
 import { EXPENSE_CATEGORIES, WORK_UNITS } from '../seed/vocabularies';
@@ -107,11 +108,6 @@ function itemOrThrow(state: State, projectId: string, workItemId: string): WorkI
   return item;
 }
 
-function nextReference(state: State, projectCode: string, projectId: string): string {
-  const count = state.workItems.filter((item) => item.projectId === projectId).length;
-  return `OUV-${projectCode}-${String(count + 1).padStart(3, '0')}`;
-}
-
 /** Common works offered when opening an item, besides those already opened elsewhere. */
 const COMMON_WORKS: { label: string; unit: string; category: string }[] = [
   { label: 'Peinture intérieure, deux couches', unit: 'm2', category: 'work' },
@@ -196,7 +192,7 @@ export const workProcedures = {
     const item: WorkItemRecord = {
       id: randomUUID(),
       projectId: project.id,
-      reference: nextReference(ctx.state, project.code, project.id),
+      reference: nextReference(ctx.state.workItems.map((item) => item.reference), `OUV-${project.code}-`, 3),
       label: input.label,
       unit: input.unit,
       category: input.category,

@@ -11,6 +11,7 @@ import {
 } from '@/domain';
 import { projectOrThrow } from '../budgets';
 import { measureSite } from '../categoryLocks';
+import { nextReference, yearHead } from '../references';
 import { id } from '../inputs';
 import { moveStock, quantityHeld } from '../stockMovements';
 import { type CountStatus, type State, type StockCountRecord } from '../state';
@@ -142,15 +143,6 @@ function sheetOf(state: State, actor: Actor, count: StockCountRecord) {
   };
 }
 
-function nextReference(state: State): string {
-  const year = new Date().getFullYear();
-  const prefix = `INV-${year}-`;
-  const highest = state.stockCounts
-    .filter((count) => count.reference.startsWith(prefix))
-    .reduce((top, count) => Math.max(top, Number(count.reference.slice(prefix.length)) || 0), 0);
-  return `${prefix}${String(highest + 1).padStart(4, '0')}`;
-}
-
 export const countProcedures = {
   /** The count sessions of the places the caller follows, newest first. */
   counts: authedProcedure.input(countsInput).query(({ ctx, input }) => {
@@ -188,7 +180,7 @@ export const countProcedures = {
       .sort((a, b) => a.name.localeCompare(b.name, 'fr'));
     const count: StockCountRecord = {
       id: countId,
-      reference: nextReference(ctx.state),
+      reference: nextReference(ctx.state.stockCounts.map((count) => count.reference), yearHead('INV'), 4),
       projectId,
       status: 'open',
       startedById: ctx.actor.id,

@@ -14,6 +14,7 @@ import {
 } from '@/domain';
 import { projectOrThrow } from '../budgets';
 import { measureSite } from '../categoryLocks';
+import { nextReference, yearHead } from '../references';
 import { dateOnly, id } from '../inputs';
 import { userName } from '../schedule';
 import { moveStock, quantityHeld } from '../stockMovements';
@@ -123,14 +124,6 @@ function detailOf(state: State, actor: Actor, transfer: TransferRequestRecord) {
       };
     }),
   };
-}
-
-function nextReference(state: State): string {
-  const prefix = `TRF-${new Date().getFullYear()}-`;
-  const highest = state.transferRequests
-    .filter((transfer) => transfer.reference.startsWith(prefix))
-    .reduce((top, transfer) => Math.max(top, Number(transfer.reference.slice(prefix.length)) || 0), 0);
-  return `${prefix}${String(highest + 1).padStart(4, '0')}`;
 }
 
 /** No money: a follower of either place may not read it; readers fetch the transfer with their own rights. */
@@ -255,7 +248,7 @@ export const transferProcedures = {
     const transferId = randomUUID();
     const transfer: TransferRequestRecord = {
       id: transferId,
-      reference: nextReference(ctx.state),
+      reference: nextReference(ctx.state.transferRequests.map((transfer) => transfer.reference), yearHead('TRF'), 4),
       status: 'pending',
       sourceProjectId,
       targetProjectId,

@@ -15,6 +15,7 @@ import {
 } from '@/domain';
 import { projectOrThrow } from '../budgets';
 import { attachDocuments } from '../documents';
+import { nextReference } from '../references';
 import { dateOnly, id } from '../inputs';
 import { userName } from '../schedule';
 import { projectLocks } from '../siteFigures';
@@ -114,13 +115,6 @@ function journal(ctx: AuthedContext, projectId: string, summary: string, now: st
 
 const activeLocksOf = (state: State, projectId: string) =>
   state.projectLocks.filter((l) => l.projectId === projectId && l.unlockedAt === null);
-
-function nextReference(state: State, project: ProjectRecord): string {
-  const taken = new Set(state.permits.map((p) => p.reference));
-  let n = state.permits.filter((p) => p.projectId === project.id).length + 1;
-  while (taken.has(`AUT-${project.code}-${String(n).padStart(2, '0')}`)) n += 1;
-  return `AUT-${project.code}-${String(n).padStart(2, '0')}`;
-}
 
 /** What the request asks for, field by field; only the chosen type's amount is kept. */
 function requestedAmounts(input: z.infer<typeof requestInput>) {
@@ -234,7 +228,7 @@ export const permitsRouter = router({
     const now = new Date().toISOString();
     const permit: PermitRecord = {
       id: randomUUID(),
-      reference: nextReference(state, project),
+      reference: nextReference(state.permits.map((p) => p.reference), `AUT-${project.code}-`, 2),
       projectId: project.id,
       title,
       status: 'requested',

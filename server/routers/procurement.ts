@@ -28,6 +28,7 @@ import { capRefusal, orderSnapshot, projectOrThrow } from '../budgets';
 import { measureSite } from '../categoryLocks';
 import { addSupplier, supplierFile, supplierInput, supplierOptions } from '../catalogue';
 import { attachDocuments } from '../documents';
+import { nextReference, yearHead } from '../references';
 import { dateOnly, id } from '../inputs';
 import { ORDER_STATUSES, RECEIPT_STATUSES } from '../seed/vocabularies';
 import { moveStock } from '../stockMovements';
@@ -147,17 +148,6 @@ function receiptOrThrow(ctx: AuthedContext, receiptId: string): GoodsReceiptReco
   const receipt = ctx.state.goodsReceipts.find((r) => r.id === receiptId);
   if (!receipt || !seesGoodsReceipt(ctx.actor, receipt)) throw new NotFoundError('Livraison');
   return receipt;
-}
-
-function nextReference(existing: readonly string[], prefix: string): string {
-  const year = new Date().getFullYear();
-  const head = `${prefix}-${year}-`;
-  const last = existing
-    .filter((reference) => reference.startsWith(head))
-    .map((reference) => Number(reference.slice(head.length)))
-    .filter(Number.isFinite)
-    .reduce((max, n) => Math.max(max, n), 0);
-  return `${head}${String(last + 1).padStart(4, '0')}`;
 }
 
 /** A signed delivery: stock in, the order's lines delivered, and its worth spent on the project's budget. */
@@ -490,10 +480,7 @@ export const procurementRouter = router({
     const orderId = randomUUID();
     const order: PurchaseOrderRecord = {
       id: orderId,
-      reference: nextReference(
-        ctx.state.purchaseOrders.map((o) => o.reference),
-        'BC',
-      ),
+      reference: nextReference(ctx.state.purchaseOrders.map((o) => o.reference), yearHead('BC'), 4),
       status: 'pending',
       supplierId: supplier.id,
       destinationProjectId: projectId,
@@ -635,10 +622,7 @@ export const procurementRouter = router({
     }
     const receipt: GoodsReceiptRecord = {
       id: receiptId,
-      reference: nextReference(
-        state.goodsReceipts.map((r) => r.reference),
-        'LIV',
-      ),
+      reference: nextReference(state.goodsReceipts.map((r) => r.reference), yearHead('LIV'), 4),
       projectId,
       supplierId,
       orderId: order?.id ?? null,
