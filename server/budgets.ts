@@ -12,7 +12,7 @@ import {
   type SpendingLimitKind,
 } from '@/domain';
 import { categoryValues } from './categoryLocks';
-import { EXPENSE_CATEGORIES } from './seed/vocabularies';
+import { EXPENSE_CATEGORIES } from './vocabularies';
 import {
   type CashAccountRecord,
   type ExpenseRecord,

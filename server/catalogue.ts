@@ -12,7 +12,7 @@ import {
 } from '@/domain';
 import { isProductIconCode } from '@/domain/visuals/productIcons';
 import { LIBRARY } from './seed/inventory';
-import { CATEGORY_KINDS, UNITS } from './seed/vocabularies';
+import { CATEGORY_KINDS, UNITS } from './vocabularies';
 import { type CategoryRecord, type ItemRecord, type State, type SupplierRecord } from './state';
 
 // The small shared lists the forms pick from: projects, store categories, suppliers.

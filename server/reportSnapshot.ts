@@ -1,7 +1,7 @@
 import { isVehicleBilling } from '@/domain';
 import { budgetUsage, countedExpenses, effectiveBudgetMinor, spendingOf } from './budgets';
 import { ON_SITE_STATUSES } from './rollCall';
-import { EXPENSE_CATEGORIES } from './seed/vocabularies';
+import { EXPENSE_CATEGORIES } from './vocabularies';
 import { siteSnapshot } from './siteFigures';
 import { type ReportRecord, type ReportSnapshot, type State } from './state';
 

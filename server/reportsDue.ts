@@ -1,6 +1,6 @@
 import { addDays, can, offersFieldWorkSomewhere, offersFieldWork, parseDateOnly, type Actor } from '@/domain';
 import { reportPeriod } from './periods';
-import { WORKING_DAYS } from './seed/vocabularies';
+import { WORKING_DAYS } from './vocabularies';
 import { type ReportKind, type State } from './state';
 
 export type DueReport = {

@@ -10,7 +10,7 @@ import {
   today,
 } from '@/domain';
 import { projectDates, userName } from './schedule';
-import { WORKING_DAYS } from './seed/vocabularies';
+import { WORKING_DAYS } from './vocabularies';
 import { type ProjectRecord, type State } from './state';
 
 // What the project screens show of a site today: its store, crew, locks and deliveries.

@@ -6,7 +6,7 @@ import {
   type Actor,
   type Tone,
 } from '@/domain';
-import { ORDER_STATUSES, STOCK_SCOPES, TRANSFER_STATUSES } from './seed/vocabularies';
+import { ORDER_STATUSES, STOCK_SCOPES, TRANSFER_STATUSES } from './vocabularies';
 import { type PurchaseOrderRecord, type State, type TransferRequestRecord } from './state';
 
 /** A transfer request or a purchase order, summed up for a list. */

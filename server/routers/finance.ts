@@ -21,7 +21,7 @@ import {
   VEHICLE_STATUSES,
   WORK_STATUSES,
   WORK_UNITS,
-} from '../seed/vocabularies';
+} from '../vocabularies';
 import {
   alertPercentsOf,
   budgetHeadroom,

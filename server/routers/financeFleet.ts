@@ -17,7 +17,7 @@ import {
 } from '@/domain';
 import { projectOrThrow } from '../budgets';
 import { dateOnly, id } from '../inputs';
-import { VEHICLE_KINDS, WORKING_DAYS } from '../seed/vocabularies';
+import { VEHICLE_KINDS, WORKING_DAYS } from '../vocabularies';
 import { projectDates } from '../schedule';
 import { workdaysBetween } from '../siteFigures';
 import {

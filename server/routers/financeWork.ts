@@ -19,7 +19,7 @@ import { capRefusal, projectOrThrow } from '../budgets';
 import { nextReference } from '../references';
 import { dateOnly, id } from '../inputs';
 import { userName } from '../schedule';
-import { EXPENSE_CATEGORIES, WORK_UNITS } from '../seed/vocabularies';
+import { EXPENSE_CATEGORIES, WORK_UNITS } from '../vocabularies';
 import { type ExpenseRecord, type State, type WorkItemRecord, type WorkProgressRecord } from '../state';
 import { authedProcedure, requireCan, requireFieldWork } from '../trpc';
 

@@ -32,7 +32,7 @@ import {
   THRESHOLD_HELP,
   TRANSFER_STATUSES,
   UNITS,
-} from '../seed/vocabularies';
+} from '../vocabularies';
 import { categoryExposure, projectOrThrow } from '../budgets';
 import { dateOnly, id } from '../inputs';
 import {

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { EXTENSION_TYPES, LOCK_SCOPES, PERMIT_STATUSES } from '../seed/vocabularies';
+import { EXTENSION_TYPES, LOCK_SCOPES, PERMIT_STATUSES } from '../vocabularies';
 import { z } from 'zod';
 import {
   type Actor,

@@ -30,7 +30,7 @@ import { addSupplier, supplierFile, supplierInput, supplierOptions } from '../ca
 import { attachDocuments } from '../documents';
 import { nextReference, yearHead } from '../references';
 import { dateOnly, id } from '../inputs';
-import { ORDER_STATUSES, RECEIPT_STATUSES } from '../seed/vocabularies';
+import { ORDER_STATUSES, RECEIPT_STATUSES } from '../vocabularies';
 import { moveStock } from '../stockMovements';
 import { placeLabel } from '../supplyRequests';
 import {

@@ -1,5 +1,5 @@
 import { projectOptions } from '../catalogue';
-import { PROJECT_STATUSES } from '../seed/vocabularies';
+import { PROJECT_STATUSES } from '../vocabularies';
 import { z } from 'zod';
 import { projectOrThrow } from '../budgets';
 import { id } from '../inputs';

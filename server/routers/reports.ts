@@ -15,7 +15,7 @@ import { reportPeriod } from '../periods';
 import { userName } from '../schedule';
 import { dueReports } from '../reportsDue';
 import { freezeSnapshot, withheldSnapshot, type SnapshotAnswer } from '../reportSnapshot';
-import { REPORT_KINDS as REPORT_KIND_WORDING, REPORT_STATUSES } from '../seed/vocabularies';
+import { REPORT_KINDS as REPORT_KIND_WORDING, REPORT_STATUSES } from '../vocabularies';
 import { type ReportKind, type ReportRecord, type State } from '../state';
 import { authedProcedure, requireCan, requireFieldWork, router } from '../trpc';
 

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import { can } from '@/domain';
 import { dateOnly, id } from '../inputs';
-import { TRADES, WORKER_STATUSES, WORKING_DAYS } from '../seed/vocabularies';
+import { TRADES, WORKER_STATUSES, WORKING_DAYS } from '../vocabularies';
 import { projectOrThrow } from '../budgets';
 import { crewCost, headcount, workersOnSite } from '../siteFigures';
 import { authedProcedure, requireCan, router } from '../trpc';

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { type Actor, DomainError, ForbiddenError, isOpenProject, matchesSearch, NotFoundError, offersFieldWorkSomewhere, readsWorkerPay, ValidationError } from '@/domain';
 import { projectOrThrow } from '../budgets';
 import { dateOnly, id } from '../inputs';
-import { TRADES, WORKER_STATUSES } from '../seed/vocabularies';
+import { TRADES, WORKER_STATUSES } from '../vocabularies';
 import { type State, type WorkerRecord } from '../state';
 import { authedProcedure, requireCan, requireFieldWork } from '../trpc';
 

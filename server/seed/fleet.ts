@@ -9,7 +9,7 @@ import {
 import { type SeedClock } from './dates';
 import { SUPPLIER_IDS, USER_IDS } from './people';
 import { PROJECT_IDS } from './projects';
-import { WORKING_DAYS } from './vocabularies';
+import { WORKING_DAYS } from '../vocabularies';
 
 const DA = 100;
 

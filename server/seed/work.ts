@@ -3,7 +3,7 @@ import { type ExpenseRecord, type ProjectRecord, type WorkItemRecord, type WorkP
 import { type SeedClock } from './dates';
 import { USER_IDS } from './people';
 import { PROJECT_IDS } from './projects';
-import { WORK_UNITS } from './vocabularies';
+import { WORK_UNITS } from '../vocabularies';
 
 const DA = 100;
 

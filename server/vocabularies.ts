@@ -1,13 +1,13 @@
 import {
-  type CountStatus,
-  type GoodsReceiptStatus,
-  type PermitStatus,
-  type ProjectStatus,
-  type PurchaseOrderStatus,
-  type ReportKind,
-  type ReportStatus,
-  type TransferStatus,
-  type VehicleStatus,
+  COUNT_STATUS_LABEL,
+  GOODS_RECEIPT_STATUS_LABEL,
+  PERMIT_STATUS_LABEL,
+  PROJECT_STATUS_LABEL,
+  PURCHASE_ORDER_STATUS_LABEL,
+  REPORT_KIND_LABEL,
+  REPORT_STATUS_LABEL,
+  TRANSFER_STATUS_LABEL,
+  VEHICLE_STATUS_LABEL,
 } from '@/domain';
 
 // The French wording of every code the server sends. Lists are in display order.
@@ -22,13 +22,20 @@ const entries = <V extends string = string>(rows: [V, string][]): VocabularyEntr
 const withHelp = <V extends string = string>(rows: [V, string, string][]): VocabularyEntry[] =>
   rows.map(([value, label, help]) => ({ value, label, help }));
 
-export const PROJECT_STATUSES = withHelp<ProjectStatus>([
-  ['draft', 'Brouillon', 'Le projet est en préparation : rien ne se dépense encore sur ce chantier.'],
-  ['active', 'En cours', 'Les travaux avancent : pointage, dépenses et rapports sont ouverts.'],
-  ['halted', "À l'arrêt", "Le chantier est arrêté, par un ordre d'arrêt ou faute de moyens."],
-  ['suspended', 'Suspendu', "Le chantier est suspendu par décision de l'entreprise ; il peut reprendre."],
-  ['completed', 'Terminé', 'Les travaux sont réceptionnés ; seules les écritures de clôture restent.'],
-  ['archived', 'Archivé', 'Le dossier est clos et gardé pour mémoire.'],
+// A shared status list: its labels are the shared ones, in the order given here.
+const statusEntries = <V extends string>(labels: Readonly<Record<V, string>>, order: readonly V[]): VocabularyEntry[] =>
+  order.map((value) => ({ value, label: labels[value] }));
+
+const statusesWithHelp = <V extends string>(labels: Readonly<Record<V, string>>, rows: readonly [V, string][]): VocabularyEntry[] =>
+  rows.map(([value, help]) => ({ value, label: labels[value], help }));
+
+export const PROJECT_STATUSES = statusesWithHelp(PROJECT_STATUS_LABEL, [
+  ['draft', 'Le projet est en préparation : rien ne se dépense encore sur ce chantier.'],
+  ['active', 'Les travaux avancent : pointage, dépenses et rapports sont ouverts.'],
+  ['halted', "Le chantier est arrêté, par un ordre d'arrêt ou faute de moyens."],
+  ['suspended', "Le chantier est suspendu par décision de l'entreprise ; il peut reprendre."],
+  ['completed', 'Les travaux sont réceptionnés ; seules les écritures de clôture restent.'],
+  ['archived', 'Le dossier est clos et gardé pour mémoire.'],
 ]);
 
 export const UNITS = entries([
@@ -66,23 +73,14 @@ export const ADJUSTMENT_REASONS = entries([
   ['return', 'Retour au fournisseur'],
 ]);
 
-export const COUNT_STATUSES = entries<CountStatus>([
-  ['open', 'En cours'],
-  ['posted', 'Validé'],
-  ['cancelled', 'Annulé'],
-]);
+export const COUNT_STATUSES = statusEntries(COUNT_STATUS_LABEL, ['open', 'posted', 'cancelled']);
 
 export const STOCK_SCOPES = entries([
   ['parc', "Parc de l'entreprise"],
   ['project', 'Magasin de chantier'],
 ]);
 
-export const TRANSFER_STATUSES = entries<TransferStatus>([
-  ['pending', 'En attente de décision'],
-  ['approved', 'Approuvé'],
-  ['rejected', 'Refusé'],
-  ['cancelled', 'Annulé'],
-]);
+export const TRANSFER_STATUSES = statusEntries(TRANSFER_STATUS_LABEL, ['pending', 'approved', 'rejected', 'cancelled']);
 
 export const THRESHOLD_HELP = {
   threshold1:
@@ -91,20 +89,16 @@ export const THRESHOLD_HELP = {
     "Seconde limite — bloquer : au-delà, plus aucun transfert de cette catégorie n'entre sur le chantier tant que la valeur n'est pas redescendue ou qu'un administrateur n'a pas levé le blocage.",
 };
 
-export const ORDER_STATUSES = entries<PurchaseOrderStatus>([
-  ['pending', 'En attente de décision'],
-  ['approved', 'Approuvée'],
-  ['partially_received', 'Partiellement reçue'],
-  ['received', 'Reçue'],
-  ['rejected', 'Refusée'],
-  ['cancelled', 'Annulée'],
+export const ORDER_STATUSES = statusEntries(PURCHASE_ORDER_STATUS_LABEL, [
+  'pending',
+  'approved',
+  'partially_received',
+  'received',
+  'rejected',
+  'cancelled',
 ]);
 
-export const RECEIPT_STATUSES = entries<GoodsReceiptStatus>([
-  ['pending_confirmation', 'À confirmer'],
-  ['confirmed', 'Confirmée'],
-  ['refused', 'Refusée'],
-]);
+export const RECEIPT_STATUSES = statusEntries(GOODS_RECEIPT_STATUS_LABEL, ['pending_confirmation', 'confirmed', 'refused']);
 
 export const TRADES = entries([
   ['macon', 'Maçon'],
@@ -144,28 +138,15 @@ export const LOCK_SCOPES = entries([
   ['all', 'Tout le chantier'],
 ]);
 
-export const PERMIT_STATUSES = entries<PermitStatus>([
-  ['draft', 'Brouillon'],
-  ['requested', 'Demandée'],
-  ['issued', 'Délivrée'],
-  ['rejected', 'Refusée'],
-  ['cancelled', 'Annulée'],
+export const PERMIT_STATUSES = statusEntries(PERMIT_STATUS_LABEL, ['draft', 'requested', 'issued', 'rejected', 'cancelled']);
+
+export const REPORT_KINDS = statusesWithHelp(REPORT_KIND_LABEL, [
+  ['daily', "Ce qui s'est fait sur le chantier dans la journée, l'effectif et les difficultés."],
+  ['weekly', 'Le bilan de la semaine, du dimanche au jeudi, et le programme de la suivante.'],
+  ['monthly_special', "La situation du mois pour le maître d'ouvrage : avancement, dépenses et réserves."],
 ]);
 
-export const REPORT_KINDS = withHelp<ReportKind>([
-  ['daily', 'Rapport journalier', "Ce qui s'est fait sur le chantier dans la journée, l'effectif et les difficultés."],
-  ['weekly', 'Rapport hebdomadaire', 'Le bilan de la semaine, du dimanche au jeudi, et le programme de la suivante.'],
-  [
-    'monthly_special',
-    'Rapport mensuel spécial',
-    "La situation du mois pour le maître d'ouvrage : avancement, dépenses et réserves.",
-  ],
-]);
-
-export const REPORT_STATUSES = entries<ReportStatus>([
-  ['draft', 'Brouillon'],
-  ['submitted', 'Soumis'],
-]);
+export const REPORT_STATUSES = statusEntries(REPORT_STATUS_LABEL, ['draft', 'submitted']);
 
 export const EXPENSE_CATEGORIES = entries([
   ['labour', "Main-d'œuvre"],
@@ -194,12 +175,7 @@ export const VEHICLE_OWNERSHIPS = entries([
   ['leased', 'En location'],
 ]);
 
-export const VEHICLE_STATUSES = entries<VehicleStatus>([
-  ['available', 'Au parc'],
-  ['assigned', 'Affecté'],
-  ['maintenance', 'En entretien'],
-  ['retired', 'Retiré'],
-]);
+export const VEHICLE_STATUSES = statusEntries(VEHICLE_STATUS_LABEL, ['available', 'assigned', 'maintenance', 'retired']);
 
 export const WORK_UNITS: UnitEntry[] = [
   { value: 'm', label: 'Mètre linéaire', symbol: 'ml' },
