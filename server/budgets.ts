@@ -4,7 +4,6 @@ import {
   envelopeKeyOf,
   formatMoney,
   isVehicleBilling,
-  NotFoundError,
   lineValueMinor,
   usagePercent,
   WHOLE_BUDGET_BASIS_POINTS,
@@ -23,12 +22,6 @@ import {
 
 // The money of a project as every budget figure reads it: the budget in force, what was
 // spent on it, and its alert levels.
-
-export function projectOrThrow(state: State, projectId: string): ProjectRecord {
-  const project = state.projects.find((p) => p.id === projectId);
-  if (!project) throw new NotFoundError('Projet');
-  return project;
-}
 
 /** The budget in force: the signed budget, then every revision and granted extension. */
 export function effectiveBudgetMinor(state: State, project: ProjectRecord): number {

@@ -30,8 +30,8 @@ import {
   cashBalanceMinor,
   categoryBudgets,
   effectiveBudgetMinor,
-  projectOrThrow,
 } from '../budgets';
+import { projectOrThrow } from '../projectOrThrow';
 import { attachDocuments } from '../documents';
 import { nextReference } from '../references';
 import { dateOnly, id } from '../inputs';

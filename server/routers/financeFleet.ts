@@ -15,7 +15,7 @@ import {
   today,
   type FieldErrors,
 } from '@/domain';
-import { projectOrThrow } from '../budgets';
+import { projectOrThrow } from '../projectOrThrow';
 import { dateOnly, id } from '../inputs';
 import { VEHICLE_KINDS, WORKING_DAYS } from '../vocabularies';
 import { projectDates } from '../schedule';

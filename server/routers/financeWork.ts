@@ -15,7 +15,8 @@ import {
   lineValueMinor,
   type WorkSummaryFigures,
 } from '@/domain';
-import { capRefusal, projectOrThrow } from '../budgets';
+import { capRefusal } from '../budgets';
+import { projectOrThrow } from '../projectOrThrow';
 import { nextReference } from '../references';
 import { dateOnly, id } from '../inputs';
 import { userName } from '../schedule';

@@ -33,7 +33,8 @@ import {
   TRANSFER_STATUSES,
   UNITS,
 } from '../vocabularies';
-import { categoryExposure, projectOrThrow } from '../budgets';
+import { categoryExposure } from '../budgets';
+import { projectOrThrow } from '../projectOrThrow';
 import { dateOnly, id } from '../inputs';
 import {
   recentMovements,

@@ -9,7 +9,7 @@ import {
   roundQuantity,
   type Actor,
 } from '@/domain';
-import { projectOrThrow } from '../budgets';
+import { projectOrThrow } from '../projectOrThrow';
 import { measureSite } from '../categoryLocks';
 import { nextReference, yearHead } from '../references';
 import { id } from '../inputs';

@@ -12,7 +12,7 @@ import {
   ValidationError,
   type Actor,
 } from '@/domain';
-import { projectOrThrow } from '../budgets';
+import { projectOrThrow } from '../projectOrThrow';
 import { measureSite } from '../categoryLocks';
 import { nextReference, yearHead } from '../references';
 import { dateOnly, id } from '../inputs';

@@ -13,7 +13,7 @@ import {
   PERMIT_UNLOCK_NOTE_MIN_LENGTH,
   ValidationError,
 } from '@/domain';
-import { projectOrThrow } from '../budgets';
+import { projectOrThrow } from '../projectOrThrow';
 import { attachDocuments } from '../documents';
 import { nextReference } from '../references';
 import { dateOnly, id } from '../inputs';

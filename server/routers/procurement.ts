@@ -24,7 +24,8 @@ import {
   type PriceSource,
   type PurchaseOrderStatus,
 } from '@/domain';
-import { capRefusal, orderSnapshot, projectOrThrow } from '../budgets';
+import { capRefusal, orderSnapshot } from '../budgets';
+import { projectOrThrow } from '../projectOrThrow';
 import { measureSite } from '../categoryLocks';
 import { addSupplier, supplierFile, supplierInput, supplierOptions } from '../catalogue';
 import { attachDocuments } from '../documents';

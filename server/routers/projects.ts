@@ -1,7 +1,7 @@
 import { projectOptions } from '../catalogue';
 import { PROJECT_STATUSES } from '../vocabularies';
 import { z } from 'zod';
-import { projectOrThrow } from '../budgets';
+import { projectOrThrow } from '../projectOrThrow';
 import { id } from '../inputs';
 import { projectOverview } from '../projectOverview';
 import { countsByStatus, listProjects, projectListInput } from '../projectList';

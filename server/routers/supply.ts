@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { projectOrThrow } from '../budgets';
+import { projectOrThrow } from '../projectOrThrow';
 import { id } from '../inputs';
 import { incomingSupplyRequests, mySupplyRequests } from '../supplyRequests';
 import { authedProcedure, requireCan, router } from '../trpc';

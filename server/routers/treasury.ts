@@ -1,5 +1,6 @@
 import { z } from 'zod';
-import { cashBalanceMinor, projectOrThrow } from '../budgets';
+import { cashBalanceMinor } from '../budgets';
+import { projectOrThrow } from '../projectOrThrow';
 import { id } from '../inputs';
 import { authedProcedure, requireCan, router } from '../trpc';
 

@@ -2,7 +2,7 @@ import { z } from 'zod';
 import { can } from '@/domain';
 import { dateOnly, id } from '../inputs';
 import { TRADES, WORKER_STATUSES, WORKING_DAYS } from '../vocabularies';
-import { projectOrThrow } from '../budgets';
+import { projectOrThrow } from '../projectOrThrow';
 import { crewCost, headcount, workersOnSite } from '../siteFigures';
 import { authedProcedure, requireCan, router } from '../trpc';
 import { poolProcedures } from './workforcePool';

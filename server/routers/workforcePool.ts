@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { z } from 'zod';
 import { type Actor, DomainError, ForbiddenError, isOpenProject, matchesSearch, NotFoundError, offersFieldWorkSomewhere, readsWorkerPay, ValidationError } from '@/domain';
-import { projectOrThrow } from '../budgets';
+import { projectOrThrow } from '../projectOrThrow';
 import { dateOnly, id } from '../inputs';
 import { TRADES, WORKER_STATUSES } from '../vocabularies';
 import { type State, type WorkerRecord } from '../state';

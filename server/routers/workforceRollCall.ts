@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { z } from 'zod';
 import { DomainError, NotFoundError, ValidationError, type Actor } from '@/domain';
-import { projectOrThrow } from '../budgets';
+import { projectOrThrow } from '../projectOrThrow';
 import { dateOnly, id } from '../inputs';
 import { rollCallSheet } from '../rollCall';
 import { type State } from '../state';
