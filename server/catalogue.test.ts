@@ -166,6 +166,13 @@ describe('procurement.addSupplier', () => {
     expect(Object.keys(failure.fieldErrors as object)).toEqual([field]);
   });
 
+  it('refuses a name given a moment ago, accents, case and spaces aside', async () => {
+    const { client } = await signInAs(server, USER_IDS.admin);
+    await client.procurement.addSupplier.mutate(supplier({ name: 'Briqueterie Oued Smar' }));
+    const failure = await failureOf(client.procurement.addSupplier.mutate(supplier({ name: ' BRIQUETERIE  oued smâr ' })));
+    expect(failure.fieldErrors).toEqual({ name: ['Ce fournisseur est déjà au fichier.'] });
+  });
+
   it('is refused to a storekeeper, who may still read the options', async () => {
     const { client } = await signInAs(server, USER_IDS.yardKeeper);
     expect(await failureOf(client.procurement.addSupplier.mutate(supplier({ name: 'Autre SARL' })))).toMatchObject({

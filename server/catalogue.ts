@@ -22,15 +22,36 @@ export type Option = { id: string; name: string };
 const byName = (a: { name: string }, b: { name: string }) => a.name.localeCompare(b.name, 'fr');
 
 /** Names compared as a person reads them: case, accents and spacing aside. */
+/** A name as two names are compared: without accents, case or repeated spaces. */
+function nameKey(text: string): string {
+  return text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
 function sameName(a: string, b: string): boolean {
-  const key = (text: string) =>
-    text
-      .normalize('NFD')
-      .replace(/[\u0300-\u036f]/g, '')
-      .toLowerCase()
-      .replace(/\s+/g, ' ')
-      .trim();
-  return key(a) === key(b);
+  return nameKey(a) === nameKey(b);
+}
+
+type NameIndex = { indexed: number; keys: Set<string> };
+
+// The keys of the supplier names on file, per collection: suppliers are only ever added, never
+// renamed or removed, so the records past the last look are all there is to add. A collection
+// replaced as a whole (a restore) gets an index of its own.
+const supplierNames = new WeakMap<readonly SupplierRecord[], NameIndex>();
+
+function supplierNameKeys(state: State): Set<string> {
+  const rows = state.suppliers;
+  let index = supplierNames.get(rows);
+  if (!index || index.indexed > rows.length) {
+    index = { indexed: 0, keys: new Set() };
+    supplierNames.set(rows, index);
+  }
+  for (; index.indexed < rows.length; index.indexed += 1) index.keys.add(nameKey(rows[index.indexed].name));
+  return index.keys;
 }
 
 function throwIfAny(fieldErrors: FieldErrors, message: string): void {
@@ -171,7 +192,7 @@ export function addSupplier(state: State, input: z.infer<typeof supplierInput>):
   const email = input.email.trim();
   const fieldErrors: FieldErrors = {};
   if (name.length < 2) fieldErrors.name = ['Au moins 2 caractères.'];
-  else if (state.suppliers.some((supplier) => sameName(supplier.name, name))) {
+  else if (supplierNameKeys(state).has(nameKey(name))) {
     fieldErrors.name = ['Ce fournisseur est déjà au fichier.'];
   }
   const digits = phone.replace(/[^0-9]/g, '').length;
