@@ -203,11 +203,14 @@ const withFaultsAndErrors = t.middleware(async ({ ctx, path, next }) => {
         });
     }
   }
-  const result = await next();
+  const announced: DomainEvent[] = [];
+  const result = await next({ ctx: { announce: (event: DomainEvent) => void announced.push(event) } });
   // Whatever the call changed goes to the journal here, refused or not, so that no procedure
-  // has to remember it; the answer waits until it is on disk.
+  // has to remember it; the answer waits until it is on disk, and so do the events of the call,
+  // which go out only for a call that went through.
   ctx.store.save();
   await ctx.store.durable();
+  if (result.ok) for (const event of announced) ctx.events.publish(event);
   if (!result.ok && isAppError(result.error.cause)) {
     const cause = result.error.cause;
     throw new TRPCError({ code: codeOfStatus(cause.status), message: cause.message, cause });
@@ -242,7 +245,7 @@ export const authedProcedure = publicProcedure.use(({ ctx, next }) => {
       user,
       state,
       tokenHash,
-      publish: (event: DomainEvent) => ctx.events.publish(event),
+      publish: ctx.announce,
     },
   });
 });
