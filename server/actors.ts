@@ -1,4 +1,4 @@
-import { type Actor } from '@/domain';
+import { type Actor, can, followsStockPlace } from '@/domain';
 import { type State, type UserRecord } from './state';
 
 /** The actor as every right is checked, with its memberships as they stand now. */
@@ -24,4 +24,12 @@ export function userProfile(user: UserRecord): UserProfile {
 export function actorOfUserId(state: State, userId: string): Actor | null {
   const user = state.users.find((u) => u.id === userId);
   return user ? actorOf(state, user) : null;
+}
+
+/**
+ * Who reads a place's counts, orders and deliveries: those who follow it, and for the yard also
+ * whoever may work it. Its line money stays with those who follow it (`readsStockLineMoney`).
+ */
+export function seesStockPlace(actor: Actor, projectId: string | null): boolean {
+  return followsStockPlace(actor, projectId) || (projectId === null && can(actor, 'inventory:parc:manage'));
 }

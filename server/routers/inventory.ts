@@ -34,6 +34,7 @@ import {
   TRANSFER_STATUSES,
   UNITS,
 } from '../seed/vocabularies';
+import { seesStockPlace } from '../actors';
 import { categoryExposure, projectOrThrow } from '../budgets';
 import { dateOnly, id } from '../inputs';
 import {
@@ -250,10 +251,10 @@ export const inventoryRouter = router({
       return yardStock(ctx.state, readsStockLineMoney(ctx.actor, null), input?.search);
     }),
 
-  /** Stock counts still open on the places the caller follows. */
+  /** Stock counts still open on the places the caller sees. */
   openCountCount: authedProcedure.query(({ ctx }) => {
     requireCan(ctx.actor, 'inventory:view');
-    return ctx.state.stockCounts.filter((count) => count.status === 'open' && followsStockPlace(ctx.actor, count.projectId))
+    return ctx.state.stockCounts.filter((count) => count.status === 'open' && seesStockPlace(ctx.actor, count.projectId))
       .length;
   }),
 

@@ -6,7 +6,6 @@ import {
   approvalRefusal,
   can,
   DomainError,
-  followsStockPlace,
   ForbiddenError,
   isAdmin,
   keepsStockOf,
@@ -23,6 +22,7 @@ import {
   type PriceSource,
   type PurchaseOrderStatus,
 } from '@/domain';
+import { seesStockPlace } from '../actors';
 import { capRefusal, orderSnapshot, projectOrThrow } from '../budgets';
 import { measureSite } from '../categoryLocks';
 import { addSupplier, supplierFile, supplierInput, supplierOptions } from '../catalogue';
@@ -54,12 +54,12 @@ const note = z.string().max(2000);
 
 // ---- Who sees what ----------------------------------------------------------------------
 
-/** An order is seen by its supplier's account, by an administrator, and by those who follow its destination. */
+/** An order is seen by its supplier's account, by an administrator, and by those who see its destination. */
 function seesOrder(actor: Actor, order: PurchaseOrderRecord): boolean {
   const ownSupplier = supplierOf(actor);
   if (ownSupplier !== null) return ownSupplier === order.supplierId;
   if (!can(actor, 'procurement:view')) return false;
-  return isAdmin(actor) || can(actor, 'procurement:order:decide') || followsStockPlace(actor, order.destinationProjectId);
+  return isAdmin(actor) || can(actor, 'procurement:order:decide') || seesStockPlace(actor, order.destinationProjectId);
 }
 
 function readsOrderMoney(actor: Actor, order: PurchaseOrderRecord): boolean {
@@ -167,7 +167,7 @@ function decidesShipmentAt(actor: Actor, projectId: string | null): boolean {
 function seesReceipt(actor: Actor, receipt: GoodsReceiptRecord): boolean {
   const ownSupplier = supplierOf(actor);
   if (ownSupplier !== null) return ownSupplier === receipt.supplierId;
-  return can(actor, 'procurement:view') && followsStockPlace(actor, receipt.projectId);
+  return can(actor, 'procurement:view') && seesStockPlace(actor, receipt.projectId);
 }
 
 const receiptValueMinor = (receipt: GoodsReceiptRecord) =>
