@@ -33,6 +33,7 @@ import {
   THRESHOLD_HELP,
   TRANSFER_STATUSES,
   UNITS,
+  unitLabelOf,
 } from '../seed/vocabularies';
 import { seesStockPlace } from '../actors';
 import { categoryExposure, projectOrThrow } from '../budgets';
@@ -121,10 +122,6 @@ function itemOrThrow(state: State, itemId: string) {
   return item;
 }
 
-function unitLabel(unit: string): string {
-  return UNITS.find((entry) => entry.value === unit)?.label ?? unit;
-}
-
 function reasonLabel(code: string): string {
   return ADJUSTMENT_REASONS.find((entry) => entry.value === code)?.label ?? code;
 }
@@ -148,7 +145,7 @@ function requireSiteKeeper(actor: Actor, projectId: string): void {
 
 function refuseBeyondHeld(held: number, wanted: number, name: string, unit: string, what: string): never {
   throw new DomainError(
-    `Le stock ne compte que ${formatQuantity(held, unitLabel(unit))} de « ${name} » : impossible d'en ${what} ${formatQuantity(wanted, unitLabel(unit))}.`,
+    `Le stock ne compte que ${formatQuantity(held, unitLabelOf(unit))} de « ${name} » : impossible d'en ${what} ${formatQuantity(wanted, unitLabelOf(unit))}.`,
     'insufficient_stock',
   );
 }
@@ -174,7 +171,7 @@ function correctStock(ctx: AuthedContext, projectId: string | null, input: Corre
   const sign = input.direction === 'in' ? '+' : '−';
   const place = projectId === null ? 'Le parc' : 'Le projet';
   return {
-    message: `« ${item.name} » : ${sign}${formatQuantity(input.quantity, unitLabel(item.unit))} (${reasonLabel(input.reason)}). ${place} en compte ${formatQuantity(left, unitLabel(item.unit))}.`,
+    message: `« ${item.name} » : ${sign}${formatQuantity(input.quantity, unitLabelOf(item.unit))} (${reasonLabel(input.reason)}). ${place} en compte ${formatQuantity(left, unitLabelOf(item.unit))}.`,
     data: { quantity: left },
   };
 }
@@ -436,7 +433,7 @@ export const inventoryRouter = router({
     ctx.save();
     const left = quantityHeld(ctx.state, project.id, item.id);
     return {
-      message: `${formatQuantity(input.quantity, unitLabel(item.unit))} de « ${item.name} » passés dans les travaux. Il en reste ${formatQuantity(left, unitLabel(item.unit))}.`,
+      message: `${formatQuantity(input.quantity, unitLabelOf(item.unit))} de « ${item.name} » passés dans les travaux. Il en reste ${formatQuantity(left, unitLabelOf(item.unit))}.`,
       data: { quantity: left },
     };
   }),
@@ -454,7 +451,7 @@ export const inventoryRouter = router({
       const held = quantityHeld(ctx.state, project.id, item.id);
       if (roundQuantity(held) !== roundQuantity(line.expected)) {
         throw new DomainError(
-          `Le stock de « ${item.name} » a changé depuis votre lecture (${formatQuantity(held, unitLabel(item.unit))} aujourd'hui). Relisez l'écran puis relevez de nouveau.`,
+          `Le stock de « ${item.name} » a changé depuis votre lecture (${formatQuantity(held, unitLabelOf(item.unit))} aujourd'hui). Relisez l'écran puis relevez de nouveau.`,
           'stock_changed',
         );
       }
