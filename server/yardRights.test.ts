@@ -109,28 +109,20 @@ describe('the yard stock', () => {
 
 describe('orders and deliveries for the yard', () => {
   const line = { itemId: ITEM_IDS.sable, quantity: 2, unitPriceMinor: 2_750_00 };
+  const yardOrder = {
+    supplierId: SUPPLIER_IDS.hodna,
+    destinationScope: 'parc' as const,
+    destinationProjectId: null,
+    expectedOn: null,
+    note: '',
+    lines: [line],
+  };
 
   it.each(CASES)('$account: raises ($writes) and reads ($reads) them, sees the money ($money)', async ({ account, writes, reads, money }) => {
     const client = await clientOf(account);
-    const raised = await answerOf(
-      client.procurement.raiseOrder.mutate({
-        supplierId: SUPPLIER_IDS.hodna,
-        destinationScope: 'parc',
-        destinationProjectId: null,
-        expectedOn: null,
-        note: '',
-        lines: [line],
-      }),
-    );
+    const raised = await answerOf(client.procurement.raiseOrder.mutate(yardOrder));
     expect(raised !== null).toBe(writes);
-    const keepersOrder = (await yardKeeper.procurement.raiseOrder.mutate({
-      supplierId: SUPPLIER_IDS.hodna,
-      destinationScope: 'parc',
-      destinationProjectId: null,
-      expectedOn: null,
-      note: '',
-      lines: [line],
-    })).data.orderId;
+    const keepersOrder = (await yardKeeper.procurement.raiseOrder.mutate(yardOrder)).data.orderId;
     const order = await answerOf(client.procurement.order.query({ orderId: keepersOrder }));
     expect(order !== null).toBe(reads);
     if (order) expect(order.totalMinor !== null).toBe(money);
