@@ -1,6 +1,7 @@
-import { CATEGORY_IDS } from './seed/inventory';
-import { USER_IDS } from './seed/people';
+import { CATEGORY_IDS, ITEM_IDS } from './seed/inventory';
+import { SUPPLIER_IDS, USER_IDS } from './seed/people';
 import { PROJECT_IDS } from './seed/projects';
+import { ORDER_IDS } from './seed/supply';
 import { failureOf, signInAs, startTestServer, type TestServer } from './testing';
 
 let server: TestServer;
@@ -95,6 +96,62 @@ describe('budget figures of a project', () => {
   it('answer NOT_FOUND for a project that does not exist', async () => {
     const { client } = await signInAs(server, USER_IDS.admin);
     expect((await failureOf(client.finance.budgetHeadroom.query({ projectId: 'inconnu' }))).code).toBe('NOT_FOUND');
+  });
+});
+
+describe('what purchase orders hold on a budget', () => {
+  const SAND = 2_750 * DA;
+
+  it('reserves a pending order from its request, beside the other pending ones, until its decision settles it', async () => {
+    const { client: admin } = await signInAs(server, USER_IDS.admin);
+    const projectId = P.elBadr;
+    const headroom = () => admin.finance.budgetHeadroom.query({ projectId });
+    const raise = async (quantity: number) =>
+      (
+        await admin.procurement.raiseOrder.mutate({
+          supplierId: SUPPLIER_IDS.demo,
+          destinationScope: 'project',
+          destinationProjectId: projectId,
+          expectedOn: null,
+          note: '',
+          lines: [{ itemId: ITEM_IDS.sable, quantity, unitPriceMinor: SAND }],
+        })
+      ).data.orderId;
+
+    // The seeded plumbing order waits for a decision: 10 lengths at 5 450 DA.
+    const seeded = server.store.state.purchaseOrders.find((o) => o.id === ORDER_IDS.elBadrPlumbing)!;
+    expect(seeded.status).toBe('pending');
+    const before = await headroom();
+    expect(before.committedMinor).toBeGreaterThanOrEqual(10 * 5_450 * DA);
+
+    const first = await raise(10);
+    const second = await raise(4);
+    const pending = await headroom();
+    expect(pending.committedMinor - before.committedMinor).toBe(14 * SAND);
+    expect(pending.remainingMinor).toBe(before.remainingMinor - 14 * SAND);
+    const snapshot = await admin.procurement.projectSnapshot.query({ projectId });
+    expect(snapshot.outstandingMinor).toBe(pending.committedMinor);
+
+    const [line] = server.store.state.purchaseOrders.find((o) => o.id === first)!.lines;
+    await admin.procurement.decideOrder.mutate({
+      orderId: first,
+      decision: 'approved',
+      decisionNote: '',
+      approvals: [{ lineId: line.id, approvedQuantity: 6 }],
+    });
+    await admin.procurement.cancelOrder.mutate({ orderId: second, reason: 'Commandée en double' });
+    expect((await headroom()).committedMinor - before.committedMinor).toBe(6 * SAND);
+  });
+});
+
+describe('the orders card of a project', () => {
+  it('dates the last delivery of its orders only, not a delivery recorded without an order', async () => {
+    const { client } = await signInAs(server, USER_IDS.managerNorth);
+    const receipts = server.store.state.goodsReceipts.filter((r) => r.projectId === P.oliviers && r.status === 'confirmed');
+    expect(receipts.some((r) => r.orderId === null)).toBe(true);
+    expect(receipts.some((r) => r.orderId !== null)).toBe(false);
+    const snapshot = await client.procurement.projectSnapshot.query({ projectId: P.oliviers });
+    expect(snapshot).toMatchObject({ receivedMinor: 0, lastReceivedOn: null });
   });
 });
 

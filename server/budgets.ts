@@ -5,6 +5,7 @@ import {
   formatMoney,
   isVehicleBilling,
   lineValueMinor,
+  reservesBudget,
   usagePercent,
   WHOLE_BUDGET_BASIS_POINTS,
   type CategoryExposure,
@@ -57,14 +58,11 @@ export function budgetUsage(state: State, projectId: string): BudgetUsage {
   return spendingOf(countedExpenses(state, projectId));
 }
 
-/**
- * What the open purchase orders of a project still have to deliver, at their prices. The part
- * already delivered is booked as a stock-arrival expense, so it is spending, counted once.
- */
-export function committedMinor(state: State, projectId: string): number {
+/** The outstanding part of a project's orders whose status passes, at their prices. */
+function outstandingOrdersMinor(state: State, projectId: string, holds: (status: string) => boolean): number {
   let total = 0;
   for (const order of state.purchaseOrders) {
-    if (order.destinationProjectId !== projectId || !acceptsReceipt(order.status)) continue;
+    if (order.destinationProjectId !== projectId || !holds(order.status)) continue;
     for (const line of order.lines) {
       const ordered = line.approvedQuantity ?? line.quantity;
       total += lineValueMinor(Math.max(0, ordered - line.receivedQuantity), line.unitPriceMinor);
@@ -73,10 +71,24 @@ export function committedMinor(state: State, projectId: string): number {
   return total;
 }
 
+/**
+ * What a project's purchase orders hold on its budget: those waiting for a decision and those
+ * still to deliver, for what they have not delivered yet. The part already delivered is booked
+ * as a stock-arrival expense, so it is spending, counted once.
+ */
+export function committedMinor(state: State, projectId: string): number {
+  return outstandingOrdersMinor(state, projectId, reservesBudget);
+}
+
+/** What the caps weigh of a project's orders: the approved ones still to deliver. A pending order meets the caps at its approval. */
+function engagedOrdersMinor(state: State, projectId: string): number {
+  return outstandingOrdersMinor(state, projectId, acceptsReceipt);
+}
+
 export type BudgetHeadroom = {
   effectiveBudgetMinor: number;
   spentMinor: number;
-  /** Engaged by purchase orders not yet delivered. */
+  /** Reserved by purchase orders waiting for a decision or not yet delivered. */
   committedMinor: number;
   remainingMinor: number;
 };
@@ -144,16 +156,16 @@ export function cashBalanceMinor(state: State, account: CashAccountRecord): numb
 
 const ENGAGED_ORDER_STATUSES: readonly PurchaseOrderStatus[] = ['approved', 'partially_received', 'received'];
 
-/** What a cap weighs: spending and open orders for the company and a project, order value for an item, the envelope's spending for labour and work. */
+/** What a cap weighs: spending and approved orders still to deliver for the company and a project, order value for an item, the envelope's spending for labour and work. */
 export function capUsedMinor(state: State, kind: SpendingLimitKind, targetId: string | null): number {
   switch (kind) {
     case 'company':
       return state.projects.reduce(
-        (total, project) => total + budgetUsage(state, project.id).spentMinor + committedMinor(state, project.id),
+        (total, project) => total + budgetUsage(state, project.id).spentMinor + engagedOrdersMinor(state, project.id),
         0,
       );
     case 'project':
-      return targetId === null ? 0 : budgetUsage(state, targetId).spentMinor + committedMinor(state, targetId);
+      return targetId === null ? 0 : budgetUsage(state, targetId).spentMinor + engagedOrdersMinor(state, targetId);
     case 'product': {
       let total = 0;
       for (const order of state.purchaseOrders) {
@@ -272,7 +284,7 @@ export function categoryExposure(state: State, projectId: string): ProjectExposu
 export type OrderSnapshot = {
   pendingOrders: number;
   openOrders: number;
-  /** What open orders still have to deliver: the same figure that holds budget. */
+  /** What the orders waiting for a decision or a delivery still hold: the same figure that holds budget. */
   outstandingMinor: number;
   receivedMinor: number;
   lastReceivedOn: string | null;
@@ -285,8 +297,10 @@ export function orderSnapshot(state: State, projectId: string): OrderSnapshot {
     .filter((order) => ENGAGED_ORDER_STATUSES.includes(order.status))
     .flatMap((order) => order.lines)
     .reduce((total, line) => total + lineValueMinor(line.receivedQuantity, line.unitPriceMinor), 0);
+  // A delivery recorded without an order is spending, not one of the project's orders.
+  const orderIds = new Set(orders.map((order) => order.id));
   const days = state.goodsReceipts
-    .filter((receipt) => receipt.projectId === projectId && receipt.status === 'confirmed')
+    .filter((receipt) => receipt.orderId !== null && orderIds.has(receipt.orderId) && receipt.status === 'confirmed')
     .map((receipt) => receipt.receivedOn)
     .sort();
   return {

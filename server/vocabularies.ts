@@ -53,6 +53,11 @@ export const UNITS = entries([
   ['pallet', 'palette'],
 ]);
 
+/** A stock unit's French label ("sac" for "bag"); an unknown code reads as itself. */
+export function unitLabelOf(unit: string): string {
+  return UNITS.find((entry) => entry.value === unit)?.label ?? unit;
+}
+
 export const CATEGORY_KINDS = entries([
   ['material', 'Matériaux de construction'],
   ['consumable', 'Consommables'],

@@ -1,22 +1,22 @@
 import { type Actor, can, isAdmin, keepsYard, supplierOf } from './can';
-import { followsStockPlace, keepsStockOf } from './fieldWork';
+import { followsStockPlace, keepsStockOf, seesStockPlace } from './fieldWork';
 
 // Who sees and handles the company's purchases and transfers, for the server's refusals and the
 // phone's gates alike. A place is a project id, or null for the company yard.
 
-/** An order is seen by its supplier's account, by an administrator, by its deciders and by those who follow its destination. */
+/** An order is seen by its supplier's account, by an administrator, by its deciders and by those who see its destination. */
 export function seesPurchaseOrder(actor: Actor, order: { supplierId: string | null; destinationProjectId: string | null }): boolean {
   const ownSupplier = supplierOf(actor);
   if (ownSupplier !== null) return ownSupplier === order.supplierId;
   if (!can(actor, 'procurement:view')) return false;
-  return isAdmin(actor) || can(actor, 'procurement:order:decide') || followsStockPlace(actor, order.destinationProjectId);
+  return isAdmin(actor) || can(actor, 'procurement:order:decide') || seesStockPlace(actor, order.destinationProjectId);
 }
 
-/** A delivery is seen by its supplier's account and by those who follow the place it arrives at. */
+/** A delivery is seen by its supplier's account and by those who see the place it arrives at. */
 export function seesGoodsReceipt(actor: Actor, receipt: { supplierId: string | null; projectId: string | null }): boolean {
   const ownSupplier = supplierOf(actor);
   if (ownSupplier !== null) return ownSupplier === receipt.supplierId;
-  return can(actor, 'procurement:view') && followsStockPlace(actor, receipt.projectId);
+  return can(actor, 'procurement:view') && seesStockPlace(actor, receipt.projectId);
 }
 
 /** Who may record a delivery at a place: its store's keeper holding the right, or the yard's keeper. */

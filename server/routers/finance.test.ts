@@ -259,6 +259,10 @@ describe('finance.unbookedMoves', () => {
     );
     expect(moves.total).toBe(arrivals.length);
     expect(moves.entries.length).toBe(Math.min(arrivals.length, 50));
+    // Quantities read with the unit's French label, never its code.
+    expect(moves.entries.map((entry) => entry.summary.split(' : ')[1].split(' entrés')[0])).toEqual(
+      expect.arrayContaining(['6 rouleau', '40 u', '4 t', '200 sac']),
+    );
     const { client: storekeeper } = await signInAs(server, U.storekeeperNorth);
     expect((await failureOf(storekeeper.finance.unbookedMoves.query())).code).toBe('FORBIDDEN');
   });

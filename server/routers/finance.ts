@@ -20,6 +20,7 @@ import {
   VEHICLE_OWNERSHIPS,
   VEHICLE_STATUSES,
   WORK_STATUSES,
+  unitLabelOf,
   WORK_UNITS,
 } from '../vocabularies';
 import {
@@ -125,7 +126,7 @@ function unbookedMoves(state: State, actor: Actor) {
       const place = projects.get(m.projectId ?? '')?.name ?? 'un projet';
       return {
         id: m.id,
-        summary: `${item?.name ?? 'Article'} : ${formatQuantity(m.quantity, item?.unit)} entrés sur ${place}`,
+        summary: `${item?.name ?? 'Article'} : ${formatQuantity(m.quantity, item && unitLabelOf(item.unit))} entrés sur ${place}`,
         createdAt: new Date(m.createdAt),
         actorName: userName(state, m.actorId) ?? null,
       };

@@ -10,6 +10,7 @@ import {
   readsPurchaseCost,
   readsStockLineMoney,
   roundQuantity,
+  seesStockPlace,
   STOCK_DIRECTIONS,
   ValidationError,
 } from '@/domain';
@@ -32,6 +33,7 @@ import {
   THRESHOLD_HELP,
   TRANSFER_STATUSES,
   UNITS,
+  unitLabelOf,
 } from '../vocabularies';
 import { categoryExposure } from '../budgets';
 import { projectOrThrow } from '../projectOrThrow';
@@ -120,10 +122,6 @@ function itemOrThrow(state: State, itemId: string) {
   return item;
 }
 
-function unitLabel(unit: string): string {
-  return UNITS.find((entry) => entry.value === unit)?.label ?? unit;
-}
-
 function reasonLabel(code: string): string {
   return ADJUSTMENT_REASONS.find((entry) => entry.value === code)?.label ?? code;
 }
@@ -144,7 +142,7 @@ function requireSiteKeeper(actor: Actor, projectId: string): void {
 
 function refuseBeyondHeld(held: number, wanted: number, name: string, unit: string, what: string): never {
   throw new DomainError(
-    `Le stock ne compte que ${formatQuantity(held, unitLabel(unit))} de « ${name} » : impossible d'en ${what} ${formatQuantity(wanted, unitLabel(unit))}.`,
+    `Le stock ne compte que ${formatQuantity(held, unitLabelOf(unit))} de « ${name} » : impossible d'en ${what} ${formatQuantity(wanted, unitLabelOf(unit))}.`,
     'insufficient_stock',
   );
 }
@@ -170,7 +168,7 @@ function correctStock(ctx: AuthedContext, projectId: string | null, input: Corre
   const sign = input.direction === 'in' ? '+' : '−';
   const place = projectId === null ? 'Le parc' : 'Le projet';
   return {
-    message: `« ${item.name} » : ${sign}${formatQuantity(input.quantity, unitLabel(item.unit))} (${reasonLabel(input.reason)}). ${place} en compte ${formatQuantity(left, unitLabel(item.unit))}.`,
+    message: `« ${item.name} » : ${sign}${formatQuantity(input.quantity, unitLabelOf(item.unit))} (${reasonLabel(input.reason)}). ${place} en compte ${formatQuantity(left, unitLabelOf(item.unit))}.`,
     data: { quantity: left },
   };
 }
@@ -246,10 +244,10 @@ export const inventoryRouter = router({
       return yardStock(ctx.state, readsStockLineMoney(ctx.actor, null), input?.search);
     }),
 
-  /** Stock counts still open on the places the caller follows. */
+  /** Stock counts still open on the places the caller sees. */
   openCountCount: authedProcedure.query(({ ctx }) => {
     requireCan(ctx.actor, 'inventory:view');
-    return ctx.state.stockCounts.filter((count) => count.status === 'open' && followsStockPlace(ctx.actor, count.projectId))
+    return ctx.state.stockCounts.filter((count) => count.status === 'open' && seesStockPlace(ctx.actor, count.projectId))
       .length;
   }),
 
@@ -422,7 +420,7 @@ export const inventoryRouter = router({
     measure(false);
     const left = quantityHeld(ctx.state, project.id, item.id);
     return {
-      message: `${formatQuantity(input.quantity, unitLabel(item.unit))} de « ${item.name} » passés dans les travaux. Il en reste ${formatQuantity(left, unitLabel(item.unit))}.`,
+      message: `${formatQuantity(input.quantity, unitLabelOf(item.unit))} de « ${item.name} » passés dans les travaux. Il en reste ${formatQuantity(left, unitLabelOf(item.unit))}.`,
       data: { quantity: left },
     };
   }),
@@ -440,7 +438,7 @@ export const inventoryRouter = router({
       const held = quantityHeld(ctx.state, project.id, item.id);
       if (roundQuantity(held) !== roundQuantity(line.expected)) {
         throw new DomainError(
-          `Le stock de « ${item.name} » a changé depuis votre lecture (${formatQuantity(held, unitLabel(item.unit))} aujourd'hui). Relisez l'écran puis relevez de nouveau.`,
+          `Le stock de « ${item.name} » a changé depuis votre lecture (${formatQuantity(held, unitLabelOf(item.unit))} aujourd'hui). Relisez l'écran puis relevez de nouveau.`,
           'stock_changed',
         );
       }

@@ -3,9 +3,9 @@ import { z } from 'zod';
 import {
   countVariance,
   DomainError,
-  followsStockPlace,
   NotFoundError,
   readsStockLineMoney,
+  seesStockPlace,
   roundQuantity,
   type Actor,
 } from '@/domain';
@@ -40,7 +40,7 @@ const saveCountInput = z.object({
   lines: z.array(z.object({ lineId: id, countedQuantity: quantity })).min(1).max(2_000),
 });
 
-/** The yard is counted by its keepers; a site by its manager, as he keeps its stock. */
+/** The yard is counted by whoever may work it; a site by its manager, as he keeps its stock. */
 function requireCounter(actor: Actor, projectId: string | null): void {
   if (projectId === null) {
     requireCan(actor, 'inventory:parc:manage');
@@ -51,7 +51,7 @@ function requireCounter(actor: Actor, projectId: string | null): void {
 
 function visibleCount(state: State, actor: Actor, countId: string): StockCountRecord {
   const count = state.stockCounts.find((candidate) => candidate.id === countId);
-  if (!count || !followsStockPlace(actor, count.projectId)) throw new NotFoundError('Inventaire');
+  if (!count || !seesStockPlace(actor, count.projectId)) throw new NotFoundError('Inventaire');
   return count;
 }
 
@@ -144,11 +144,11 @@ function sheetOf(state: State, actor: Actor, count: StockCountRecord) {
 }
 
 export const countProcedures = {
-  /** The count sessions of the places the caller follows, newest first. */
+  /** The count sessions of the places the caller sees, newest first. */
   counts: authedProcedure.input(countsInput).query(({ ctx, input }) => {
     requireCan(ctx.actor, 'inventory:view');
     return ctx.state.stockCounts
-      .filter((count) => followsStockPlace(ctx.actor, count.projectId))
+      .filter((count) => seesStockPlace(ctx.actor, count.projectId))
       .filter((count) => input.status === undefined || count.status === input.status)
       .sort((a, b) => b.startedAt.localeCompare(a.startedAt))
       .slice(0, input.limit)
@@ -159,7 +159,7 @@ export const countProcedures = {
     requireCan(ctx.actor, 'inventory:view');
     const counts: Record<CountStatus, number> = { open: 0, posted: 0, cancelled: 0 };
     for (const count of ctx.state.stockCounts) {
-      if (followsStockPlace(ctx.actor, count.projectId)) counts[count.status] += 1;
+      if (seesStockPlace(ctx.actor, count.projectId)) counts[count.status] += 1;
     }
     return counts;
   }),

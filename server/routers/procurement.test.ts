@@ -55,7 +55,7 @@ async function raiseForOliviers(lines: Line[]) {
 }
 
 describe('an order from request to delivery', () => {
-  it('reserves the budget once approved, then turns into spending once, at the signature of its delivery', async () => {
+  it('reserves the budget from its request, then what is approved, then turns into spending once, at the signature of its delivery', async () => {
     const before = headroom(PROJECT_IDS.oliviers);
     const orderId = await raiseForOliviers([
       { itemId: ITEM_IDS.sable, quantity: 10, unitPriceMinor: 2_750_00 },
@@ -63,6 +63,7 @@ describe('an order from request to delivery', () => {
     ]);
     const order = state().purchaseOrders.find((o) => o.id === orderId)!;
     const [sand, gravel] = order.lines;
+    expect(headroom(PROJECT_IDS.oliviers).committedMinor - before.committedMinor).toBe(10 * 2_750_00 + 3 * 3_150_00);
 
     const { client: admin } = await signInAs(server, USER_IDS.admin);
     await admin.procurement.decideOrder.mutate({
