@@ -6,7 +6,7 @@ import { statSync } from 'node:fs';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { USER_IDS } from '@/server/seed/people';
-import { JOURNAL_FILE, STATE_FILE } from '@/server/store';
+import { JOURNAL_FILE, STATE_FILE } from '@/server/core/store';
 import { signInAs, startTestServer, type Client } from '@/server/testing';
 
 const SEQUENTIAL = Number(process.env.VORN_BENCH_WRITES) || 20_000;

@@ -5,7 +5,7 @@ import { ITEM_IDS } from './seed/inventory';
 import { SUPPLIER_IDS, USER_IDS } from './seed/people';
 import { PROJECT_IDS } from './seed/projects';
 import { ORDER_IDS, TRANSFER_IDS } from './seed/supply';
-import { JOURNAL_FILE } from './store';
+import { JOURNAL_FILE } from './core/store';
 import { failureOf, signInAs, startTestServer, type Client, type TestServer } from './testing';
 
 // A write that refuses part of its list refuses the whole of it: nothing changes in memory and

@@ -1,5 +1,5 @@
 import { addDays, parseDateOnly } from '@/domain';
-import { workingDaysBefore } from '../reportsDue';
+import { workingDaysBefore } from '../reports/reportsDue';
 
 /** Seed dates are laid out around the day the state is created. */
 export type SeedClock = {

@@ -1,4 +1,4 @@
-import { type CategoryBudgetRecord } from '../state';
+import { type CategoryBudgetRecord } from '../core/state';
 import { PROJECT_IDS } from './projects';
 
 // Spending envelopes of the running sites, in basis points of the budget in force: each site's

@@ -1,6 +1,6 @@
 import { addDays } from '@/domain';
-import { reportPeriod } from '../periods';
-import { type ReportRecord } from '../state';
+import { reportPeriod } from '../reports/periods';
+import { type ReportRecord } from '../core/state';
 import { lastWorkedDay, type SeedClock } from './dates';
 import { USER_IDS } from './people';
 import { PROJECT_IDS } from './projects';

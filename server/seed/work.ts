@@ -1,9 +1,9 @@
 import { formatQuantity, lineValueMinor, type WorkItemStatus } from '@/domain';
-import { type ExpenseRecord, type ProjectRecord, type WorkItemRecord, type WorkProgressRecord } from '../state';
+import { type ExpenseRecord, type ProjectRecord, type WorkItemRecord, type WorkProgressRecord } from '../core/state';
 import { type SeedClock } from './dates';
 import { USER_IDS } from './people';
 import { PROJECT_IDS } from './projects';
-import { WORK_UNITS } from '../vocabularies';
+import { WORK_UNITS } from '../core/vocabularies';
 
 const DA = 100;
 

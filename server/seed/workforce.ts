@@ -1,4 +1,4 @@
-import { type AttendanceRecord, type PostingRecord, type WorkerRecord } from '../state';
+import { type AttendanceRecord, type PostingRecord, type WorkerRecord } from '../core/state';
 import { lastWorkedDay, type SeedClock } from './dates';
 import { USER_IDS } from './people';
 import { PROJECT_IDS } from './projects';
