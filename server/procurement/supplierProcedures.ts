@@ -8,7 +8,7 @@ import {
   readsPurchaseCost,
   type PriceSource,
 } from '@/domain';
-import { addSupplier, supplierFile, supplierInput, supplierOptions } from '../inventory/catalogue';
+import { addSupplier, supplierFile, supplierInput, supplierOptions } from './supplierFile';
 import { id } from '../core/inputs';
 import { type State } from '../core/state';
 import { authedProcedure, requireCan } from '../core/trpc';
