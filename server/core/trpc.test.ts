@@ -1,7 +1,8 @@
 import { fetchRequestHandler } from '@trpc/server/adapters/fetch';
 import { z } from 'zod';
 import { AppError, DomainError, ForbiddenError, NotFoundError, UnauthenticatedError, ValidationError } from '@/domain';
-import { INVALID_INPUT_MESSAGE, publicProcedure, router, type Context } from './trpc';
+import { makeActor, member } from '@/domain/__tests__/actors';
+import { INVALID_INPUT_MESSAGE, publicProcedure, requireFieldWork, router, type Context } from './trpc';
 
 const FAILURES: Record<string, () => Error> = {
   validation: () => new ValidationError('Vérifiez les champs signalés.', { title: ['Donnez un titre.'] }),
@@ -92,5 +93,22 @@ describe('error answers', () => {
     const { status, error } = await call('nothing', {});
     expect(status).toBe(404);
     expect(error).toMatchObject({ message: 'Procédure introuvable.', data: { code: 'NOT_FOUND' } });
+  });
+});
+
+describe('requireFieldWork', () => {
+  const P = 'project-p';
+  const REFUSAL = 'Seul le responsable de ce projet fait son pointage.';
+
+  it.each([
+    ['the manager of the project', makeActor({ projects: [member(P, 'manager')] }), null],
+    ['the manager of another project', makeActor({ projects: [member('project-q', 'manager')] }), 'forbidden'],
+    ['an associate of the project', makeActor({ role: 'associate', projects: [member(P, 'associate')] }), 'forbidden'],
+    ['an administrator, who holds the right but does no field work', makeActor({ role: 'admin' }), REFUSAL],
+  ])('%s', (_case, actor, refused) => {
+    const attempt = () => requireFieldWork(actor, 'workforce:attendance:record', P, REFUSAL);
+    if (refused === null) expect(attempt).not.toThrow();
+    else if (refused === 'forbidden') expect(attempt).toThrow(ForbiddenError);
+    else expect(attempt).toThrow(refused);
   });
 });

@@ -256,8 +256,9 @@ export function requireCan(actor: Actor, permission: Permission, scope?: AccessS
 }
 
 /**
- * Field work on a project (its roll-call, reports, stock, progress) is done by its manager only,
- * an administrator included: FORBIDDEN with the right's own sentence, else with `refusal`.
+ * Field work on a project (its roll-call, reports, stock, progress) is done by its manager only;
+ * an administrator does not do it either. FORBIDDEN with the right's own sentence when the right
+ * is missing, else with `refusal` when the actor does not manage the project.
  */
 export function requireFieldWork(actor: Actor, permission: Permission, projectId: string, refusal: string): void {
   assertCan(actor, permission, { projectId });
