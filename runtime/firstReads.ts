@@ -1,7 +1,7 @@
 import { hashKey, type QueryClient } from '@tanstack/react-query';
 import { type createTRPCQueryUtils, getQueryKey } from '@trpc/react-query';
 import { type Actor } from '@/domain';
-import { type AppRouter } from '@/server/routers';
+import { type AppRouter } from '@/server/router';
 import { api } from './api';
 import { currentToken } from './tokenStore';
 

@@ -6,7 +6,7 @@ import { makeQueryClient, makeTrpcClient, saveToken } from '@/runtime';
 import { testNetwork } from '@/runtime/__tests__/harness';
 import { actorOf, renderSignedIn, signedInPhone } from '@/screens/__tests__/signedIn';
 import { noteShownPath, startFirstScreenReads } from '@/screens/shell/firstScreenReads';
-import { type AppRouter } from '@/server/routers';
+import { type AppRouter } from '@/server/router';
 import { USER_IDS } from '@/server/seed/people';
 import { emailOf, startTestServer, TEST_PASSWORD, type TestServer } from '@/server/testing';
 import { type Call, fakeFetch, PENDING, type Routes, settle } from '@/ui/__tests__/testApi';
