@@ -30,7 +30,7 @@ const expense = (extra: Partial<Expense> = {}): Expense =>
     ...extra,
   }) as Expense;
 
-const voidedElsewhere = expense({ voidedAt: '2026-12-21T09:00:00.000Z', voidedByName: 'Nadia Ferhat', voidReason: 'Doublon' });
+const voidedElsewhere = expense({ voidedAt: new Date('2026-12-21T09:00:00.000Z'), voidedByName: 'Nadia Ferhat', voidReason: 'Doublon' });
 
 /** The list as the screen holds it: the open card and its typed reason outside the row, a row that can be drawn again. */
 function RecycledList({ keep, first, later }: { keep: RowStates; first: Expense; later: Expense }) {
