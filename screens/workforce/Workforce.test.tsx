@@ -96,7 +96,7 @@ describe('the workforce pool', () => {
 
   it.each([
     ['Brahim Belkacem', 'Appuyez pour le retirer du projet'],
-    ['Walid Bensalem', 'Appuyez pour en savoir plus'],
+    ['Walid Bensalem', 'Appuyez pour modifier sa fiche'],
     ['Aïssa Lounis', "Appuyez pour l'affecter à un projet"],
   ])('invites to open the card of %s for what it offers: "%s"', async (name, caption) => {
     await renderSignedIn(<Workforce />, { actor: manager, routes: routes() });
