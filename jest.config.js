@@ -10,7 +10,7 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/{domain,server,bench}/**/*.test.ts'],
+      testMatch: ['<rootDir>/{domain,server,bench,metro}/**/*.test.ts'],
       moduleNameMapper: alias,
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       // superjson and its helpers ship as ES modules only.
