@@ -39,6 +39,9 @@ const SUBMIT_FAILED = 'Impossible de déposer le rapport. Réessayez.';
 const SUMMARY_LABEL = "Ce qui s'est passé";
 const REPORT_CHANGED = 'report_changed';
 
+/** What was typed for a report the form has left, with the server version it rests on. */
+type TypedCopy = { texts: ReportTexts; loadedKey: string | null; heldVersion: number | null };
+
 type SaveOutcome = { kind: 'saved'; reportId: string } | { kind: 'queued' } | { kind: 'refused' };
 
 const kindOf = (value: string | undefined): ReportKindCode =>
@@ -68,9 +71,39 @@ export function ReportWrite({ projectId: routeProjectId, kind: routeKind, period
   const [error, setError] = useState<string | null>(null);
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
   const [conflict, setConflict] = useState<string | null>(null);
+  const [route, setRoute] = useState({ routeProjectId, routeKind, periodDate });
+  const [copies, setCopies] = useState<ReadonlyMap<string, TypedCopy>>(new Map());
 
   const day = chosenDay ?? today;
   const reportKey = project ? keyOfReport({ projectId: project, reportKind: kind, periodDate: day }) : null;
+
+  // The screen stays mounted when another report is opened over it (a due row tapped while it is
+  // open): it then follows the new address, and what was typed for the report it leaves is kept
+  // as that report's copy, given back if the user comes back to it.
+  const followsNewRoute =
+    route.routeProjectId !== routeProjectId || route.routeKind !== routeKind || route.periodDate !== periodDate;
+  if (followsNewRoute) {
+    setRoute({ routeProjectId, routeKind, periodDate });
+    const nextProject = routeProjectId || null;
+    const nextKind = kindOf(routeKind);
+    const nextDay = periodDate || null;
+    const nextKey = nextProject ? keyOfReport({ projectId: nextProject, reportKind: nextKind, periodDate: nextDay ?? today }) : null;
+    const kept = new Map(copies);
+    if (reportKey !== null && touched) kept.set(reportKey, { texts, loadedKey, heldVersion });
+    const copy = nextKey === null ? undefined : kept.get(nextKey);
+    if (nextKey !== null) kept.delete(nextKey);
+    setCopies(kept);
+    setProject(nextProject);
+    setKind(nextKind);
+    setChosenDay(nextDay);
+    setTexts(copy?.texts ?? EMPTY_TEXTS);
+    setTouched(copy !== undefined);
+    setLoadedKey(copy?.loadedKey ?? null);
+    setHeldVersion(copy?.heldVersion ?? null);
+    setError(null);
+    setFieldErrors({});
+    setConflict(null);
+  }
   const queuedReports = useQueuedReports();
   const queued: QueuedReport | null =
     reportKey === null ? null : (queuedReports.find((copy) => keyOfReport(copy) === reportKey) ?? null);
@@ -101,7 +134,7 @@ export function ReportWrite({ projectId: routeProjectId, kind: routeKind, period
 
   // Applied while rendering: each step changes the loaded key or the version, so the next
   // render finds nothing more to load.
-  const next = autoLoad({ reportKey, queued, draft, loadedKey, touched, heldVersion, texts });
+  const next = followsNewRoute ? null : autoLoad({ reportKey, queued, draft, loadedKey, touched, heldVersion, texts });
   if (next !== null) {
     switch (next.kind) {
       case 'queued':
