@@ -14,11 +14,11 @@ const TABLE = 'keyValue';
 
 let opening: Promise<IDBDatabase | null> | null = null;
 
-function database(): Promise<IDBDatabase | null> {
-  opening ??= new Promise((resolve) => {
+function openAt(version: number | undefined): Promise<IDBDatabase | null> {
+  return new Promise((resolve) => {
     let request: IDBOpenDBRequest;
     try {
-      request = indexedDB.open(DATABASE, 1);
+      request = version === undefined ? indexedDB.open(DATABASE) : indexedDB.open(DATABASE, version);
     } catch {
       resolve(null);
       return;
@@ -30,6 +30,25 @@ function database(): Promise<IDBDatabase | null> {
     request.onerror = () => resolve(null);
     request.onblocked = () => resolve(null);
   });
+}
+
+function database(): Promise<IDBDatabase | null> {
+  opening ??= (async () => {
+    let db = await openAt(undefined);
+    // A database made without the table (by another page of the origin) gets it in a new version.
+    if (db !== null && !db.objectStoreNames.contains(TABLE)) {
+      const next = db.version + 1;
+      db.close();
+      db = await openAt(next);
+    }
+    if (db !== null) {
+      db.onversionchange = () => {
+        db?.close();
+        opening = null;
+      };
+    }
+    return db;
+  })();
   return opening;
 }
 
