@@ -109,7 +109,7 @@ const indexedStore: KeyValueStore = {
 
 export { memoryStorage, type KeyValueStore } from './memoryStorage';
 
-// The cache's copy weighs hundreds of kilobytes: written a few times a minute at most.
-const platform = { deviceStorage: indexedStore, CACHE_WRITE_INTERVAL_MS: 3000 } satisfies DeviceStorage;
+// The cache's copy weighs hundreds of kilobytes: written at most every other second.
+const platform = { deviceStorage: indexedStore, CACHE_WRITE_INTERVAL_MS: 2000 } satisfies DeviceStorage;
 
 export const { deviceStorage, CACHE_WRITE_INTERVAL_MS } = platform;
