@@ -112,6 +112,16 @@ function watch(request: Request): void {
   }, () => undefined);
 }
 
+/** How many of the queued writes reached the server, how many of them more than once, how many never. */
+function tally(sent: readonly Delivery[], keyOf: (input: Record<string, unknown>) => string, queued: number) {
+  const times = new Map<string, number>();
+  for (const delivery of sent) times.set(keyOf(delivery.input), (times.get(keyOf(delivery.input)) ?? 0) + 1);
+  const delivered = times.size;
+  const duplicated = [...times.values()].filter((count) => count > 1).length;
+  const lost = Math.max(0, queued - delivered);
+  return { delivered, duplicated, line: `${queued} en attente, ${delivered} livrés, ${duplicated} en double, ${lost} perdus` };
+}
+
 const sheetPath = () => projectTabHref(P, 'roll-call');
 
 async function openSheet(page: Page): Promise<void> {
@@ -226,47 +236,44 @@ it('keeps the session, the answers, the outbox and the drafts through a day with
   const outbox = JSON.parse((await keptOnPhone(page, 'vorn.outbox.v1')) ?? '[]') as { kind: string; workerId?: string; summary?: string }[];
   const drafts = JSON.parse((await keptOnPhone(page, 'vorn.drafts.v1')) ?? '{}') as Record<string, { value: unknown }>;
   const queuedMarks = outbox.filter((entry) => entry.kind === 'mark').length;
+  const queuedReports = outbox.filter((entry) => entry.kind === 'report');
   expect(queuedMarks).toBe(WORKERS);
-  expect(outbox.filter((entry) => entry.kind === 'report').map((entry) => entry.summary)).toEqual([0, 1, 2].map(reportText));
+  expect(queuedReports.map((entry) => entry.summary)).toEqual([0, 1, 2].map(reportText));
   expect(JSON.stringify(drafts['finance-expense.v1']?.value)).toContain(DRAFT_TEXTS.expense);
   expect(JSON.stringify(drafts['purchase-receipt.v1']?.value)).toContain(DRAFT_TEXTS.delivery);
   expect(JSON.stringify(drafts['inventory-transfer-request.v1']?.value)).toContain(DRAFT_TEXTS.transfer);
+  await page.goto(`${app.url}/purchases/receive`);
+  await page.getByRole('button', { name: 'Reprendre le brouillon' }).click();
+  expect(await page.getByLabel('N° du bon de livraison').inputValue()).toBe(DRAFT_TEXTS.delivery);
   await openSheet(page);
-  await page.getByText(`${WORKERS} pointages sur ce téléphone`, { exact: true }).waitFor();
+  await page.getByText(queuedCard(WORKERS), { exact: true }).waitFor();
 
   // The signal comes back: the outbox goes out by itself once the event stream is live again.
   deliveries.length = 0;
   await app.restartServer();
   const back = Date.now();
   await page.getByText(/pointages? sur ce téléphone/).waitFor({ state: 'detached', timeout: 90_000 });
-  const marks = deliveries.filter((delivery) => delivery.procedure === 'workforce.markAttendance');
-  const reports = deliveries.filter((delivery) => delivery.procedure === 'reports.saveDraft');
-  // (waits for the last report too)
-  const end = Date.now() + 10_000;
-  while (reports.length < 3 && Date.now() < end) {
-    await page.waitForTimeout(100);
-    reports.splice(0, reports.length, ...deliveries.filter((delivery) => delivery.procedure === 'reports.saveDraft'));
-  }
-
-  const sheet = await client.workforce.rollCall.query({ projectId: P, workDate: today() });
-  const byWorker = new Map(marks.map((mark) => [String(mark.input.workerId), 0]));
-  for (const mark of marks) byWorker.set(String(mark.input.workerId), (byWorker.get(String(mark.input.workerId)) ?? 0) + 1);
-  const duplicated = [...byWorker.values()].filter((count) => count > 1).length;
-  const wrong = sheet.rows
-    .filter((row) => row.status !== given.get(row.fullName))
-    .map((row) => `${row.fullName} : ${row.status ?? 'non pointé'} au lieu de ${given.get(row.fullName) ?? 'rien'}`);
+  const ofProcedure = (procedure: string) => deliveries.filter((delivery) => delivery.procedure === procedure);
+  await eventually(async () => ofProcedure('reports.saveDraft').length >= queuedReports.length, true);
+  const marks = tally(ofProcedure('workforce.markAttendance'), (input) => String(input.workerId), queuedMarks);
+  const reports = tally(ofProcedure('reports.saveDraft'), (input) => `${String(input.kind)}|${String(input.periodDate)}`, queuedReports.length);
   const last = Math.max(...deliveries.map((delivery) => delivery.at));
   console.log(
     [
-      `Pointages : ${queuedMarks} en attente, ${byWorker.size} livrés, ${duplicated} en double, ${WORKERS - byWorker.size} perdus.`,
-      `Rapports : 3 en attente, ${new Set(reports.map((report) => report.input.periodDate)).size} livrés, ${reports.length - new Set(reports.map((report) => `${report.input.kind}|${report.input.periodDate}`)).size} en double.`,
+      `Pointages : ${marks.line}.`,
+      `Rapports : ${reports.line}.`,
       `Secondes entre le retour du serveur et la dernière livraison : ${((last - back) / 1000).toFixed(1)}.`,
     ].join('\n'),
   );
-  expect(byWorker.size).toBe(WORKERS);
-  expect(duplicated).toBe(0);
+
+  const sheet = await client.workforce.rollCall.query({ projectId: P, workDate: today() });
+  const wrong = sheet.rows
+    .filter((row) => row.status !== given.get(row.fullName))
+    .map((row) => `${row.fullName} : ${row.status ?? 'non pointé'} au lieu de ${given.get(row.fullName) ?? 'rien'}`);
+  expect(await page.getByText(/^Refusé/).count()).toBe(0);
+  expect([marks.delivered, marks.duplicated, reports.delivered, reports.duplicated]).toEqual([WORKERS, 0, 3, 0]);
   expect(wrong).toEqual([]);
-  expect(reports.map((report) => report.input.summary).sort()).toEqual([0, 1, 2].map(reportText).sort());
+  expect(ofProcedure('reports.saveDraft').map((report) => report.input.summary).sort()).toEqual([0, 1, 2].map(reportText).sort());
 
   // Each report, delivered as a draft, is filed now that the signal is back.
   for (let index = 0; index < 3; index += 1) {
@@ -278,7 +285,7 @@ it('keeps the session, the answers, the outbox and the drafts through a day with
     await confirm.getByRole('button', { name: 'Déposer' }).click();
     await acknowledge(page, 'Déposé');
   }
-  for (const report of reports) {
+  for (const report of ofProcedure('reports.saveDraft')) {
     const { kind, periodDate } = report.input as { kind: 'daily' | 'weekly' | 'monthly_special'; periodDate: string };
     const stored = await client.reports.draftForPeriod.query({ projectId: P, kind, periodDate });
     expect(stored).toMatchObject({ status: 'submitted', summary: report.input.summary });
