@@ -5,13 +5,14 @@ import { can, onSiteButtonLabel, REPORT_KINDS, type DateOnly } from '@/domain';
 import {
   api,
   dropQueued,
-  isTransportFailure,
-  queueReport,
   reportKey as keyOfReport,
   useOutboxFlush,
   useQueuedReports,
+  useSendOrQueue,
   useSession,
   type QueuedReport,
+  type RouterOutputs,
+  type SendOutcome,
 } from '@/runtime';
 import { Button, Card, DateField, Field, FormScreen, Picker, ProjectHeading, ProjectPicker, StatusBadge, Text } from '@/ui';
 import { fieldErrorsOf, messageOf, refetchAll, unread, type FieldErrors } from '@/ui/frames/messageOf';
@@ -42,7 +43,9 @@ const REPORT_CHANGED = 'report_changed';
 /** What was typed for a report the form has left, with the server version it rests on. */
 type TypedCopy = { texts: ReportTexts; loadedKey: string | null; heldVersion: number | null };
 
-type SaveOutcome = { kind: 'saved'; reportId: string } | { kind: 'queued' } | { kind: 'refused' };
+type SaveReply = RouterOutputs['reports']['saveDraft'];
+
+type SaveOutcome = { kind: 'saved'; reportId: string } | { kind: 'queued' } | { kind: 'refused' } | { kind: 'overtaken' };
 
 const kindOf = (value: string | undefined): ReportKindCode =>
   REPORT_KINDS.find((kind) => kind === value) ?? 'daily';
@@ -154,7 +157,8 @@ export function ReportWrite({ projectId: routeProjectId, kind: routeKind, period
     setTexts((current) => ({ ...current, [field]: value }));
   };
 
-  const saveDraft = api.reports.saveDraft.useMutation();
+  const sendOrQueue = useSendOrQueue();
+  const [saving, setSaving] = useState(false);
   const submit = api.reports.submit.useMutation();
 
   const showFailure = (failure: unknown, fallback: string) => {
@@ -179,37 +183,33 @@ export function ReportWrite({ projectId: routeProjectId, kind: routeKind, period
       setFieldErrors(reading.fieldErrors);
       return { kind: 'refused' };
     }
-    const { input } = reading;
-    const key = keyOfReport({ projectId: input.projectId, reportKind: kind, periodDate: day });
+    const { report } = reading;
+    const key = keyOfReport(report);
+    setSaving(true);
+    let outcome: SendOutcome<SaveReply>;
     try {
-      const reply = await saveDraft.mutateAsync(input);
-      setLoadedKey(key);
-      // Only the copy this save replaced: one queued meanwhile holds newer text.
-      if (queued) await dropQueued(key, queued.queuedAt);
-      setHeldVersion(reply.data.version);
-      return { kind: 'saved', reportId: reply.data.reportId };
-    } catch (failure) {
-      if (isTransportFailure(failure)) {
-        await queueReport({
-          projectId: input.projectId,
-          reportKind: kind,
-          periodDate: day,
-          summary: input.summary,
-          progressNote: input.progressNote ?? '',
-          blockers: input.blockers ?? '',
-          siteConditions: input.siteConditions ?? '',
-          headcount: input.headcount ?? null,
-          expectedVersion: replace ? null : expectedVersion,
-          replace,
-          queuedAt: Date.now(),
-        });
+      outcome = await sendOrQueue(report);
+    } finally {
+      setSaving(false);
+    }
+    switch (outcome.kind) {
+      case 'sent':
+        setLoadedKey(key);
+        setHeldVersion(outcome.reply.data.version);
+        return { kind: 'saved', reportId: outcome.reply.data.reportId };
+      case 'queued':
         setLoadedKey(key);
         return { kind: 'queued' };
+      case 'overtaken':
+        // A later save of this report left meanwhile: its own answer speaks.
+        return { kind: 'overtaken' };
+      case 'refused': {
+        // A queued copy whose text differs was never on screen: it stays for the user to decide.
+        const { replaced } = outcome;
+        if (replaced?.kind === 'report' && queuedCopyMatches(replaced, report)) await dropQueued(key, replaced.queuedAt);
+        showFailure(outcome.error, SAVE_FAILED);
+        return { kind: 'refused' };
       }
-      // A queued copy whose text differs was never on screen: it stays for the user to decide.
-      if (queued && queuedCopyMatches(queued, input)) await dropQueued(key, queued.queuedAt);
-      showFailure(failure, SAVE_FAILED);
-      return { kind: 'refused' };
     }
   }
 
@@ -217,6 +217,7 @@ export function ReportWrite({ projectId: routeProjectId, kind: routeKind, period
     const outcome = await save(replace);
     switch (outcome.kind) {
       case 'refused':
+      case 'overtaken':
         return;
       case 'queued':
         notify('Gardé sur ce téléphone', "Le réseau n'a pas répondu. Votre rapport est enregistré ici et partira dès qu'il revient.");
@@ -230,7 +231,7 @@ export function ReportWrite({ projectId: routeProjectId, kind: routeKind, period
 
   async function file() {
     const outcome = await save(false);
-    if (outcome.kind === 'refused') return;
+    if (outcome.kind === 'refused' || outcome.kind === 'overtaken') return;
     if (outcome.kind === 'queued') {
       notify(
         'Gardé sur ce téléphone',
@@ -272,7 +273,7 @@ export function ReportWrite({ projectId: routeProjectId, kind: routeKind, period
     <FormScreen
       submitLabel="Déposer le rapport"
       onSubmit={() => void file()}
-      busy={saveDraft.isPending || submit.isPending}
+      busy={saving || submit.isPending}
       disabled={locked}
       error={error}
       missing={shortSummary && !filed && !readingDraft ? [SUMMARY_LABEL] : []}
@@ -289,7 +290,7 @@ export function ReportWrite({ projectId: routeProjectId, kind: routeKind, period
           <Button
             label="Enregistrer en brouillon"
             variant="secondary"
-            busy={saveDraft.isPending}
+            busy={saving}
             disabled={locked}
             onPress={() => void saveOnly(false)}
           />
@@ -333,7 +334,7 @@ export function ReportWrite({ projectId: routeProjectId, kind: routeKind, period
         <QueuedCopyCard
           copy={queued}
           canTakeSaved={openDraft}
-          saving={saveDraft.isPending}
+          saving={saving}
           onSend={flush}
           onTakeSaved={() => {
             void dropQueued(keyOfReport(queued), queued.queuedAt);
@@ -357,7 +358,7 @@ export function ReportWrite({ projectId: routeProjectId, kind: routeKind, period
                 }}
               />
             ) : null}
-            <Button label="Garder mon texte et remplacer" variant="quiet" busy={saveDraft.isPending} onPress={() => void saveOnly(true)} />
+            <Button label="Garder mon texte et remplacer" variant="quiet" busy={saving} onPress={() => void saveOnly(true)} />
           </View>
         </Card>
       ) : null}
