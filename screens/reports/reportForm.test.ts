@@ -123,19 +123,7 @@ describe('what a save sends', () => {
     ['another summary', { summary: 'Autre chose.' }, false],
     ['another headcount', { headcount: 8 }, false],
   ])('a refused save drops a queued copy holding %s: %s', (_case, change, drops) => {
-    const sent = {
-      kind: 'report' as const,
-      projectId: 'p1',
-      reportKind: 'daily',
-      periodDate: '2026-03-10',
-      summary: 'Coulage de la dalle.',
-      progressNote: '',
-      blockers: '',
-      siteConditions: 'Sec',
-      headcount: 7,
-      expectedVersion: 3,
-      replace: false,
-    };
+    const { queuedAt: _queuedAt, ...sent } = makeCopy({ expectedVersion: 3 });
     expect(queuedCopyMatches(makeCopy(change), sent)).toBe(drops);
   });
 });
