@@ -7,7 +7,7 @@
 // - a refusal queues nothing and drops nothing: the screen says what the server answered.
 import { useCallback } from 'react';
 import { type TRPCClient } from '@trpc/client';
-import { type AppRouter } from '@/server/routers';
+import { type AppRouter } from '@/server/router';
 import { api, type RouterInputs, type RouterOutputs } from './api';
 import { isTransportFailure } from './apiError';
 import {

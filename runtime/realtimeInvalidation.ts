@@ -37,8 +37,10 @@ function eventRouters(name: DomainEventName): readonly RouterName[] {
       return ['inventory', 'projects'];
     case 'transfer.cancelled':
       return ['inventory'];
+    // A pending order reserves its amount on its project's budget until it is decided.
     case 'purchase.requested':
     case 'purchase.decided':
+      return ['procurement', 'finance'];
     case 'purchase.supplier_responded':
     case 'purchase.shipment_refused':
       return ['procurement'];

@@ -29,6 +29,7 @@ import {
   StatusBadge,
   Text,
   typedBack,
+  useRowStates,
 } from '@/ui';
 import { BUDGET_LEVELS_UNKNOWN, useBudgetLevels } from '@/ui/budget/useBudgetLevels';
 import { useOpenDocument } from '@/ui/documents/documents';
@@ -104,6 +105,7 @@ export function FinanceList({ projectId }: FinanceListProps) {
   const [isExpanded, setExpanded] = useState(false);
   const [reasons, setReasons] = useState<Readonly<Record<string, TypedReason>>>({});
   const [openCards, setOpenCards] = useState<Readonly<Record<string, boolean>>>({});
+  const rowStates = useRowStates();
 
   const forget = (id: string) => {
     setReasons(({ [id]: _gone, ...rest }) => rest);
@@ -200,6 +202,7 @@ export function FinanceList({ projectId }: FinanceListProps) {
         criticalColour={palette.tone.critical.text}
         {...(envelope ? { budget: envelope } : {})}
         {...(proof ? { proof, onOpenProof: opener.open } : {})}
+        keep={rowStates}
       />
     );
   };

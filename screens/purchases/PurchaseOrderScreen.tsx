@@ -173,7 +173,7 @@ export function PurchaseOrderScreen({ orderId }: { orderId: string | undefined }
       {
         onSuccess: async (reply) => {
           setSettledHere(true);
-          await Promise.all([utils.procurement.invalidate(), utils.projects.invalidate()]);
+          await Promise.all([utils.procurement.invalidate(), utils.finance.invalidate(), utils.projects.invalidate()]);
           notify('Décision enregistrée', reply.message);
         },
         onError: (failure) => setError(messageOf(failure, "Impossible d'enregistrer la décision. Réessayez.")),
@@ -215,7 +215,7 @@ export function PurchaseOrderScreen({ orderId }: { orderId: string | undefined }
           {
             onSuccess: async (reply) => {
               setSettledHere(true);
-              await Promise.all([utils.procurement.invalidate(), utils.projects.invalidate()]);
+              await Promise.all([utils.procurement.invalidate(), utils.finance.invalidate(), utils.projects.invalidate()]);
               notify('Commande annulée', reply.message);
               setCancelOpen(false);
               setReason('');

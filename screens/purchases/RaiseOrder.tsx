@@ -144,7 +144,7 @@ export function RaiseOrder() {
       {
         onSuccess: async (reply) => {
           draft.sent();
-          await Promise.all([utils.procurement.invalidate(), utils.projects.invalidate()]);
+          await Promise.all([utils.procurement.invalidate(), utils.finance.invalidate(), utils.projects.invalidate()]);
           notify('Commande enregistrée', reply.message);
           // Opened from a link, the form has nothing behind it: the purchases list stands in.
           if (router.canGoBack()) router.back();

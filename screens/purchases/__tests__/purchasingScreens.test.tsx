@@ -267,6 +267,16 @@ describe('SupplierTariffs', () => {
     ]);
   });
 
+  it('dates its figures by when the tariff was read, not by its last edit', async () => {
+    await open('/purchases/tariffs', {
+      'procurement.supplierCatalogue': () => ({ rows: [], updatedAt: new Date('2025-03-01T10:00:00Z') }),
+    });
+    await press(/^Fournisseur/);
+    await press('Ciments du Hodna');
+    expect(screen.getByText(/ · lu à /)).toBeTruthy();
+    expect(screen.queryByText(/ · lu le /)).toBeNull();
+  });
+
   it("counts no article on a supplier's tariff that could not be read", async () => {
     await open('/purchases/tariffs', { 'procurement.supplierCatalogue': () => new Refusal('Lecture impossible.', 'BAD_REQUEST') });
     await press(/^Fournisseur/);
@@ -382,6 +392,34 @@ describe('PurchaseOrderScreen', () => {
     expect(screen.getByText('Cette commande a déjà été tranchée')).toBeTruthy();
     expect(screen.getByText('7')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Approuver' })).toBeNull();
+  });
+
+  it.each([
+    ['an approval', async () => press('Approuver')],
+    [
+      'a cancellation',
+      async () => {
+        await press('Annuler la commande');
+        await type("Motif de l'annulation", 'Commandée en double');
+        await press("Confirmer l'annulation");
+      },
+    ],
+  ])("reads the project's budget again after %s, as the order's reservation changes", async (_case, decide) => {
+    const forProject = { ...pending, destinationLabel: 'Résidence Les Oliviers', destinationProjectId: OLIVIERS, destinationScope: 'project' };
+    let committedMinor = 12_000_00;
+    const server = await open('/purchases/o1', {
+      'auth.me': () => ({ actor: admin, user: { name: 'Nadia Amrani', email: 'nadia@vorn-demo.dz', jobTitle: 'Direction', phone: '' } }),
+      'procurement.order': () => forProject,
+      'procurement.receipts': () => [],
+      'procurement.decideOrder': () => ({ message: 'Décidée.' }),
+      'procurement.cancelOrder': () => ({ message: 'Annulée.' }),
+      'finance.budgetHeadroom': () => ({ effectiveBudgetMinor: 100_000_00, spentMinor: 0, committedMinor, remainingMinor: 100_000_00 - committedMinor }),
+      'finance.alertPercents': () => [80, 90],
+    });
+    expect(server.inputsOf('finance.budgetHeadroom')).toEqual([{ projectId: OLIVIERS }]);
+    committedMinor = 0;
+    await decide();
+    expect(server.inputsOf('finance.budgetHeadroom').length).toBeGreaterThan(1);
   });
 });
 
