@@ -147,7 +147,7 @@ const queuedCard = (count: number) => `${count} pointage${count > 1 ? 's' : ''} 
 
 async function openDueReport(page: Page, index: number): Promise<void> {
   await page.getByRole('tab', { name: /^Accueil/ }).click();
-  await page.getByText('À rendre', { exact: true }).waitFor();
+  await page.getByRole('heading', { name: 'À rendre' }).waitFor();
   const rows = page.getByRole('button', { name: DUE_ROW });
   await rows.nth(index).click();
   await page.getByLabel("Ce qui s'est passé, obligatoire").waitFor();
