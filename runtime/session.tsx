@@ -1,4 +1,4 @@
-import { useQueryClient } from '@tanstack/react-query';
+import { useIsRestoring, useQueryClient } from '@tanstack/react-query';
 import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { can, type Actor, type Permission } from '@/domain';
 import { api, setUnauthorizedHandler } from './api';
@@ -49,8 +49,7 @@ let earlyOpen = false;
 
 /**
  * Reads the token as soon as the app's code runs: the first frame then knows whether a session
- * is held, and `auth.me` leaves with it instead of after a round of effects. The provider still
- * reads the token again when it mounts.
+ * is held. The provider still reads the token again when it mounts.
  */
 export function readTokenEarly(): void {
   earlyOpen = true;
@@ -95,6 +94,9 @@ export function SessionProvider({ children, appState = deviceAppState, startRead
     };
   }, []);
 
+  // The query waits for the copy of the answers on the phone: asked before it, `auth.me` would
+  // fail without network and sign the phone out while the answer it needs is being read.
+  const restoring = useIsRestoring();
   const me = api.auth.me.useQuery(undefined, { enabled: tokenRead && tokenHeld, staleTime: AUTH_ME_FRESH_MS });
   const userEmail = me.data?.user.email ?? null;
   const userEmailRef = useRef(userEmail);
@@ -142,14 +144,6 @@ export function SessionProvider({ children, appState = deviceAppState, startRead
     setUnauthorizedHandler(() => void reset({ keepWork: true, ownerEmail: userEmailRef.current }));
     return () => setUnauthorizedHandler(null);
   }, [reset]);
-
-  // With the token known at the first frame, `auth.me` is asked now rather than once the copy of
-  // the answers on the phone has been restored (the query waits for it); the query then finds
-  // the answer on its way.
-  useLayoutEffect(() => {
-    if (early !== null && usableToken(early.token)) void utils.auth.me.prefetch(undefined, { staleTime: AUTH_ME_FRESH_MS });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   useLayoutEffect(
     () => (startReads ? startReadsOnFirstMe(queryClient, (actor) => startReads(actor, utils)) : undefined),
@@ -222,7 +216,7 @@ export function SessionProvider({ children, appState = deviceAppState, startRead
       ? 'signedOut'
       : me.data !== undefined
         ? 'signedIn'
-        : me.status === 'error'
+        : !restoring && me.status === 'error'
           ? 'signedOut'
           : 'loading';
 
