@@ -164,21 +164,51 @@ async function signedInStorage(browser: Browser, url: string): Promise<StorageSt
     await page.getByRole('button', { name: `Entrer en tant que ${account.name}, ${ROLE_LABELS[account.role]}` }).click();
     await page.waitForFunction(DASHBOARD_SHOWN, undefined, { polling: 'raf', timeout: 60_000 });
     await page.waitForTimeout(2_000);
-    return await context.storageState();
+    // The app keeps its answers in IndexedDB on the web.
+    return await context.storageState({ indexedDB: true });
   } finally {
     await context.close();
   }
 }
 
-type Entry = { name: string; value: string };
+/**
+ * The state with the persisted answers' copy edited, wherever the page keeps it (IndexedDB, or
+ * local storage where an earlier version kept it): `edit` gives the new text, or null to drop it.
+ */
+// The snapshot's IndexedDB part, which the driver's types leave out.
+type IndexedDbRecord = { key?: unknown; value?: unknown };
+type IndexedDbSnapshot = { stores: { records: IndexedDbRecord[] }[] };
+type OriginSnapshot = StorageState['origins'][number] & { indexedDB?: IndexedDbSnapshot[] };
 
-function withLocalStorage(state: StorageState, edit: (items: Entry[]) => Entry[]): StorageState {
-  return { ...state, origins: state.origins.map((origin) => ({ ...origin, localStorage: edit(origin.localStorage) })) };
+function withCachedAnswers(state: StorageState, edit: (text: string) => string | null): StorageState {
+  const edited = (text: string) => edit(text);
+  return {
+    ...state,
+    origins: state.origins.map((origin: OriginSnapshot) => ({
+      ...origin,
+      localStorage: origin.localStorage.flatMap((item) => {
+        if (item.name !== QUERY_CACHE_KEY) return [item];
+        const value = edited(item.value);
+        return value === null ? [] : [{ ...item, value }];
+      }),
+      indexedDB: origin.indexedDB?.map((database) => ({
+        ...database,
+        stores: database.stores.map((store) => ({
+          ...store,
+          records: store.records.flatMap((record) => {
+            if (record.key !== QUERY_CACHE_KEY || typeof record.value !== 'string') return [record];
+            const value = edited(record.value);
+            return value === null ? [] : [{ ...record, value }];
+          }),
+        })),
+      })),
+    })),
+  };
 }
 
 /** The session's token without any persisted answer. */
 function coldStorage(state: StorageState): StorageState {
-  return withLocalStorage(state, (items) => items.filter((item) => item.name !== QUERY_CACHE_KEY));
+  return withCachedAnswers(state, () => null);
 }
 
 /** The persisted answers made an hour older, as when the app is opened again later in the day. */
@@ -193,16 +223,13 @@ function warmStorage(state: StorageState): StorageState {
       ]),
     );
   };
-  return withLocalStorage(state, (items) =>
-    items.map((item) => {
-      if (item.name !== QUERY_CACHE_KEY) return item;
-      try {
-        return { ...item, value: JSON.stringify(age(JSON.parse(item.value))) };
-      } catch {
-        return item;
-      }
-    }),
-  );
+  return withCachedAnswers(state, (text) => {
+    try {
+      return JSON.stringify(age(JSON.parse(text)));
+    } catch {
+      return text;
+    }
+  });
 }
 
 /** "name@round" entries as "1: a, b · 2: c". */
