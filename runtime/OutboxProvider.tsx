@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { type inferRouterInputs } from '@trpc/server';
 import { type AppRouter } from '@/server/routers';
@@ -7,6 +8,7 @@ import { dropQueued, loadOutbox, outboxSnapshot, refuseQueued, type OutboxEntry,
 import { createOutboxFlush } from './outboxFlush';
 import { useRealtimeState } from './RealtimeProvider';
 import { useSession } from './session';
+import { refreshStale, staleAfter } from './staleAfter';
 
 type SaveDraftInput = inferRouterInputs<AppRouter>['reports']['saveDraft'];
 
@@ -48,6 +50,7 @@ export function OutboxProvider({ children, appState = deviceAppState }: Props) {
   const { status } = useSession();
   const realtime = useRealtimeState();
   const utils = api.useUtils();
+  const queryClient = useQueryClient();
   const latest = useRef({ status, utils });
   useLayoutEffect(() => {
     latest.current = { status, utils };
@@ -73,12 +76,11 @@ export function OutboxProvider({ children, appState = deviceAppState }: Props) {
       drop: dropQueued,
       refuse: refuseQueued,
       refreshAfterPass() {
-        void latest.current.utils.workforce.invalidate();
-        void latest.current.utils.reports.invalidate();
+        void refreshStale(queryClient, staleAfter('workforce.markAttendance', 'reports.saveDraft'));
       },
     });
     void flushRef.current();
-  }, []);
+  }, [queryClient]);
 
   useEffect(() => {
     void loadOutbox();

@@ -36,7 +36,7 @@ export {
 export { Screen } from './frames/Screen';
 export { ListScreen } from './frames/ListScreen';
 export { RowStates, useRowState, useRowStates } from './frames/rowStates';
-export { type ReadRouter, useRouterRefresh } from './frames/useRouterRefresh';
+export { type ReadRouter, useRouterRefresh } from '@/runtime';
 export { EmptyState } from './frames/EmptyState';
 export { NotPermitted } from './notices/NotPermitted';
 export { ProjectHeading, ProjectScreen } from './frames/ProjectScreen';

@@ -2,7 +2,7 @@
 // is sent only when that right is held, so a refused read never leaves the phone.
 import { type DateOnly } from '@/domain';
 import { api, useCan } from '@/runtime';
-import { useRouterRefresh } from '@/ui/frames/useRouterRefresh';
+import { useRouterRefresh } from '@/runtime/useRouterRefresh';
 import { type TileCounts, type TileFlags } from './waitingDecisions';
 
 // The same reads as the projects list: one cache entry serves both screens.
