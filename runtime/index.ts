@@ -64,7 +64,7 @@ export {
   type StaleTarget,
   type WritePath,
 } from './staleAfter';
-export { useRefreshAfter, useRouterRefresh } from './useRouterRefresh';
+export { type RefreshAfterOptions, useRefreshAfter, useRouterRefresh } from './useRouterRefresh';
 export { clearRecents, loadRecents, RECENT_LIMIT, rememberRecent, useRecent, type RecentList } from './recents';
 export { API_BASE_URL, EVENTS_URL, TRPC_URL } from './serverAddress';
 export {

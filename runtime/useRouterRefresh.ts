@@ -14,13 +14,29 @@ export function useRouterRefresh(...targets: readonly StaleTarget[]): () => void
   }, [queryClient, names]);
 }
 
+export type RefreshAfterOptions<TInput> = {
+  /** Runs as soon as the server has taken the write, before the new answers land (e.g. to know the decision was the screen's own). */
+  onTaken?: (input: TInput) => void;
+  /** False: the write is done once taken, and its answers are re-read behind it. */
+  awaitsAnswers?: boolean;
+};
+
 /**
  * The options of a write's hook: once the server has taken the write, what it makes stale is
- * refreshed, and the write's own `onSuccess` (given to `mutate`) runs after the new answers.
+ * refreshed; the `onSuccess` given to `mutate`, and `mutateAsync`, follow the new answers.
  */
-export function useRefreshAfter(...writes: readonly WritePath[]): { onSuccess: () => Promise<void> } {
+export function useRefreshAfter<TInput = unknown>(
+  write: WritePath,
+  { onTaken, awaitsAnswers = true }: RefreshAfterOptions<TInput> = {},
+): { onSuccess: (reply: unknown, input: TInput) => Promise<void> } {
   const queryClient = useQueryClient();
-  const names = writes.join(',');
-  const onSuccess = useCallback(() => refreshStale(queryClient, staleAfter(...(names.split(',').filter(Boolean) as WritePath[]))), [queryClient, names]);
+  const onSuccess = useCallback(
+    async (_reply: unknown, input: TInput) => {
+      onTaken?.(input);
+      const refreshed = refreshStale(queryClient, staleAfter(write));
+      if (awaitsAnswers) await refreshed;
+    },
+    [queryClient, write, onTaken, awaitsAnswers],
+  );
   return { onSuccess };
 }

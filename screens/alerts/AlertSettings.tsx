@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { Switch, View } from 'react-native';
-import { api, useCan } from '@/runtime';
+import { useCan } from '@/runtime';
 import { Card, EmptyState, FormError, Meter, Screen, Text, useRouterRefresh } from '@/ui';
 import { notify } from '@/ui/notices/dialogs';
 import { messageOf } from '@/ui/frames/messageOf';
 import { space, usePalette } from '@/ui/theme/theme';
-import { useProjectSubscriptions } from './queries';
+import { useProjectSubscriptions, useSetProjectAlerts } from './queries';
 import {
   alertingCount,
   alertingMeterValue,
@@ -20,10 +20,9 @@ const SAVE_FALLBACK = 'Enregistrement impossible. Réessayez.';
 export function AlertSettings() {
   const palette = usePalette();
   const viewsProjects = useCan('project:view');
-  const utils = api.useUtils();
   const list = useProjectSubscriptions();
   const refresh = useRouterRefresh('alerts');
-  const save = api.alerts.setProjectAlerts.useMutation();
+  const save = useSetProjectAlerts();
   const [local, setLocal] = useState<LocalPositions>({});
   const [message, setMessage] = useState<string | null>(null);
   // One save at a time, its re-read included.
@@ -35,7 +34,6 @@ export function AlertSettings() {
     setLocal((positions) => ({ ...positions, [entry.projectId]: position }));
     try {
       const reply = await save.mutateAsync({ projectId: entry.projectId, following: position });
-      await utils.alerts.invalidate();
       notify('Enregistré', reply.message);
     } catch (error) {
       setLocal((positions) => ({ ...positions, [entry.projectId]: !position }));

@@ -1,6 +1,6 @@
 // The inbox's reads: one hook per read. Every user has an inbox, so no right gates them.
 import { keepPreviousData } from '@tanstack/react-query';
-import { api } from '@/runtime';
+import { api, useRefreshAfter } from '@/runtime';
 import { INBOX_LIMIT } from './inboxWording';
 
 /** The inbox's alerts, all or the unread ones; the previous tab's rows stay while the next arrive. */
@@ -16,4 +16,25 @@ export function useInboxSummary() {
 /** The projects whose alerts the user receives. */
 export function useProjectSubscriptions() {
   return api.alerts.projectSubscriptions.useQuery();
+}
+
+// ---- Writes: each refreshes what it makes stale -----------------------------------------
+
+// The badge, the summary and the list follow a mark; the buttons need not wait for their re-read.
+const MARKED = { awaitsAnswers: false } as const;
+
+export function useMarkAllRead() {
+  return api.alerts.markAllRead.useMutation(useRefreshAfter('alerts.markAllRead', MARKED));
+}
+
+export function useMarkManyRead() {
+  return api.alerts.markManyRead.useMutation(useRefreshAfter('alerts.markManyRead', MARKED));
+}
+
+export function useMarkRead() {
+  return api.alerts.markRead.useMutation(useRefreshAfter('alerts.markRead', MARKED));
+}
+
+export function useSetProjectAlerts() {
+  return api.alerts.setProjectAlerts.useMutation(useRefreshAfter('alerts.setProjectAlerts'));
 }

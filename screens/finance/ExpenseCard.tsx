@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 import { formatDate, formatMoney } from '@/domain';
-import { api, useCan } from '@/runtime';
+import { useCan } from '@/runtime';
 import { Button, Card, DecidedElsewhere, Field, FormError, Row, Text, typedBack } from '@/ui';
 import { confirmAction, notify } from '@/ui/notices/dialogs';
 import { messageOf } from '@/ui/frames/messageOf';
 import { space } from '@/ui/theme/theme';
 import { envelopeLine, expenseMetaLine, VOID_REASON_MIN, voidConfirmMessage } from './financeFigures';
-import { type CategoryBudget, type Expense, type ProofDocument } from './queries';
+import { type CategoryBudget, type Expense, type ProofDocument, useVoidExpense } from './queries';
 
 export type ExpenseCardProps = {
   expense: Expense;
@@ -49,8 +49,7 @@ export function ExpenseCard({
   const isVoidable = mayVoid && !isVoided;
   const [error, setError] = useState<string | null>(null);
   const [wasOpenedForVoiding, setOpenedForVoiding] = useState(false);
-  const utils = api.useUtils();
-  const voiding = api.finance.voidExpense.useMutation();
+  const voiding = useVoidExpense();
 
   // Opened while it could be voided: from then on, a void by someone else is told, not hidden.
   if (open && isVoidable && !wasOpenedForVoiding) setOpenedForVoiding(true);
@@ -62,7 +61,6 @@ export function ExpenseCard({
       {
         onSuccess: async (reply) => {
           // The proofs follow too, so the list never shows a line without its paper.
-          await Promise.all([utils.finance.invalidate(), utils.projects.invalidate(), utils.documents.byExpense.invalidate()]);
           notify('Annulée', reply.message);
           onForget();
         },

@@ -1,4 +1,4 @@
-import { api, type RouterOutputs, useCan, useSession } from '@/runtime';
+import { api, type RouterOutputs, useCan, useRefreshAfter, useSession } from '@/runtime';
 
 // The reads of the finance screens. Each hook holds back a read the actor may not make.
 
@@ -112,4 +112,34 @@ export function useSpendingLimits() {
 
 export function useAlertPercents(projectId: string | null, wanted: boolean) {
   return api.finance.alertPercents.useQuery(projectId === null ? {} : { projectId }, { enabled: wanted });
+}
+
+// ---- Writes: each refreshes what it makes stale -----------------------------------------
+
+export function useRecordExpense() {
+  return api.finance.recordExpense.useMutation(useRefreshAfter('finance.recordExpense'));
+}
+
+export function useVoidExpense() {
+  return api.finance.voidExpense.useMutation(useRefreshAfter('finance.voidExpense'));
+}
+
+export function useSetAlertLevels() {
+  return api.finance.setAlertLevels.useMutation(useRefreshAfter('finance.setAlertLevels'));
+}
+
+export function useSetProjectAlertLevels() {
+  return api.finance.setProjectAlertLevels.useMutation(useRefreshAfter('finance.setProjectAlertLevels'));
+}
+
+export function useSetCategoryBudgets() {
+  return api.finance.setCategoryBudgets.useMutation(useRefreshAfter('finance.setCategoryBudgets'));
+}
+
+export function useSetSpendingLimit() {
+  return api.spendingLimits.set.useMutation(useRefreshAfter('spendingLimits.set'));
+}
+
+export function useRemoveSpendingLimit() {
+  return api.spendingLimits.remove.useMutation(useRefreshAfter('spendingLimits.remove'));
 }

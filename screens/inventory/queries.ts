@@ -1,5 +1,5 @@
 import { keepPreviousData } from '@tanstack/react-query';
-import { api, useCan, useOffersFieldWork } from '@/runtime';
+import { api, useCan, useOffersFieldWork, useRefreshAfter } from '@/runtime';
 
 // The yard's and the catalogue's reads; each is sent only with the right it needs.
 
@@ -51,4 +51,22 @@ export function useInventoryVocabulary(enabled: boolean) {
 
 export function useItemLibrary(enabled: boolean) {
   return api.inventory.itemLibrary.useQuery(undefined, { enabled });
+}
+
+// ---- Writes: each refreshes what it makes stale -----------------------------------------
+
+export function useAddItem() {
+  return api.inventory.addItem.useMutation(useRefreshAfter('inventory.addItem'));
+}
+
+export function useUpdateItem() {
+  return api.inventory.updateItem.useMutation(useRefreshAfter('inventory.updateItem'));
+}
+
+export function useAddLibraryItems() {
+  return api.inventory.addLibraryItems.useMutation(useRefreshAfter('inventory.addLibraryItems'));
+}
+
+export function useUnlockCategory() {
+  return api.inventory.unlockCategory.useMutation(useRefreshAfter('inventory.unlockCategory'));
 }

@@ -1,4 +1,4 @@
-import { api, useCan } from '@/runtime';
+import { api, type RouterInputs, useCan, useRefreshAfter } from '@/runtime';
 
 // The reads of the permit screens; each is sent only with its right.
 
@@ -30,4 +30,18 @@ export function useRequestFormReads() {
   const options = api.projects.options.useQuery();
   const vocabulary = api.permits.vocabulary.useQuery(undefined, { enabled: viewsPermits });
   return { options, vocabulary };
+}
+
+// ---- Writes: each refreshes what it makes stale -----------------------------------------
+
+export function useRequestPermit() {
+  return api.permits.request.useMutation(useRefreshAfter('permits.request'));
+}
+
+export function useDecidePermit(onTaken?: (input: RouterInputs['permits']['decide']) => void) {
+  return api.permits.decide.useMutation(useRefreshAfter('permits.decide', { onTaken }));
+}
+
+export function useReleaseLock(onTaken?: (input: RouterInputs['permits']['releaseLock']) => void) {
+  return api.permits.releaseLock.useMutation(useRefreshAfter('permits.releaseLock', { onTaken }));
 }

@@ -19,7 +19,7 @@ import {
   type Actor,
   type DeliveryLine,
 } from '@/domain';
-import { api, useCan, useFormDraft, useSession } from '@/runtime';
+import { useCan, useFormDraft, useSession } from '@/runtime';
 import {
   BrandLoader,
   BudgetImpact,
@@ -51,16 +51,7 @@ import { space, usePalette } from '@/ui/theme/theme';
 import { unitLabelOf } from '@/screens/inventory/yardFilters';
 import { toHref } from '@/screens/shell/appTabs';
 import { CatalogueSearch, catalogueMatches } from './CatalogueSearch';
-import {
-  AWAITING_LIMIT,
-  awaitsFirst,
-  useAwaitingReceiptCount,
-  useCatalogue,
-  useOrder,
-  useOrdersAwaitingReceipt,
-  useProjectOptions,
-  useSupplierOptions,
-} from './queries';
+import { AWAITING_LIMIT, awaitsFirst, useAwaitingReceiptCount, useCatalogue, useOrder, useOrdersAwaitingReceipt, useProjectOptions, useRecordReceipt, useSupplierOptions } from './queries';
 
 export { orderChoice };
 
@@ -124,8 +115,7 @@ export function ReceiveDelivery({ orderId: routeOrderId, projectId: routeProject
   const scopeLabel = useScopeLabel();
   const format = useQuantityFormat();
   const today = useToday();
-  const utils = api.useUtils();
-  const record = api.procurement.recordReceipt.useMutation();
+  const record = useRecordReceipt();
   const keptNote = useKeptUpload();
 
   const [chosenOrder, setChosenOrder] = useState<string | null>(routeOrderId ?? null);
@@ -305,12 +295,6 @@ export function ReceiveDelivery({ orderId: routeOrderId, projectId: routeProject
         onSuccess: async (reply) => {
           keptNote.written();
           draft.sent();
-          await Promise.all([
-            utils.procurement.invalidate(),
-            utils.inventory.invalidate(),
-            utils.finance.invalidate(),
-            utils.projects.invalidate(),
-          ]);
           notify('Livraison enregistrée', reply.message);
           // Opened from a link, the form has nothing behind it: the purchases list stands in.
           if (router.canGoBack()) router.back();

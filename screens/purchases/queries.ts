@@ -1,4 +1,4 @@
-import { api, type RouterInputs, type RouterOutputs, useCan } from '@/runtime';
+import { api, type RouterInputs, type RouterOutputs, useCan, useRefreshAfter } from '@/runtime';
 
 // The reads of the purchasing screens, each behind the right it needs.
 
@@ -13,6 +13,12 @@ export type OrderStatusFilter = RouterInputs['procurement']['orders']['status'];
 
 /** Whether a form still waits for a read's first answer; a failed read waits no more. */
 export const awaitsFirst = (read: { data: unknown; isError: boolean }): boolean => read.data === undefined && !read.isError;
+
+/** Whether a delivery's own answer is already on the phone (its sheet then opens with no wait). */
+export function useHasReceiptAnswer(): (receiptId: string) => boolean {
+  const utils = api.useUtils();
+  return (receiptId) => utils.procurement.receipt.getData({ receiptId }) !== undefined;
+}
 
 export const ORDER_LIST_LIMIT = 200;
 export const AWAITING_LIMIT = 100;
@@ -90,4 +96,42 @@ export function useSupplierCatalogue(supplierId: string | null, enabled: boolean
 
 export function useItemOptions(enabled: boolean) {
   return api.inventory.itemOptions.useQuery(undefined, { enabled });
+}
+
+// ---- Writes: each refreshes what it makes stale -----------------------------------------
+
+export function useRaiseOrder() {
+  return api.procurement.raiseOrder.useMutation(useRefreshAfter('procurement.raiseOrder'));
+}
+
+export function useDecideOrder(onTaken?: (input: RouterInputs['procurement']['decideOrder']) => void) {
+  return api.procurement.decideOrder.useMutation(useRefreshAfter('procurement.decideOrder', { onTaken }));
+}
+
+export function useCancelOrder(onTaken?: (input: RouterInputs['procurement']['cancelOrder']) => void) {
+  return api.procurement.cancelOrder.useMutation(useRefreshAfter('procurement.cancelOrder', { onTaken }));
+}
+
+export function useRecordReceipt() {
+  return api.procurement.recordReceipt.useMutation(useRefreshAfter('procurement.recordReceipt'));
+}
+
+export function useConfirmReceipt() {
+  return api.procurement.confirmReceipt.useMutation(useRefreshAfter('procurement.confirmReceipt'));
+}
+
+export function useRefuseReceipt(onTaken?: (input: RouterInputs['procurement']['refuseReceipt']) => void) {
+  return api.procurement.refuseReceipt.useMutation(useRefreshAfter('procurement.refuseReceipt', { onTaken }));
+}
+
+export function useAssignSupplierItems() {
+  return api.procurement.assignSupplierItems.useMutation(useRefreshAfter('procurement.assignSupplierItems'));
+}
+
+export function useRemoveSupplierItem() {
+  return api.procurement.removeSupplierItem.useMutation(useRefreshAfter('procurement.removeSupplierItem'));
+}
+
+export function useSaveSupplierPrices() {
+  return api.procurement.saveSupplierPrices.useMutation(useRefreshAfter('procurement.saveSupplierPrices'));
 }

@@ -2,23 +2,13 @@ import { router } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { View } from 'react-native';
 import { can, onSiteButtonLabel, REPORT_KINDS, type DateOnly } from '@/domain';
-import {
-  api,
-  dropQueued,
-  isTransportFailure,
-  queueReport,
-  reportKey as keyOfReport,
-  useOutboxFlush,
-  useQueuedReports,
-  useSession,
-  type QueuedReport,
-} from '@/runtime';
+import { dropQueued, isTransportFailure, queueReport, reportKey as keyOfReport, useOutboxFlush, useQueuedReports, useSession, type QueuedReport } from '@/runtime';
 import { Button, Card, DateField, Field, FormScreen, Picker, ProjectHeading, ProjectPicker, StatusBadge, Text } from '@/ui';
 import { fieldErrorsOf, messageOf, refetchAll, unread, type FieldErrors } from '@/ui/frames/messageOf';
 import { confirmAction, notify } from '@/ui/notices/dialogs';
 import { useToday } from '@/ui/inputs/useToday';
 import { space } from '@/ui/theme/theme';
-import { usePeriodDraft, usePeriodOnSite, useProjectOptions, useReportsVocabulary } from './queries';
+import { usePeriodDraft, usePeriodOnSite, useProjectOptions, useReportsVocabulary, useSaveReportDraft, useSubmitReport } from './queries';
 import {
   autoLoad,
   EMPTY_TEXTS,
@@ -53,7 +43,6 @@ function appCodeOf(error: unknown): unknown {
 export function ReportWrite({ projectId: routeProjectId, kind: routeKind, periodDate }: ReportWriteProps) {
   const { actor } = useSession();
   const today = useToday();
-  const utils = api.useUtils();
   const flush = useOutboxFlush();
   const options = useProjectOptions();
   const vocabulary = useReportsVocabulary();
@@ -121,8 +110,8 @@ export function ReportWrite({ projectId: routeProjectId, kind: routeKind, period
     setTexts((current) => ({ ...current, [field]: value }));
   };
 
-  const saveDraft = api.reports.saveDraft.useMutation();
-  const submit = api.reports.submit.useMutation();
+  const saveDraft = useSaveReportDraft();
+  const submit = useSubmitReport();
 
   const showFailure = (failure: unknown, fallback: string) => {
     setFieldErrors(fieldErrorsOf(failure));
@@ -189,7 +178,6 @@ export function ReportWrite({ projectId: routeProjectId, kind: routeKind, period
         notify('Gardé sur ce téléphone', "Le réseau n'a pas répondu. Votre rapport est enregistré ici et partira dès qu'il revient.");
         return;
       case 'saved':
-        await utils.reports.invalidate();
         notify('Enregistré', "Conservé en brouillon. Rien n'est figé tant que vous ne l'avez pas déposé.");
         return;
     }
@@ -214,7 +202,6 @@ export function ReportWrite({ projectId: routeProjectId, kind: routeKind, period
         void (async () => {
           try {
             const reply = await submit.mutateAsync({ reportId: outcome.reportId, projectId });
-            await utils.reports.invalidate();
             notify('Déposé', reply.message);
             // Opened from a link with nothing behind it, the form gives way to the list.
             if (router.canGoBack()) router.back();

@@ -1,4 +1,4 @@
-import { api, useCan, type RouterInputs } from '@/runtime';
+import { api, type RouterInputs, useCan, useRefreshAfter } from '@/runtime';
 
 type ListInput = RouterInputs['reports']['list'];
 type DraftInput = RouterInputs['reports']['draftForPeriod'];
@@ -61,4 +61,14 @@ export function usePeriodOnSite(projectId: string | null, kind: string, day: str
     { enabled: Boolean(projectId) && kind === 'daily' && allowed },
   );
   return projectId && kind === 'daily' ? (sheet.data?.onSite ?? null) : null;
+}
+
+// ---- Writes: each refreshes what it makes stale -----------------------------------------
+
+export function useSaveReportDraft() {
+  return api.reports.saveDraft.useMutation(useRefreshAfter('reports.saveDraft'));
+}
+
+export function useSubmitReport() {
+  return api.reports.submit.useMutation(useRefreshAfter('reports.submit'));
 }

@@ -1,4 +1,4 @@
-import { api, useCan } from '@/runtime';
+import { api, useCan, useRefreshAfter } from '@/runtime';
 
 /** The day's sheet; never asked for without the right to see the project's workforce. */
 export function useRollCall(projectId: string, workDate: string) {
@@ -19,4 +19,14 @@ export function useLabourEnvelope(projectId: string) {
     { enabled: projectId !== '' && viewsWorkforce && viewsFinance },
   );
   return { ...budgets, labour: budgets.data?.categories.find((c) => c.category === 'labour') ?? null };
+}
+
+// ---- Writes: each refreshes what it makes stale -----------------------------------------
+
+export function useOpenRollCallDay() {
+  return api.workforce.openRollCall.useMutation(useRefreshAfter('workforce.openRollCall'));
+}
+
+export function useMarkAttendance() {
+  return api.workforce.markAttendance.useMutation(useRefreshAfter('workforce.markAttendance'));
 }

@@ -1,6 +1,7 @@
 import { useCallback, useRef } from 'react';
-import { api, dropQueued, entryKey, isTransportFailure, markKey, outboxSnapshot, queueMark } from '@/runtime';
+import { dropQueued, entryKey, isTransportFailure, markKey, outboxSnapshot, queueMark } from '@/runtime';
 import { messageOf } from '@/ui/frames/messageOf';
+import { useMarkAttendance, useOpenRollCallDay } from './queries';
 
 const MARK_FAILED = "Ce pointage n'a pas pu être enregistré. Réessayez.";
 
@@ -9,8 +10,7 @@ const MARK_FAILED = "Ce pointage n'a pas pu être enregistré. Réessayez.";
  * serialised: each answer is handled on its own.
  */
 export function useMarkWorker(projectId: string, workDate: string, setMessage: (message: string | null) => void) {
-  const utils = api.useUtils();
-  const send = api.workforce.markAttendance.useMutation();
+  const send = useMarkAttendance();
   const { mutateAsync } = send;
   // The latest press per worker and day: an older press whose answer is lost after it must
   // not queue its status over the newer one.
@@ -40,27 +40,23 @@ export function useMarkWorker(projectId: string, workDate: string, setMessage: (
       }
       if (queuedBefore) await dropQueued(key, queuedBefore.queuedAt);
       setMessage(null);
-      await utils.workforce.invalidate();
     },
-    [projectId, workDate, mutateAsync, setMessage, utils],
+    [projectId, workDate, mutateAsync, setMessage],
   );
 }
 
-
 /** "Pointer les n présents": never queued, since the server decides whom it marks. */
 export function useOpenRollCall(projectId: string, workDate: string, setMessage: (message: string | null) => void) {
-  const utils = api.useUtils();
-  const open = api.workforce.openRollCall.useMutation();
+  const open = useOpenRollCallDay();
   const run = useCallback(async () => {
     try {
       const reply = await open.mutateAsync({ projectId, workDate });
       setMessage(null);
-      await utils.workforce.invalidate();
       return reply.message;
     } catch (error) {
       setMessage(messageOf(error, "La journée n'a pas pu être ouverte. Réessayez."));
       return null;
     }
-  }, [open, projectId, workDate, setMessage, utils]);
+  }, [open, projectId, workDate, setMessage]);
   return { run, isRunning: open.isPending };
 }

@@ -1,4 +1,4 @@
-import { api } from '@/runtime';
+import { api, useRefreshAfter } from '@/runtime';
 
 // A site store's reads; the screen passes whether the stock may be read.
 
@@ -30,4 +30,30 @@ export function useStockMovements(projectId: string, enabled: boolean) {
     { projectId, scope: 'project', limit: MOVEMENTS_SHOWN },
     { enabled: enabled && projectId !== '' },
   );
+}
+
+// ---- Writes: each refreshes what it makes stale -----------------------------------------
+
+export function useAdjustSiteStock() {
+  return api.inventory.adjustSiteStock.useMutation(useRefreshAfter('inventory.adjustSiteStock'));
+}
+
+export function useAdjustYardStock() {
+  return api.inventory.adjustYardStock.useMutation(useRefreshAfter('inventory.adjustYardStock'));
+}
+
+export function useRecordConsumption() {
+  return api.inventory.recordConsumption.useMutation(useRefreshAfter('inventory.recordConsumption'));
+}
+
+export function useRecordConsumptionReading() {
+  return api.inventory.recordConsumptionReading.useMutation(useRefreshAfter('inventory.recordConsumptionReading'));
+}
+
+export function useSetProjectThresholds() {
+  return api.inventory.setProjectThresholds.useMutation(useRefreshAfter('inventory.setProjectThresholds'));
+}
+
+export function useClearProjectThresholds() {
+  return api.inventory.clearProjectThresholds.useMutation(useRefreshAfter('inventory.clearProjectThresholds'));
 }

@@ -1,4 +1,4 @@
-import { api, type RouterOutputs, useCan } from '@/runtime';
+import { api, type RouterOutputs, useCan, useRefreshAfter } from '@/runtime';
 
 // The reads of the fleet screens.
 
@@ -34,4 +34,26 @@ export function useVehicleVocabulary() {
 export function useLessors() {
   const views = useCan('procurement:view');
   return api.procurement.supplierOptions.useQuery(undefined, { enabled: views });
+}
+
+// ---- Writes: each refreshes what it makes stale -----------------------------------------
+
+export function useAddVehicle() {
+  return api.finance.addVehicle.useMutation(useRefreshAfter('finance.addVehicle'));
+}
+
+export function useUpdateVehicle() {
+  return api.finance.updateVehicle.useMutation(useRefreshAfter('finance.updateVehicle'));
+}
+
+export function useAssignVehicle() {
+  return api.finance.assignVehicle.useMutation(useRefreshAfter('finance.assignVehicle'));
+}
+
+export function useEndVehicleAssignment() {
+  return api.finance.endVehicleAssignment.useMutation(useRefreshAfter('finance.endVehicleAssignment'));
+}
+
+export function useRunBilling() {
+  return api.finance.runBilling.useMutation(useRefreshAfter('finance.runBilling'));
 }

@@ -1,5 +1,5 @@
 import { WORK_PROGRESS_LIMIT } from '@/domain';
-import { api, type RouterOutputs, useCan } from '@/runtime';
+import { api, type RouterOutputs, useCan, useRefreshAfter } from '@/runtime';
 
 // The reads of the work screens. Each hook holds back a read the actor may not make.
 
@@ -53,4 +53,22 @@ export function useWorkOverview() {
   const options = api.projects.options.useQuery();
   const summaries = api.finance.workSummaryAll.useQuery();
   return { options, summaries };
+}
+
+// ---- Writes: each refreshes what it makes stale -----------------------------------------
+
+export function useAddWorkItem() {
+  return api.finance.addWorkItem.useMutation(useRefreshAfter('finance.addWorkItem'));
+}
+
+export function useUpdateWorkItem() {
+  return api.finance.updateWorkItem.useMutation(useRefreshAfter('finance.updateWorkItem'));
+}
+
+export function useRecordWorkProgress() {
+  return api.finance.recordWorkProgress.useMutation(useRefreshAfter('finance.recordWorkProgress'));
+}
+
+export function useVoidWorkProgress() {
+  return api.finance.voidWorkProgress.useMutation(useRefreshAfter('finance.voidWorkProgress'));
 }

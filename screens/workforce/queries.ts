@@ -1,4 +1,4 @@
-import { api, useCan } from '@/runtime';
+import { api, useCan, useRefreshAfter } from '@/runtime';
 
 // The reads of the workforce screens; each is sent only with its right.
 
@@ -30,4 +30,22 @@ export function useAssignableProjectOptions(enabled = true) {
 /** The whole pool, which the record form looks its worker up in. */
 export function useWholePool(enabled: boolean) {
   return api.workforce.pool.useQuery({}, { enabled });
+}
+
+// ---- Writes: each refreshes what it makes stale -----------------------------------------
+
+export function useAddWorker() {
+  return api.workforce.addWorker.useMutation(useRefreshAfter('workforce.addWorker'));
+}
+
+export function useUpdateWorker() {
+  return api.workforce.updateWorker.useMutation(useRefreshAfter('workforce.updateWorker'));
+}
+
+export function usePostToSite() {
+  return api.workforce.postToSite.useMutation(useRefreshAfter('workforce.postToSite'));
+}
+
+export function useTakeOffSite() {
+  return api.workforce.takeOffSite.useMutation(useRefreshAfter('workforce.takeOffSite'));
 }

@@ -1,5 +1,5 @@
 import { keepPreviousData } from '@tanstack/react-query';
-import { api, useCan } from '@/runtime';
+import { api, type RouterInputs, useCan, useRefreshAfter } from '@/runtime';
 import { type CountStatus } from '@/ui/labels/statusTables';
 
 export const COUNT_CAP = 200;
@@ -30,4 +30,26 @@ export function useCountSheet(countId: string) {
 
 export function useCatalogueOptions(enabled: boolean) {
   return api.inventory.itemOptions.useQuery(undefined, { enabled });
+}
+
+// ---- Writes: each refreshes what it makes stale -----------------------------------------
+
+export function useOpenCount() {
+  return api.inventory.openCount.useMutation(useRefreshAfter('inventory.openCount'));
+}
+
+export function useSaveCount() {
+  return api.inventory.saveCount.useMutation(useRefreshAfter('inventory.saveCount'));
+}
+
+export function useAddCountLine() {
+  return api.inventory.addCountLine.useMutation(useRefreshAfter('inventory.addCountLine'));
+}
+
+export function usePostCount(onTaken?: (input: RouterInputs['inventory']['postCount']) => void) {
+  return api.inventory.postCount.useMutation(useRefreshAfter('inventory.postCount', { onTaken }));
+}
+
+export function useCancelCount(onTaken?: (input: RouterInputs['inventory']['cancelCount']) => void) {
+  return api.inventory.cancelCount.useMutation(useRefreshAfter('inventory.cancelCount', { onTaken }));
 }

@@ -1,5 +1,5 @@
 import { keepPreviousData } from '@tanstack/react-query';
-import { api, useCan } from '@/runtime';
+import { api, type RouterInputs, useCan, useRefreshAfter } from '@/runtime';
 import { type TransferStatus } from '@/ui/labels/statusTables';
 
 export const TRANSFER_CAP = 200;
@@ -47,4 +47,18 @@ export function useSourceStock(sourceScope: 'parc' | 'project', sourceProjectId:
   );
   const rows = sourceScope === 'parc' ? yard.data : sourceProjectId !== null ? site.data : undefined;
   return rows ? new Map(rows.map((row) => [row.itemId, row.quantity])) : null;
+}
+
+// ---- Writes: each refreshes what it makes stale -----------------------------------------
+
+export function useRequestTransfer() {
+  return api.inventory.requestTransfer.useMutation(useRefreshAfter('inventory.requestTransfer'));
+}
+
+export function useDecideTransfer(onTaken?: (input: RouterInputs['inventory']['decideTransfer']) => void) {
+  return api.inventory.decideTransfer.useMutation(useRefreshAfter('inventory.decideTransfer', { onTaken }));
+}
+
+export function useCancelTransfer(onTaken?: (input: RouterInputs['inventory']['cancelTransfer']) => void) {
+  return api.inventory.cancelTransfer.useMutation(useRefreshAfter('inventory.cancelTransfer', { onTaken }));
 }
