@@ -46,7 +46,8 @@ export const STALE_AFTER = {
   'auth.signOut': [],
   'auth.changePassword': ['auth'],
   'documents.discard': ['documents'],
-  'documents.link': ['documents'],
+  // A link to open a paper changes no answer.
+  'documents.link': [],
 
   'finance.addVehicle': ['finance'],
   'finance.updateVehicle': ['finance'],
@@ -64,7 +65,7 @@ export const STALE_AFTER = {
   'finance.setProjectAlertLevels': MONEY,
   'finance.setCategoryBudgets': MONEY,
 
-  'inventory.addCategory': ['inventory'],
+  'inventory.addCategory': ['inventory.categoryOptions'],
   'inventory.addItem': ['inventory'],
   'inventory.updateItem': ['inventory'],
   'inventory.addLibraryItems': ['inventory'],
@@ -95,7 +96,7 @@ export const STALE_AFTER = {
   'procurement.recordReceipt': DELIVERY,
   'procurement.confirmReceipt': DELIVERY,
   'procurement.refuseReceipt': DELIVERY,
-  'procurement.addSupplier': ['procurement'],
+  'procurement.addSupplier': ['procurement.supplierOptions', 'procurement.suppliers'],
   'procurement.assignSupplierItems': ['procurement'],
   'procurement.removeSupplierItem': ['procurement'],
   'procurement.saveSupplierPrices': ['procurement'],

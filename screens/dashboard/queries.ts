@@ -4,6 +4,7 @@ import { type DateOnly } from '@/domain';
 import { api, useCan } from '@/runtime';
 import { useRouterRefresh } from '@/runtime/useRouterRefresh';
 import { type TileCounts, type TileFlags } from './waitingDecisions';
+import { useAlertPercents } from '@/screens/finance/queries';
 
 // The same reads as the projects list: one cache entry serves both screens.
 export { useActiveLockCounts, useBudgetUsageAll } from '@/screens/projects/queries';
@@ -15,9 +16,9 @@ export function useDashboardProjects() {
 }
 
 /** The company's budget alert levels. */
+/** The company's budget alert levels. */
 export function useBudgetAlertPercents() {
-  const viewsFinance = useCan('finance:view');
-  return api.finance.alertPercents.useQuery({}, { enabled: viewsFinance });
+  return useAlertPercents(null);
 }
 
 export function useDueReports() {
@@ -25,10 +26,7 @@ export function useDueReports() {
   return api.reports.due.useQuery({}, { enabled: viewsReports });
 }
 
-export function useReportVocabulary() {
-  const viewsReports = useCan('report:view');
-  return api.reports.vocabulary.useQuery(undefined, { enabled: viewsReports });
-}
+export { useReportsVocabulary as useReportVocabulary } from '@/screens/labels/queries';
 
 /** How many reports are due; read only where the tasks list the writing of one. */
 export function useDueReportCount(listed: boolean) {

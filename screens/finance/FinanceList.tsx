@@ -22,18 +22,18 @@ import {
   LiveIndicator,
   Meter,
   MiniMeter,
-  ProjectListScreen,
-  ProjectScreen,
   Row,
   StatTile,
   StatusBadge,
   Text,
   typedBack,
 } from '@/ui';
-import { BUDGET_LEVELS_UNKNOWN, useBudgetLevels } from '@/ui/budget/useBudgetLevels';
-import { useOpenDocument } from '@/ui/documents/documents';
+import { ProjectListScreen } from '@/screens/frames/ProjectListScreen';
+import { ProjectScreen } from '@/screens/frames/ProjectScreen';
+import { BUDGET_LEVELS_UNKNOWN, useBudgetLevels } from '@/screens/budget/useBudgetLevels';
+import { useOpenDocument } from '@/screens/documents/useOpenDocument';
 import { messageOf, unread } from '@/ui/frames/messageOf';
-import { useExpenseCategoryLabel } from '@/ui/labels/vocabularyLabels';
+import { useExpenseCategoryLabel } from '@/screens/labels/vocabularyLabels';
 import { space, usePalette } from '@/ui/theme/theme';
 import { ExpenseCard } from './ExpenseCard';
 import {
@@ -91,7 +91,7 @@ export function FinanceList({ projectId }: FinanceListProps) {
   const stockValues = useStockValues(!isProjectView);
   const projects = usePortfolioProjects(!isProjectView);
   const usageAll = useBudgetUsageAll(!isProjectView);
-  const detail = useProjectDetail(isProjectView ? projectId : undefined);
+  const detail = useProjectDetail(isProjectView ? projectId : undefined, views);
   const proofs = useExpenseProofs(isProjectView ? projectId : undefined);
   const usage = useBudgetUsage(isProjectView ? projectId : undefined);
   const envelopes = useCategoryBudgets(isProjectView ? projectId : undefined);

@@ -3,24 +3,24 @@ import { useCallback, useMemo, useState } from 'react';
 import { can, type DateOnly, type FieldErrors, formatMoney, parseAmountToMinor } from '@/domain';
 import { useCan, useFormDraft, useSession } from '@/runtime';
 import {
-  BudgetImpact,
   DateField,
   DraftNotice,
   Field,
   FormScreen,
   PaperPicker,
   Picker,
-  ProjectHeading,
   ProjectPicker,
-  SupplierPicker,
 } from '@/ui';
-import { useKeptUpload } from '@/ui/documents/useKeptUpload';
+import { BudgetImpact } from '@/screens/budget/budgetWidgets';
+import { ProjectHeading } from '@/screens/frames/ProjectScreen';
+import { useKeptUpload } from '@/screens/documents/useKeptUpload';
 import { type PickedPaper } from '@/ui/documents/pickedPaper';
 import { fieldErrorsOf, messageOf, unread } from '@/ui/frames/messageOf';
 import { useToday } from '@/ui/inputs/useToday';
 import { notify } from '@/ui/notices/dialogs';
 import { expenseChecks, expenseDraftValue, type ExpenseDraft, readExpenseDraft } from './expenseForm';
 import { useCashAccounts, useExpenseCategories, useProjectOptions, useRecordExpense, useSupplierOptions } from './queries';
+import { SupplierPicker } from '@/screens/pickers/SupplierPicker';
 
 export const EXPENSE_DRAFT_KEY = 'finance-expense.v1';
 

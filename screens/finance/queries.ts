@@ -1,4 +1,5 @@
 import { api, type RouterOutputs, useCan, useRefreshAfter, useSession } from '@/runtime';
+export { useProjectDetail } from '@/screens/projects/queries';
 
 // The reads of the finance screens. Each hook holds back a read the actor may not make.
 
@@ -48,19 +49,22 @@ export function useBudgetUsageAll(wanted: boolean) {
   return api.finance.budgetUsageAll.useQuery(undefined, { enabled: wanted && views });
 }
 
-export function useProjectDetail(projectId: string | undefined) {
-  const views = useViewsFinance(projectId);
-  return api.projects.detail.useQuery({ projectId: projectId ?? '' }, { enabled: views && hasProject(projectId) });
-}
 
 export function useExpenseProofs(projectId: string | undefined) {
   const views = useViewsFinance(projectId);
   return api.documents.byExpense.useQuery({ projectId: projectId ?? '' }, { enabled: views && hasProject(projectId) });
 }
 
-export function useBudgetUsage(projectId: string | undefined) {
+export function useBudgetUsage(projectId: string | undefined, wanted = true) {
   const views = useViewsFinance(projectId);
-  return api.finance.budgetUsage.useQuery({ projectId: projectId ?? '' }, { enabled: views && hasProject(projectId) });
+  return api.finance.budgetUsage.useQuery({ projectId: projectId ?? '' }, { enabled: wanted && views && hasProject(projectId) });
+}
+
+/** What is left of a project's budget once its spending and its orders are counted. */
+export function useBudgetHeadroom(projectId: string | null, wanted = true) {
+  const id = projectId ?? undefined;
+  const views = useViewsFinance(id);
+  return api.finance.budgetHeadroom.useQuery({ projectId: id ?? '' }, { enabled: wanted && views && hasProject(id) });
 }
 
 export function useCategoryBudgets(projectId: string | undefined | null, wanted = true) {
@@ -80,14 +84,9 @@ export function useOrderSnapshot(projectId: string | undefined) {
 
 // ---- The expense form ------------------------------------------------------------------------
 
-export function useProjectOptions() {
-  return api.projects.options.useQuery();
-}
+export { useProjectOptions } from '@/screens/projects/queries';
 
-export function useExpenseCategories() {
-  const views = useViewsFinance();
-  return api.finance.categories.useQuery(undefined, { enabled: views });
-}
+export { useExpenseCategories } from '@/screens/labels/queries';
 
 export function useSupplierOptions() {
   const views = useCan('procurement:view');
@@ -110,8 +109,10 @@ export function useSpendingLimits() {
   return api.spendingLimits.summary.useQuery(undefined, { enabled: isAdmin });
 }
 
-export function useAlertPercents(projectId: string | null, wanted: boolean) {
-  return api.finance.alertPercents.useQuery(projectId === null ? {} : { projectId }, { enabled: wanted });
+/** A project's budget alert levels, or the company's (`null`). */
+export function useAlertPercents(projectId: string | null, wanted = true) {
+  const views = useViewsFinance(projectId ?? undefined);
+  return api.finance.alertPercents.useQuery(projectId === null ? {} : { projectId }, { enabled: wanted && views });
 }
 
 // ---- Writes: each refreshes what it makes stale -----------------------------------------

@@ -45,9 +45,7 @@ export function useCategoryOptions(enabled: boolean) {
   return api.inventory.categoryOptions.useQuery(undefined, { enabled });
 }
 
-export function useInventoryVocabulary(enabled: boolean) {
-  return api.inventory.vocabulary.useQuery(undefined, { enabled });
-}
+export { useInventoryVocabulary } from '@/screens/labels/queries';
 
 export function useItemLibrary(enabled: boolean) {
   return api.inventory.itemLibrary.useQuery(undefined, { enabled });
@@ -65,6 +63,11 @@ export function useUpdateItem() {
 
 export function useAddLibraryItems() {
   return api.inventory.addLibraryItems.useMutation(useRefreshAfter('inventory.addLibraryItems'));
+}
+
+// A new category is shown in the pickers at once; the sheet closes without waiting for their re-read.
+export function useAddCategory() {
+  return api.inventory.addCategory.useMutation(useRefreshAfter('inventory.addCategory', { awaitsAnswers: false }));
 }
 
 export function useUnlockCategory() {

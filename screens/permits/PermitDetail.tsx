@@ -19,11 +19,11 @@ import {
 import { type RouterOutputs, useCan } from '@/runtime';
 import { Button, Card, DateField, DecidedElsewhere, Field, FormError, LiveIndicator, Meter, Row, Screen, StatusBadge, Text, typedBack, useRouterRefresh } from '@/ui';
 import { extensionAmount } from '@/ui/budget/extensionAmount';
-import { useOpenDocument } from '@/ui/documents/documents';
+import { useOpenDocument } from '@/screens/documents/useOpenDocument';
 import { messageOf, UNREAD_LIST_HINT } from '@/ui/frames/messageOf';
 import { useToday } from '@/ui/inputs/useToday';
 import { PERMIT_STATUS_TONE } from '@/ui/labels/statusTables';
-import { useExtensionLabel, useLockScopeLabel, usePermitStatusLabel } from '@/ui/labels/vocabularyLabels';
+import { useExtensionLabel, useLockScopeLabel, usePermitStatusLabel } from '@/screens/labels/vocabularyLabels';
 import { confirmAction, notify } from '@/ui/notices/dialogs';
 import { DECORATIVE } from '@/ui/theme/a11y';
 import { space, usePalette } from '@/ui/theme/theme';

@@ -1,4 +1,6 @@
 import { api, type RouterInputs, useCan, useRefreshAfter } from '@/runtime';
+import { usePermitVocabulary } from '@/screens/labels/queries';
+import { useProjectDetail, useProjectOptions } from '@/screens/projects/queries';
 
 // The reads of the permit screens; each is sent only with its right.
 
@@ -9,9 +11,9 @@ export function usePermitsList(projectId?: string) {
 }
 
 /** The project a project's permits list or a permit's detail weighs against. */
+/** The permit's project, read where the actor may see its permits. */
 export function usePermitProject(projectId: string | undefined) {
-  const viewsPermits = useCan('permit:view', projectId);
-  return api.projects.detail.useQuery({ projectId: projectId ?? '' }, { enabled: viewsPermits && Boolean(projectId) });
+  return useProjectDetail(projectId, useCan('permit:view', projectId));
 }
 
 export function usePermitDetail(permitId: string) {
@@ -26,9 +28,8 @@ export function usePermitPapers(projectId: string | undefined, permitId: string)
 }
 
 export function useRequestFormReads() {
-  const viewsPermits = useCan('permit:view');
-  const options = api.projects.options.useQuery();
-  const vocabulary = api.permits.vocabulary.useQuery(undefined, { enabled: viewsPermits });
+  const options = useProjectOptions();
+  const vocabulary = usePermitVocabulary();
   return { options, vocabulary };
 }
 

@@ -9,6 +9,11 @@ export function useProjectList(input: RouterInputs['projects']['list']) {
   return api.projects.list.useQuery(input, { placeholderData: keepPreviousData });
 }
 
+/** The projects the actor may pick (every one for an administrator); the server asks no further right. */
+export function useProjectOptions(wanted = true) {
+  return api.projects.options.useQuery(undefined, { enabled: wanted });
+}
+
 export function useProjectCountsByStatus() {
   return api.projects.countsByStatus.useQuery();
 }
@@ -30,25 +35,17 @@ export function useStockValueByProject() {
   return api.inventory.stockValueByProject.useQuery(undefined, { enabled: viewsStock });
 }
 
-/** One project's overview; sent as soon as there is an id, the server saying whether it may be read. */
-export function useProjectDetail(projectId: string) {
-  return api.projects.detail.useQuery({ projectId }, { enabled: projectId !== '' });
-}
-
 /** One project's overview, only for those who may view the project. */
-export function useViewedProjectDetail(projectId: string) {
-  const viewsProject = useCan('project:view', projectId);
-  return api.projects.detail.useQuery({ projectId }, { enabled: projectId !== '' && viewsProject });
+export function useProjectDetail(projectId: string | null | undefined, wanted = true) {
+  const viewsProject = useCan('project:view', projectId ?? undefined);
+  return api.projects.detail.useQuery({ projectId: projectId ?? '' }, { enabled: wanted && viewsProject && Boolean(projectId) });
 }
 
 export function useProjectTabCounts(projectId: string) {
   return api.projects.tabCounts.useQuery({ projectId }, { enabled: projectId !== '' });
 }
 
-export function useProjectBudgetUsage(projectId: string) {
-  const viewsFinance = useCan('finance:view', projectId);
-  return api.finance.budgetUsage.useQuery({ projectId }, { enabled: projectId !== '' && viewsFinance });
-}
+export { useBudgetUsage as useProjectBudgetUsage } from '@/screens/finance/queries';
 
 /** The budget's movements, newest first. */
 export function useBudgetHistory(projectId: string) {
@@ -66,10 +63,7 @@ export function useSiteSnapshot(projectId: string) {
   return api.inventory.siteSnapshot.useQuery({ projectId }, { enabled: projectId !== '' && viewsStock });
 }
 
-export function useCategoryExposure(projectId: string) {
-  const viewsStock = useCan('inventory:view', projectId);
-  return api.inventory.categoryExposure.useQuery({ projectId }, { enabled: projectId !== '' && viewsStock });
-}
+export { useCategoryExposure } from '@/screens/stock/queries';
 
 /** The deliveries waiting for a decision; read only where the actor keeps the site's deliveries. */
 export function useShipmentsToDecide(keepsDeliveries: boolean) {

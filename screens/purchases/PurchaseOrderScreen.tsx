@@ -18,7 +18,6 @@ import {
 } from '@/domain';
 import { useCan, useRouterRefresh, useSession } from '@/runtime';
 import {
-  BudgetImpact,
   Button,
   Card,
   DecidedElsewhere,
@@ -35,9 +34,10 @@ import {
   Text,
   typedBack,
 } from '@/ui';
+import { BudgetImpact } from '@/screens/budget/budgetWidgets';
 import { parseQuantity } from '@/ui/fields/parseQuantity';
 import { messageOf } from '@/ui/frames/messageOf';
-import { useOrderStatusLabel, useQuantityFormat, useReceiptStatusLabel } from '@/ui/labels/vocabularyLabels';
+import { useOrderStatusLabel, useQuantityFormat, useReceiptStatusLabel } from '@/screens/labels/vocabularyLabels';
 import {
   GOODS_RECEIPT_STATUS_TONE,
   PURCHASE_ORDER_STATUS_TONE,

@@ -15,9 +15,7 @@ import {
 } from '@/domain';
 import { useCan, useFormDraft, useSession } from '@/runtime';
 import {
-  BudgetImpact,
   Card,
-  CategoryCeilings,
   DateField,
   DraftNotice,
   Field,
@@ -25,18 +23,19 @@ import {
   IconButton,
   Picker,
   ProductIcon,
-  SupplierPicker,
   Text,
 } from '@/ui';
+import { BudgetImpact, CategoryCeilings } from '@/screens/budget/budgetWidgets';
 import { nullableText, optionalText, parseQuantity } from '@/ui/fields/parseQuantity';
 import { fieldErrorsOf, messageOf, unread } from '@/ui/frames/messageOf';
-import { useQuantityFormat, useScopeLabel } from '@/ui/labels/vocabularyLabels';
+import { useQuantityFormat, useScopeLabel } from '@/screens/labels/vocabularyLabels';
 import { notify } from '@/ui/notices/dialogs';
 import { space } from '@/ui/theme/theme';
 import { unitLabelOf } from '@/screens/inventory/yardFilters';
 import { toHref } from '@/screens/shell/appTabs';
 import { CatalogueSearch, catalogueMatches } from './CatalogueSearch';
 import { awaitsFirst, useCatalogue, usePriceSuggestions, useProjectOptions, useRaiseOrder, useSupplierOptions } from './queries';
+import { SupplierPicker } from '@/screens/pickers/SupplierPicker';
 
 export const ORDER_DRAFT_KEY = 'purchase-order.v1';
 

@@ -22,7 +22,6 @@ import {
 import { useCan, useFormDraft, useSession } from '@/runtime';
 import {
   BrandLoader,
-  BudgetImpact,
   Button,
   Card,
   DateField,
@@ -33,25 +32,26 @@ import {
   MiniMeter,
   PaperPicker,
   Picker,
-  ProjectHeading,
   Row,
   StatusBadge,
-  SupplierPicker,
   Text,
   UNREAD_LIST_TITLE,
 } from '@/ui';
+import { BudgetImpact } from '@/screens/budget/budgetWidgets';
+import { ProjectHeading } from '@/screens/frames/ProjectScreen';
 import { type PickedPaper } from '@/ui/documents/pickedPaper';
-import { useKeptUpload } from '@/ui/documents/useKeptUpload';
+import { useKeptUpload } from '@/screens/documents/useKeptUpload';
 import { optionalText, parseQuantity } from '@/ui/fields/parseQuantity';
 import { fieldErrorsOf, messageOf, unread } from '@/ui/frames/messageOf';
 import { useToday } from '@/ui/inputs/useToday';
-import { useQuantityFormat, useScopeLabel } from '@/ui/labels/vocabularyLabels';
+import { useQuantityFormat, useScopeLabel } from '@/screens/labels/vocabularyLabels';
 import { notify } from '@/ui/notices/dialogs';
 import { space, usePalette } from '@/ui/theme/theme';
 import { unitLabelOf } from '@/screens/inventory/yardFilters';
 import { toHref } from '@/screens/shell/appTabs';
 import { CatalogueSearch, catalogueMatches } from './CatalogueSearch';
 import { AWAITING_LIMIT, awaitsFirst, useAwaitingReceiptCount, useCatalogue, useOrder, useOrdersAwaitingReceipt, useProjectOptions, useRecordReceipt, useSupplierOptions } from './queries';
+import { SupplierPicker } from '@/screens/pickers/SupplierPicker';
 
 export { orderChoice };
 

@@ -21,7 +21,7 @@ import {
   UNREAD_LIST_TITLE,
 } from '@/ui';
 import { messageOf, unread } from '@/ui/frames/messageOf';
-import { useQuantityFormat } from '@/ui/labels/vocabularyLabels';
+import { useQuantityFormat } from '@/screens/labels/vocabularyLabels';
 import { confirmAction, notify } from '@/ui/notices/dialogs';
 import { space } from '@/ui/theme/theme';
 import { toHref } from '@/screens/shell/appTabs';

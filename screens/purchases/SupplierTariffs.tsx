@@ -14,7 +14,6 @@ import {
   ProductIcon,
   Screen,
   StatusBadge,
-  SupplierPicker,
   Text,
 } from '@/ui';
 import { Ionicons } from '@/ui/theme/Icon';
@@ -22,6 +21,7 @@ import { messageOf, unread } from '@/ui/frames/messageOf';
 import { confirmAction, notify } from '@/ui/notices/dialogs';
 import { space, usePalette } from '@/ui/theme/theme';
 import { type TariffRow, useAssignSupplierItems, useItemOptions, useMaySetPrices, useRemoveSupplierItem, useSaveSupplierPrices, useSupplierCatalogue, useSupplierOptions } from './queries';
+import { SupplierPicker } from '@/screens/pickers/SupplierPicker';
 
 export const PRICE_UNREADABLE = 'Ce prix ne se lit pas. Exemple : 620 ou 620,50.';
 

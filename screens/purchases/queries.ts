@@ -34,9 +34,7 @@ export function useOrderCounts(projectId: string | undefined, enabled: boolean) 
   return api.procurement.orderCounts.useQuery(projectId ? { projectId } : undefined, { enabled });
 }
 
-export function useProcurementVocabulary(enabled: boolean) {
-  return api.procurement.vocabulary.useQuery(undefined, { enabled });
-}
+export { useProcurementVocabulary } from '@/screens/labels/queries';
 
 export function useShipmentsToDecide(enabled = true) {
   return api.procurement.shipmentsToDecide.useQuery(undefined, { enabled });
@@ -67,9 +65,7 @@ export function useSupplierOptions(enabled = true) {
   return api.procurement.supplierOptions.useQuery(undefined, { enabled });
 }
 
-export function useProjectOptions() {
-  return api.projects.options.useQuery();
-}
+export { useProjectOptions } from '@/screens/projects/queries';
 
 export function useCatalogue(activeOnly: boolean) {
   return api.inventory.items.useQuery(activeOnly ? { activeOnly: true } : {});
@@ -122,6 +118,11 @@ export function useConfirmReceipt() {
 
 export function useRefuseReceipt(onTaken?: (input: RouterInputs['procurement']['refuseReceipt']) => void) {
   return api.procurement.refuseReceipt.useMutation(useRefreshAfter('procurement.refuseReceipt', { onTaken }));
+}
+
+// A new supplier is picked at once; the sheet closes without waiting for the lists' re-read.
+export function useAddSupplier() {
+  return api.procurement.addSupplier.useMutation(useRefreshAfter('procurement.addSupplier', { awaitsAnswers: false }));
 }
 
 export function useAssignSupplierItems() {

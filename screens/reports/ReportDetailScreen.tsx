@@ -13,9 +13,9 @@ import {
 } from '@/domain';
 import { useCan, useSession, type RouterOutputs } from '@/runtime';
 import { Breakdown, Card, foldParts, Meter, NotPermitted, Row, Screen, StatTile, StatusBadge, Text } from '@/ui';
-import { useBudgetLevels } from '@/ui/budget/useBudgetLevels';
+import { useBudgetLevels } from '@/screens/budget/useBudgetLevels';
 import { messageOf } from '@/ui/frames/messageOf';
-import { useReportKindLabel, useReportStatusLabel } from '@/ui/labels/vocabularyLabels';
+import { useReportKindLabel, useReportStatusLabel } from '@/screens/labels/vocabularyLabels';
 import { REPORT_STATUS_TONE } from '@/ui/labels/statusTables';
 import { space } from '@/ui/theme/theme';
 import { useReportDetail } from './queries';

@@ -10,9 +10,7 @@ function useViewsReports(projectId?: string | null) {
   return useCan('report:view', projectId ?? undefined);
 }
 
-export function useReportsVocabulary(options: { enabled?: boolean } = {}) {
-  return api.reports.vocabulary.useQuery(undefined, { enabled: options.enabled !== false });
-}
+export { useReportsVocabulary } from '@/screens/labels/queries';
 
 /** Keeps the previous rows on screen while another tab or project is read. */
 export function useReportsList(input: Omit<ListInput, 'limit'>, listProjectId?: string) {
@@ -36,13 +34,9 @@ export function useReportDetail(reportId: string) {
   return api.reports.detail.useQuery({ reportId }, { enabled: allowed && reportId !== '' });
 }
 
-export function useProjectOptions(options: { enabled?: boolean } = {}) {
-  return api.projects.options.useQuery(undefined, { enabled: options.enabled !== false });
-}
+export { useProjectOptions } from '@/screens/projects/queries';
 
-export function useProjectDetail(projectId: string | undefined) {
-  return api.projects.detail.useQuery({ projectId: projectId ?? '' }, { enabled: Boolean(projectId) });
-}
+export { useProjectDetail } from '@/screens/projects/queries';
 
 /** The period's report on the server; no read without a project whose reports the actor reads. */
 export function usePeriodDraft(input: { projectId: string | null; kind: DraftInput['kind']; periodDate: string }) {

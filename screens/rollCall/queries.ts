@@ -6,9 +6,7 @@ export function useRollCall(projectId: string, workDate: string) {
   return api.workforce.rollCall.useQuery({ projectId, workDate }, { enabled: projectId !== '' && allowed });
 }
 
-export function useWorkforceVocabulary() {
-  return api.workforce.vocabulary.useQuery();
-}
+export { useWorkforceVocabulary } from '@/screens/labels/queries';
 
 /** The project's labour envelope, read only by those who see both its workforce and its money. */
 export function useLabourEnvelope(projectId: string) {

@@ -4,7 +4,7 @@ import { gaugeLimit, limitFieldText, PERMIT_UNLOCK_NOTE_MIN_LENGTH } from '@/dom
 import { type RouterOutputs } from '@/runtime';
 import { Button, Card, DecidedElsewhere, Field, FormError, Meter, Row, StatusBadge, Text, typedBack } from '@/ui';
 import { messageOf } from '@/ui/frames/messageOf';
-import { useThresholdHelp } from '@/ui/labels/vocabularyLabels';
+import { useThresholdHelp } from '@/screens/labels/vocabularyLabels';
 import { notify } from '@/ui/notices/dialogs';
 import { space } from '@/ui/theme/theme';
 import { exposureGauge, limitOf, readsAsLimit, unlockedElsewhere } from './exposure';

@@ -3,7 +3,7 @@ import { type DateOnly, type StockDirection, today } from '@/domain';
 
 import { Button, DateField, Field, FormError, Picker, type RowStates, Segmented, Text, useRowState, useRowStates } from '@/ui';
 import { messageOf } from '@/ui/frames/messageOf';
-import { useMovementReasonLabel } from '@/ui/labels/vocabularyLabels';
+import { useMovementReasonLabel } from '@/screens/labels/vocabularyLabels';
 import { notify } from '@/ui/notices/dialogs';
 import { space } from '@/ui/theme/theme';
 import { useInventoryVocabulary } from '@/screens/inventory/queries';

@@ -1,4 +1,4 @@
-import { api, useRefreshAfter } from '@/runtime';
+import { api, useCan, useRefreshAfter } from '@/runtime';
 
 // A site store's reads; the screen passes whether the stock may be read.
 
@@ -12,8 +12,9 @@ export function useSiteSnapshot(projectId: string, enabled: boolean) {
   return api.inventory.siteSnapshot.useQuery({ projectId }, { enabled: enabled && projectId !== '' });
 }
 
-export function useCategoryExposure(projectId: string, enabled: boolean) {
-  return api.inventory.categoryExposure.useQuery({ projectId }, { enabled: enabled && projectId !== '' });
+export function useCategoryExposure(projectId: string, wanted = true) {
+  const views = useCan('inventory:view', projectId);
+  return api.inventory.categoryExposure.useQuery({ projectId }, { enabled: wanted && views && projectId !== '' });
 }
 
 export function useIncomingSupplies(projectId: string, enabled: boolean) {

@@ -15,10 +15,11 @@ import {
   usagePercentLabel,
 } from '@/domain';
 
-import { BudgetRunway, Button, Card, Field, FormError, MiniMeter, Picker, Row, StatusBadge, Text } from '@/ui';
+import { Button, Card, Field, FormError, MiniMeter, Picker, Row, StatusBadge, Text } from '@/ui';
+import { BudgetRunway } from '@/screens/budget/budgetWidgets';
 import { messageOf } from '@/ui/frames/messageOf';
 import { VEHICLE_STATUS_TONE, type VehicleStatus } from '@/ui/labels/statusTables';
-import { useVehicleStatusLabel } from '@/ui/labels/vocabularyLabels';
+import { useVehicleStatusLabel } from '@/screens/labels/vocabularyLabels';
 import { confirmAction, notify } from '@/ui/notices/dialogs';
 import { space, usePalette } from '@/ui/theme/theme';
 import { collapsedHint, hasRateWarning, isAssignable, ownershipLine, rateWarning, returnMessage } from './fleetWording';

@@ -28,13 +28,13 @@ import {
   Meter,
   NotPermitted,
   Picker,
-  ProjectScreen,
   StatTile,
   Tabs,
 } from '@/ui';
+import { ProjectScreen } from '@/screens/frames/ProjectScreen';
 import { messageOf, unread } from '@/ui/frames/messageOf';
 import { useToday } from '@/ui/inputs/useToday';
-import { useVehicleStatusLabel } from '@/ui/labels/vocabularyLabels';
+import { useVehicleStatusLabel } from '@/screens/labels/vocabularyLabels';
 import { confirmAction, notify } from '@/ui/notices/dialogs';
 import { space } from '@/ui/theme/theme';
 import { billingPrompt, fleetTotalLabel, workdaysHint } from './fleetWording';

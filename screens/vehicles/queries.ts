@@ -22,14 +22,9 @@ export function useEquipmentEnvelope(projectId: string | undefined) {
   return { ...budgets, envelopeMinor: budgets.data?.categories.find((row) => row.category === 'equipment')?.limitMinor ?? 0 };
 }
 
-export function useAssignableProjects() {
-  return api.projects.options.useQuery();
-}
+export { useProjectOptions as useAssignableProjects } from '@/screens/projects/queries';
 
-export function useVehicleVocabulary() {
-  const views = useCan('finance:view');
-  return api.finance.vehicleVocabulary.useQuery(undefined, { enabled: views });
-}
+export { useVehicleVocabulary } from '@/screens/labels/queries';
 
 export function useLessors() {
   const views = useCan('procurement:view');

@@ -12,7 +12,8 @@ import {
   workDonePercent,
 } from '@/domain';
 import { useCan, useOffersFieldWork, useRouterRefresh, useSession } from '@/runtime';
-import { Button, Card, EmptyState, Group, LiveIndicator, Meter, ProjectScreen, Row, StatTile, StatusBadge, Text } from '@/ui';
+import { Button, Card, EmptyState, Group, LiveIndicator, Meter, Row, StatTile, StatusBadge, Text } from '@/ui';
+import { ProjectScreen } from '@/screens/frames/ProjectScreen';
 import { messageOf } from '@/ui/frames/messageOf';
 import { confirmAction, notify } from '@/ui/notices/dialogs';
 import { space } from '@/ui/theme/theme';

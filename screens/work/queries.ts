@@ -1,5 +1,6 @@
 import { WORK_PROGRESS_LIMIT } from '@/domain';
 import { api, type RouterOutputs, useCan, useRefreshAfter } from '@/runtime';
+import { useProjectOptions } from '@/screens/projects/queries';
 
 // The reads of the work screens. Each hook holds back a read the actor may not make.
 
@@ -33,10 +34,7 @@ export function useWorkEnvelope(projectId: string) {
   return { ...budgets, envelope: budgets.data?.categories.find((row) => row.category === 'work') };
 }
 
-export function useProjectName(projectId: string) {
-  const views = useCan('project:view', projectId);
-  return api.projects.detail.useQuery({ projectId }, { enabled: views && hasProject(projectId) });
-}
+export { useProjectDetail as useProjectName } from '@/screens/projects/queries';
 
 export function useWorkVocabulary(wanted = true) {
   const views = useCan('finance:view');
@@ -50,7 +48,7 @@ export function useWorkSuggestions(wanted: boolean) {
 
 /** The overview reads both always; which rows show is the per-project right's business. */
 export function useWorkOverview() {
-  const options = api.projects.options.useQuery();
+  const options = useProjectOptions();
   const summaries = api.finance.workSummaryAll.useQuery();
   return { options, summaries };
 }

@@ -19,13 +19,9 @@ export function useWorkforceBreakdowns() {
   return api.workforce.breakdowns.useQuery(undefined, { enabled: useCan('workforce:view') });
 }
 
-export function useWorkforceVocabulary(enabled = true) {
-  return api.workforce.vocabulary.useQuery(undefined, { enabled });
-}
+export { useWorkforceVocabulary } from '@/screens/labels/queries';
 
-export function useAssignableProjectOptions(enabled = true) {
-  return api.projects.options.useQuery(undefined, { enabled });
-}
+export { useProjectOptions as useAssignableProjectOptions } from '@/screens/projects/queries';
 
 /** The whole pool, which the record form looks its worker up in. */
 export function useWholePool(enabled: boolean) {

@@ -26,7 +26,7 @@ import {
 import { confirmAction, notify } from '@/ui/notices/dialogs';
 import { messageOf } from '@/ui/frames/messageOf';
 import { COUNT_STATUS_TONE, type CountStatus } from '@/ui/labels/statusTables';
-import { useCountStatusLabel, useQuantityFormat } from '@/ui/labels/vocabularyLabels';
+import { useCountStatusLabel, useQuantityFormat } from '@/screens/labels/vocabularyLabels';
 import { space, usePalette } from '@/ui/theme/theme';
 import {
   ADD_LINE_MATCHES,

@@ -21,7 +21,7 @@ import {
 import { notify } from '@/ui/notices/dialogs';
 import { messageOf } from '@/ui/frames/messageOf';
 import { COUNT_STATUS_ORDER, COUNT_STATUS_TONE, type CountStatus } from '@/ui/labels/statusTables';
-import { useCountStatusLabel } from '@/ui/labels/vocabularyLabels';
+import { useCountStatusLabel } from '@/screens/labels/vocabularyLabels';
 import { space } from '@/ui/theme/theme';
 import { type RouterOutputs } from '@/runtime';
 import { listCut, statusTabs } from './cappedList';

@@ -1,6 +1,7 @@
 import { keepPreviousData } from '@tanstack/react-query';
 import { api, type RouterInputs, useCan, useRefreshAfter } from '@/runtime';
 import { type CountStatus } from '@/ui/labels/statusTables';
+import { useProjectOptions } from '@/screens/projects/queries';
 
 export const COUNT_CAP = 200;
 
@@ -20,8 +21,7 @@ export function useCountStatusCounts() {
 }
 
 export function useCountPlacesProjects() {
-  const reads = useCan('inventory:view');
-  return api.projects.options.useQuery(undefined, { enabled: reads });
+  return useProjectOptions(useCan('inventory:view'));
 }
 
 export function useCountSheet(countId: string) {

@@ -14,7 +14,6 @@ import {
 } from '@/domain';
 import { useFormDraft, useSession } from '@/runtime';
 import {
-  BudgetImpact,
   Card,
   DateField,
   DraftNotice,
@@ -27,10 +26,11 @@ import {
   SearchResults,
   Text,
 } from '@/ui';
+import { BudgetImpact } from '@/screens/budget/budgetWidgets';
 import { notify } from '@/ui/notices/dialogs';
 import { fieldErrorsOf, messageOf, type FieldErrors } from '@/ui/frames/messageOf';
 import { nullableText, optionalText, parseQuantity } from '@/ui/fields/parseQuantity';
-import { useQuantityFormat } from '@/ui/labels/vocabularyLabels';
+import { useQuantityFormat } from '@/screens/labels/vocabularyLabels';
 import { space, usePalette } from '@/ui/theme/theme';
 import { catalogueMatches } from '../counts/countEntry';
 import { unitLabelOf } from '../yardFilters';

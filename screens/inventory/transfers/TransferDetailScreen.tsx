@@ -13,7 +13,6 @@ import {
 } from '@/domain';
 import { useCan, useSession, type RouterOutputs } from '@/runtime';
 import {
-  BudgetImpact,
   Button,
   Card,
   DecidedElsewhere,
@@ -28,11 +27,12 @@ import {
   typedBack,
   useRouterRefresh,
 } from '@/ui';
+import { BudgetImpact } from '@/screens/budget/budgetWidgets';
 import { confirmAction, notify } from '@/ui/notices/dialogs';
 import { messageOf } from '@/ui/frames/messageOf';
 import { parseQuantity } from '@/ui/fields/parseQuantity';
 import { TRANSFER_STATUS_TONE } from '@/ui/labels/statusTables';
-import { useQuantityFormat, useTransferStatusLabel } from '@/ui/labels/vocabularyLabels';
+import { useQuantityFormat, useTransferStatusLabel } from '@/screens/labels/vocabularyLabels';
 import { space } from '@/ui/theme/theme';
 import { unitLabelOf } from '../yardFilters';
 import { useCancelTransfer, useDecideTransfer, useProjectOptions, useTransfer } from './queries';

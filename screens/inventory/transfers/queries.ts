@@ -30,9 +30,7 @@ export function useTransfer(requestId: string) {
   return api.inventory.transfer.useQuery({ requestId }, { enabled: requestId !== '' });
 }
 
-export function useProjectOptions() {
-  return api.projects.options.useQuery();
-}
+export { useProjectOptions } from '@/screens/projects/queries';
 
 export function useItemOptions() {
   return api.inventory.itemOptions.useQuery();
