@@ -13,6 +13,11 @@ export function useInboxSummary() {
   return api.alerts.summary.useQuery();
 }
 
+/** How many of the user's alerts are unread (the tab bar's badge). */
+export function useUnreadAlertCount(wanted = true) {
+  return api.alerts.unreadCount.useQuery(undefined, { enabled: wanted });
+}
+
 /** The projects whose alerts the user receives. */
 export function useProjectSubscriptions() {
   return api.alerts.projectSubscriptions.useQuery();

@@ -5,6 +5,9 @@ import { api, useCan } from '@/runtime';
 import { useRouterRefresh } from '@/runtime/useRouterRefresh';
 import { type TileCounts, type TileFlags } from './waitingDecisions';
 import { useAlertPercents } from '@/screens/finance/queries';
+import { useCategoryLocks, usePendingTransferCount } from '@/screens/inventory/queries';
+import { usePendingPermitCount } from '@/screens/permits/queries';
+import { usePendingOrderCount } from '@/screens/purchases/queries';
 
 // The same reads as the projects list: one cache entry serves both screens.
 export { useActiveLockCounts, useBudgetUsageAll } from '@/screens/projects/queries';
@@ -15,7 +18,6 @@ export function useDashboardProjects() {
   return api.projects.list.useQuery({}, { enabled: seesProjects });
 }
 
-/** The company's budget alert levels. */
 /** The company's budget alert levels. */
 export function useBudgetAlertPercents() {
   return useAlertPercents(null);
@@ -63,10 +65,10 @@ export function useDecisionCounts(): { held: TileFlags; counts: TileCounts } {
     orders: decidesOrders,
   };
 
-  const transfers = api.inventory.pendingTransferCount.useQuery(undefined, { enabled: held.transfers });
-  const permits = api.permits.pendingCount.useQuery(undefined, { enabled: held.permits });
-  const locks = api.inventory.categoryLocks.useQuery(undefined, { enabled: held.locks });
-  const orders = api.procurement.pendingOrderCount.useQuery(undefined, { enabled: held.orders });
+  const transfers = usePendingTransferCount(held.transfers);
+  const permits = usePendingPermitCount(held.permits);
+  const locks = useCategoryLocks(held.locks);
+  const orders = usePendingOrderCount(held.orders);
 
   return {
     held,

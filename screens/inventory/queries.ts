@@ -25,12 +25,16 @@ export function useYardStock(search: string, enabled: boolean) {
   });
 }
 
-export function usePendingTransferCount(enabled: boolean) {
-  return api.inventory.pendingTransferCount.useQuery(undefined, { enabled });
+/** How many transfers wait for a decision; asked only of those who decide them. */
+export function usePendingTransferCount(wanted = true) {
+  const views = useCan('inventory:view');
+  const decides = useCan('inventory:transfer:decide');
+  return api.inventory.pendingTransferCount.useQuery(undefined, { enabled: wanted && views && decides });
 }
 
-export function useCategoryLocks(enabled = true) {
-  return api.inventory.categoryLocks.useQuery(undefined, { enabled });
+export function useCategoryLocks(wanted = true) {
+  const views = useCan('inventory:view');
+  return api.inventory.categoryLocks.useQuery(undefined, { enabled: wanted && views });
 }
 
 export function useOpenCountCount(enabled: boolean) {

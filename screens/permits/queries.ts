@@ -33,6 +33,12 @@ export function useRequestFormReads() {
   return { options, vocabulary };
 }
 
+/** How many permits wait for a decision; asked only of those who decide them. */
+export function usePendingPermitCount(wanted = true) {
+  const decides = useCan('permit:decide');
+  return api.permits.pendingCount.useQuery(undefined, { enabled: wanted && decides });
+}
+
 // ---- Writes: each refreshes what it makes stale -----------------------------------------
 
 export function useRequestPermit() {

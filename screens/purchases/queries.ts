@@ -94,6 +94,12 @@ export function useItemOptions(enabled: boolean) {
   return api.inventory.itemOptions.useQuery(undefined, { enabled });
 }
 
+/** How many orders wait for a decision; asked only of those who decide them. */
+export function usePendingOrderCount(wanted = true) {
+  const decides = useCan('procurement:order:decide');
+  return api.procurement.pendingOrderCount.useQuery(undefined, { enabled: wanted && decides });
+}
+
 // ---- Writes: each refreshes what it makes stale -----------------------------------------
 
 export function useRaiseOrder() {
