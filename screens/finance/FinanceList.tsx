@@ -10,7 +10,7 @@ import {
   offersFieldWorkSomewhere,
   usagePercent,
 } from '@/domain';
-import { useCan, useSession } from '@/runtime';
+import { useRouterRefresh, useSession } from '@/runtime';
 import {
   BarList,
   Breakdown,
@@ -96,8 +96,9 @@ export function FinanceList({ projectId }: FinanceListProps) {
   const usage = useBudgetUsage(isProjectView ? projectId : undefined);
   const envelopes = useCategoryBudgets(isProjectView ? projectId : undefined);
   const orders = useOrderSnapshot(isProjectView ? projectId : undefined);
-  const viewsOrders = useCan('procurement:view', isProjectView ? projectId : undefined);
   const levels = useBudgetLevels(projectId, isProjectView && views);
+  // Each view's reads are the only ones enabled; the others are not sent again.
+  const refresh = useRouterRefresh('finance', 'projects', 'documents.byExpense', 'procurement.projectSnapshot', 'inventory.stockValueByProject');
   const categoryLabel = useExpenseCategoryLabel({ enabled: views });
   const opener = useOpenDocument();
 
@@ -115,21 +116,6 @@ export function FinanceList({ projectId }: FinanceListProps) {
       [expense.id]: { reference: expense.reference, label: expense.label, amountMinor: expense.amountMinor, reason },
     }));
 
-  const refresh = () => {
-    void expenses.refetch();
-    if (isProjectView) {
-      void usage.refetch();
-      void envelopes.refetch();
-      void levels.query.refetch();
-      void proofs.refetch();
-      if (viewsOrders) void orders.refetch();
-    } else {
-      void projects.refetch();
-      void usageAll.refetch();
-      void stockValues.refetch();
-      void unbooked.refetch();
-    }
-  };
 
   const rows = isProjectView ? null : portfolioRows(projects.data, usageAll.data);
   const frame = {

@@ -9,7 +9,7 @@ import {
   readEnvelopeShares,
   type SpendingLimitKind,
 } from '@/domain';
-import { useCan } from '@/runtime';
+import { useCan, useRouterRefresh } from '@/runtime';
 import { Button, Card, Field, FormError, Group, IconButton, Picker, Row, ScaleField, Screen, Text } from '@/ui';
 import { fieldErrorsOf, messageOf, UNKNOWN_HINT, unread, UNREAD_LIST_TITLE } from '@/ui/frames/messageOf';
 import { notify } from '@/ui/notices/dialogs';
@@ -24,6 +24,7 @@ const AMOUNT_MESSAGE = 'Saisissez un montant supérieur à zéro.';
 export function SpendingLimitsScreen() {
   const isAdmin = useIsAdmin();
   const summary = useSpendingLimits();
+  const refresh = useRouterRefresh('spendingLimits.summary');
   const setCap = useSetSpendingLimit();
   const removeCap = useRemoveSpendingLimit();
 
@@ -96,7 +97,7 @@ export function SpendingLimitsScreen() {
       error={summary.isError ? messageOf(summary.error, 'Impossible de lire les plafonds.') : null}
       actionError={actionError}
       refreshing={summary.isRefetching}
-      onRefresh={() => void summary.refetch()}
+      onRefresh={refresh}
     >
       <Card title="Définir ou modifier" subtitle={CAP_RULE}>
         <View style={{ gap: space.md }}>

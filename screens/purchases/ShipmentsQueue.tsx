@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { View } from 'react-native';
 import { formatDate, formatMoney, keepsAnyStore, visibleProjectIds } from '@/domain';
-import { useCan, useSession } from '@/runtime';
+import { useCan, useRouterRefresh, useSession } from '@/runtime';
 import {
   BrandLoader,
   Button,
@@ -69,6 +69,7 @@ function ShipmentLines({ receiptId, lineCount, format }: { receiptId: string; li
 export function ShipmentsQueue({ projectId }: ShipmentsQueueProps) {
   const { actor } = useSession();
   const queue = useShipmentsToDecide();
+  const refresh = useRouterRefresh('procurement.shipmentsToDecide');
   // Without the inventory vocabulary the units print as their codes.
   const readsUnits = useCan('inventory:view');
   const format = useQuantityFormat({ enabled: readsUnits });
@@ -141,7 +142,7 @@ export function ShipmentsQueue({ projectId }: ShipmentsQueueProps) {
       loading={queue.data === undefined && queue.isLoading}
       error={queue.error?.message ?? null}
       refreshing={queue.isRefetching}
-      onRefresh={() => void queue.refetch()}
+      onRefresh={refresh}
     >
       <LiveIndicator asOf={queue.dataUpdatedAt || null} />
       {message ? <FormError message={message} /> : null}

@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import { Pressable, View } from 'react-native';
 import { changedTariffPrices, dinarText, formatMoney, matchesSearch, parseAmountToMinor, readTariffPrice } from '@/domain';
+import { useRouterRefresh } from '@/runtime';
 
 import {
   Button,
@@ -46,6 +47,7 @@ export function SupplierTariffs() {
   const [message, setMessage] = useState<string | null>(null);
   const [loadedSupplier, setLoadedSupplier] = useState<string | null>(null);
   const tariff = useSupplierCatalogue(supplierId, allowed);
+  const refresh = useRouterRefresh('procurement.supplierOptions', 'procurement.supplierCatalogue');
   const save = useSaveSupplierPrices();
   const remove = useRemoveSupplierItem();
 
@@ -70,12 +72,7 @@ export function SupplierTariffs() {
     loading: right.data === undefined && right.isLoading,
     error: right.error?.message ?? tariff.error?.message ?? null,
     refreshing: suppliers.isRefetching || tariff.isRefetching,
-    onRefresh: allowed
-      ? () => {
-          void suppliers.refetch();
-          if (supplierId !== null) void tariff.refetch();
-        }
-      : undefined,
+    onRefresh: allowed ? refresh : undefined,
   };
 
   if (right.data === false) {
