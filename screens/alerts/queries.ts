@@ -1,11 +1,16 @@
 // The inbox's reads: one hook per read. Every user has an inbox, so no right gates them.
 import { keepPreviousData } from '@tanstack/react-query';
-import { api, useRefreshAfter } from '@/runtime';
+import { api, type RouterInputs, useRefreshAfter } from '@/runtime';
 import { INBOX_LIMIT } from './inboxWording';
 
-/** The inbox's alerts, all or the unread ones; the previous tab's rows stay while the next arrive. */
+/** The user's newest alerts; the previous rows stay while another selection arrives. */
+export function useAlertList(input: RouterInputs['alerts']['list']) {
+  return api.alerts.list.useQuery(input, { placeholderData: keepPreviousData });
+}
+
+/** The inbox's alerts, all or the unread ones. */
 export function useInbox(unreadOnly: boolean) {
-  return api.alerts.list.useQuery({ limit: INBOX_LIMIT, unreadOnly }, { placeholderData: keepPreviousData });
+  return useAlertList({ limit: INBOX_LIMIT, unreadOnly });
 }
 
 /** How many alerts were received and are unread, by severity. */

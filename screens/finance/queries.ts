@@ -1,7 +1,10 @@
 import { api, type RouterOutputs, useCan, useRefreshAfter, useSession } from '@/runtime';
-export { useProjectDetail } from '@/screens/projects/queries';
+import { useStockValueByProject } from '@/screens/inventory/queries';
+import { useProjectList } from '@/screens/projects/queries';
 
 // The reads of the finance screens. Each hook holds back a read the actor may not make.
+
+export { useProjectDetail } from '@/screens/projects/queries';
 
 export type Expense = RouterOutputs['finance']['expenses'][number];
 export type CategoryBudget = RouterOutputs['finance']['categoryBudgets']['categories'][number];
@@ -36,15 +39,17 @@ export function useUnbookedMoves(wanted: boolean) {
 
 export function useStockValues(wanted: boolean) {
   const views = useViewsFinance();
-  return api.inventory.stockValueByProject.useQuery(undefined, { enabled: wanted && views });
+  return useStockValueByProject(wanted && views);
 }
+
+const ALL_PROJECTS = {};
 
 export function usePortfolioProjects(wanted: boolean) {
   const views = useViewsFinance();
-  return api.projects.list.useQuery({}, { enabled: wanted && views });
+  return useProjectList(ALL_PROJECTS, wanted && views);
 }
 
-export function useBudgetUsageAll(wanted: boolean) {
+export function useBudgetUsageAll(wanted = true) {
   const views = useViewsFinance();
   return api.finance.budgetUsageAll.useQuery(undefined, { enabled: wanted && views });
 }
@@ -58,6 +63,12 @@ export function useExpenseProofs(projectId: string | undefined) {
 export function useBudgetUsage(projectId: string | undefined, wanted = true) {
   const views = useViewsFinance(projectId);
   return api.finance.budgetUsage.useQuery({ projectId: projectId ?? '' }, { enabled: wanted && views && hasProject(projectId) });
+}
+
+/** Every followed project's budget position. */
+export function useBudgetHeadroomAll(wanted = true) {
+  const views = useViewsFinance();
+  return api.finance.budgetHeadroomAll.useQuery(undefined, { enabled: wanted && views });
 }
 
 /** What is left of a project's budget once its spending and its orders are counted. */
@@ -88,10 +99,7 @@ export { useProjectOptions } from '@/screens/projects/queries';
 
 export { useExpenseCategories } from '@/screens/labels/queries';
 
-export function useSupplierOptions() {
-  const views = useCan('procurement:view');
-  return api.procurement.supplierOptions.useQuery(undefined, { enabled: views });
-}
+export { useSupplierOptions } from '@/screens/purchases/queries';
 
 export function useCashAccounts(projectId: string | null) {
   const views = useCan('treasury:view', projectId);

@@ -18,9 +18,10 @@ export function useYardSummary(enabled: boolean) {
 }
 
 /** The previous rows stay on screen while a new search loads. */
-export function useYardStock(search: string, enabled: boolean) {
+export function useYardStock(search: string, wanted = true) {
+  const views = useCan('inventory:view');
   return api.inventory.yardStock.useQuery(search === '' ? {} : { search }, {
-    enabled,
+    enabled: wanted && views,
     placeholderData: keepPreviousData,
   });
 }
@@ -50,6 +51,19 @@ export function useCategoryOptions(enabled: boolean) {
 }
 
 export { useInventoryVocabulary } from '@/screens/labels/queries';
+
+/** The catalogue's active items, for those who read the stock or the purchases. */
+export function useItemOptions(wanted = true) {
+  const readsStock = useCan('inventory:view');
+  const readsPurchases = useCan('procurement:view');
+  return api.inventory.itemOptions.useQuery(undefined, { enabled: wanted && (readsStock || readsPurchases) });
+}
+
+/** The value each site store holds. */
+export function useStockValueByProject(wanted = true) {
+  const views = useCan('inventory:view');
+  return api.inventory.stockValueByProject.useQuery(undefined, { enabled: wanted && views });
+}
 
 export function useItemLibrary(enabled: boolean) {
   return api.inventory.itemLibrary.useQuery(undefined, { enabled });

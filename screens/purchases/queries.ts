@@ -36,18 +36,16 @@ export function useOrderCounts(projectId: string | undefined, enabled: boolean) 
 
 export { useProcurementVocabulary } from '@/screens/labels/queries';
 
-export function useShipmentsToDecide(enabled = true) {
-  return api.procurement.shipmentsToDecide.useQuery(undefined, { enabled });
+export function useShipmentsToDecide(wanted = true) {
+  const decides = useCan('procurement:shipment:decide');
+  return api.procurement.shipmentsToDecide.useQuery(undefined, { enabled: wanted && decides });
 }
 
 export function useMaySetPrices(enabled = true) {
   return api.procurement.maySetPrices.useQuery(undefined, { enabled });
 }
 
-export function useBudgetHeadroomAll(enabled: boolean) {
-  const readsFinance = useCan('finance:view');
-  return api.finance.budgetHeadroomAll.useQuery(undefined, { enabled: enabled && readsFinance });
-}
+export { useBudgetHeadroomAll } from '@/screens/finance/queries';
 
 export function useOrder(orderId: string | null | undefined) {
   return api.procurement.order.useQuery({ orderId: orderId ?? '' }, { enabled: Boolean(orderId) });
@@ -61,8 +59,9 @@ export function useReceiptDetail(receiptId: string) {
   return api.procurement.receipt.useQuery({ receiptId });
 }
 
-export function useSupplierOptions(enabled = true) {
-  return api.procurement.supplierOptions.useQuery(undefined, { enabled });
+export function useSupplierOptions(wanted = true) {
+  const views = useCan('procurement:view');
+  return api.procurement.supplierOptions.useQuery(undefined, { enabled: wanted && views });
 }
 
 export { useProjectOptions } from '@/screens/projects/queries';
@@ -90,9 +89,7 @@ export function useSupplierCatalogue(supplierId: string | null, enabled: boolean
   );
 }
 
-export function useItemOptions(enabled: boolean) {
-  return api.inventory.itemOptions.useQuery(undefined, { enabled });
-}
+export { useItemOptions } from '@/screens/inventory/queries';
 
 /** How many orders wait for a decision; asked only of those who decide them. */
 export function usePendingOrderCount(wanted = true) {

@@ -1,4 +1,5 @@
 import { api, type RouterInputs, useCan, useRefreshAfter } from '@/runtime';
+import { useRollCall } from '@/screens/rollCall/queries';
 
 type ListInput = RouterInputs['reports']['list'];
 type DraftInput = RouterInputs['reports']['draftForPeriod'];
@@ -49,11 +50,7 @@ export function usePeriodDraft(input: { projectId: string | null; kind: DraftInp
 
 /** Workers on site that day, offered as the daily report's headcount. */
 export function usePeriodOnSite(projectId: string | null, kind: string, day: string): number | null {
-  const allowed = useCan('workforce:view', projectId ?? undefined);
-  const sheet = api.workforce.rollCall.useQuery(
-    { projectId: projectId ?? '', workDate: day },
-    { enabled: Boolean(projectId) && kind === 'daily' && allowed },
-  );
+  const sheet = useRollCall(projectId ?? '', day, kind === 'daily');
   return projectId && kind === 'daily' ? (sheet.data?.onSite ?? null) : null;
 }
 

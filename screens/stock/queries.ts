@@ -1,15 +1,18 @@
 import { api, useCan, useRefreshAfter } from '@/runtime';
+import { useCategoryBudgets } from '@/screens/finance/queries';
 
 // A site store's reads; the screen passes whether the stock may be read.
 
 export const MOVEMENTS_SHOWN = 8;
 
-export function useSiteStock(projectId: string, enabled: boolean) {
-  return api.inventory.siteStock.useQuery({ projectId }, { enabled: enabled && projectId !== '' });
+export function useSiteStock(projectId: string, wanted = true) {
+  const views = useCan('inventory:view', projectId);
+  return api.inventory.siteStock.useQuery({ projectId }, { enabled: wanted && views && projectId !== '' });
 }
 
-export function useSiteSnapshot(projectId: string, enabled: boolean) {
-  return api.inventory.siteSnapshot.useQuery({ projectId }, { enabled: enabled && projectId !== '' });
+export function useSiteSnapshot(projectId: string, wanted = true) {
+  const views = useCan('inventory:view', projectId);
+  return api.inventory.siteSnapshot.useQuery({ projectId }, { enabled: wanted && views && projectId !== '' });
 }
 
 export function useCategoryExposure(projectId: string, wanted = true) {
@@ -22,7 +25,7 @@ export function useIncomingSupplies(projectId: string, enabled: boolean) {
 }
 
 export function useMaterialEnvelope(projectId: string, enabled: boolean) {
-  return api.finance.categoryBudgets.useQuery({ projectId }, { enabled: enabled && projectId !== '' });
+  return useCategoryBudgets(projectId, enabled);
 }
 
 /** Sent only with the view right on the project, like every other read of the store. */

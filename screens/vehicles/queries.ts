@@ -1,4 +1,5 @@
 import { api, type RouterOutputs, useCan, useRefreshAfter } from '@/runtime';
+import { useCategoryBudgets } from '@/screens/finance/queries';
 
 // The reads of the fleet screens.
 
@@ -17,8 +18,7 @@ export function useVehicleCost(projectId: string | undefined) {
 
 /** The project's equipment envelope; 0 when it has none. */
 export function useEquipmentEnvelope(projectId: string | undefined) {
-  const views = useCan('finance:view', projectId);
-  const budgets = api.finance.categoryBudgets.useQuery({ projectId: projectId ?? '' }, { enabled: Boolean(projectId) && views });
+  const budgets = useCategoryBudgets(projectId);
   return { ...budgets, envelopeMinor: budgets.data?.categories.find((row) => row.category === 'equipment')?.limitMinor ?? 0 };
 }
 
@@ -26,10 +26,7 @@ export { useProjectOptions as useAssignableProjects } from '@/screens/projects/q
 
 export { useVehicleVocabulary } from '@/screens/labels/queries';
 
-export function useLessors() {
-  const views = useCan('procurement:view');
-  return api.procurement.supplierOptions.useQuery(undefined, { enabled: views });
-}
+export { useSupplierOptions as useLessors } from '@/screens/purchases/queries';
 
 // ---- Writes: each refreshes what it makes stale -----------------------------------------
 

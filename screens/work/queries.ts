@@ -1,6 +1,7 @@
 import { WORK_PROGRESS_LIMIT } from '@/domain';
 import { api, type RouterOutputs, useCan, useRefreshAfter } from '@/runtime';
 import { useProjectOptions } from '@/screens/projects/queries';
+import { useCategoryBudgets } from '@/screens/finance/queries';
 
 // The reads of the work screens. Each hook holds back a read the actor may not make.
 
@@ -29,8 +30,7 @@ export function useWorkProgress(projectId: string) {
 }
 
 export function useWorkEnvelope(projectId: string) {
-  const views = useCan('finance:view', projectId);
-  const budgets = api.finance.categoryBudgets.useQuery({ projectId }, { enabled: views && hasProject(projectId) });
+  const budgets = useCategoryBudgets(projectId);
   return { ...budgets, envelope: budgets.data?.categories.find((row) => row.category === 'work') };
 }
 

@@ -4,11 +4,11 @@ import { api, useCan, useRefreshAfter } from '@/runtime';
 
 export type PoolFilter = { search: string; trade: string | null };
 
-export function usePool({ search, trade }: PoolFilter) {
+export function usePool({ search, trade }: PoolFilter, wanted = true) {
   const reads = useCan('workforce:view');
   const input = { ...(search !== '' ? { search } : {}), ...(trade !== null ? { trade } : {}) };
   // The previous answer stays on screen while a new search or trade is read.
-  return api.workforce.pool.useQuery(input, { enabled: reads, placeholderData: (previous) => previous });
+  return api.workforce.pool.useQuery(input, { enabled: wanted && reads, placeholderData: (previous) => previous });
 }
 
 export function usePoolSummary() {
@@ -23,9 +23,11 @@ export { useWorkforceVocabulary } from '@/screens/labels/queries';
 
 export { useProjectOptions as useAssignableProjectOptions } from '@/screens/projects/queries';
 
+const WHOLE_POOL: PoolFilter = { search: '', trade: null };
+
 /** The whole pool, which the record form looks its worker up in. */
 export function useWholePool(enabled: boolean) {
-  return api.workforce.pool.useQuery({}, { enabled });
+  return usePool(WHOLE_POOL, enabled);
 }
 
 // ---- Writes: each refreshes what it makes stale -----------------------------------------

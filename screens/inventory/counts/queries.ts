@@ -28,9 +28,7 @@ export function useCountSheet(countId: string) {
   return api.inventory.count.useQuery({ countId }, { enabled: countId !== '' });
 }
 
-export function useCatalogueOptions(enabled: boolean) {
-  return api.inventory.itemOptions.useQuery(undefined, { enabled });
-}
+export { useItemOptions as useCatalogueOptions } from '@/screens/inventory/queries';
 
 // ---- Writes: each refreshes what it makes stale -----------------------------------------
 
