@@ -19,7 +19,13 @@ import { fieldErrorsOf, messageOf, unread } from '@/ui/frames/messageOf';
 import { useToday } from '@/ui/inputs/useToday';
 import { notify } from '@/ui/notices/dialogs';
 import { expenseChecks, expenseDraftValue, type ExpenseDraft, readExpenseDraft } from './expenseForm';
-import { useCashAccounts, useExpenseCategories, useProjectOptions, useRecordExpense, useSupplierOptions } from './queries';
+import {
+  useCashAccounts,
+  useExpenseCategories,
+  useProjectOptions,
+  useRecordExpense,
+  useSupplierOptions,
+} from './queries';
 import { SupplierPicker } from '@/screens/pickers/SupplierPicker';
 
 export const EXPENSE_DRAFT_KEY = 'finance-expense.v1';

@@ -15,7 +15,18 @@ import { fieldErrorsOf, messageOf, UNKNOWN_HINT, unread, UNREAD_LIST_TITLE } fro
 import { notify } from '@/ui/notices/dialogs';
 import { space } from '@/ui/theme/theme';
 import { capUsedMinor, CAP_KINDS, capTargets, envelopeTotalLabel, followsCompany } from './limitsFigures';
-import { type SpendingLimitsSummary, useAlertPercents, useCategoryBudgets, useIsAdmin, useRemoveSpendingLimit, useSetAlertLevels, useSetCategoryBudgets, useSetProjectAlertLevels, useSetSpendingLimit, useSpendingLimits } from './queries';
+import {
+  type SpendingLimitsSummary,
+  useAlertPercents,
+  useCategoryBudgets,
+  useIsAdmin,
+  useRemoveSpendingLimit,
+  useSetAlertLevels,
+  useSetCategoryBudgets,
+  useSetProjectAlertLevels,
+  useSetSpendingLimit,
+  useSpendingLimits,
+} from './queries';
 
 const CAP_RULE = 'La limite exacte passe ; le premier centime au-delà est refusé.';
 const AMOUNT_MESSAGE = 'Saisissez un montant supérieur à zéro.';

@@ -1,7 +1,16 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { type ReactNode } from 'react';
 
-import { actorOf, type Call, meOf, Refusal, type Routes, settle, signedInPhone, TestProviders } from '@/ui/__tests__/testApi';
+import {
+  actorOf,
+  type Call,
+  meOf,
+  Refusal,
+  type Routes,
+  settle,
+  signedInPhone,
+  TestProviders,
+} from '@/ui/__tests__/testApi';
 import {
   useCountStatusLabel,
   useExpenseCategoryLabel,

@@ -48,7 +48,14 @@ import { confirmAction, notify } from '@/ui/notices/dialogs';
 import { space } from '@/ui/theme/theme';
 import { unitLabelOf } from '@/screens/inventory/yardFilters';
 import { toHref } from '@/screens/shell/appTabs';
-import { type OrderDetail, type OrderLine, useCancelOrder, useDecideOrder, useOrder, useOrderReceipts } from './queries';
+import {
+  type OrderDetail,
+  type OrderLine,
+  useCancelOrder,
+  useDecideOrder,
+  useOrder,
+  useOrderReceipts,
+} from './queries';
 
 export { acceptsReceipt, reservedByOrderMinor };
 

@@ -34,7 +34,14 @@ import { space } from '@/ui/theme/theme';
 import { unitLabelOf } from '@/screens/inventory/yardFilters';
 import { toHref } from '@/screens/shell/appTabs';
 import { CatalogueSearch, catalogueMatches } from './CatalogueSearch';
-import { awaitsFirst, useCatalogue, usePriceSuggestions, useProjectOptions, useRaiseOrder, useSupplierOptions } from './queries';
+import {
+  awaitsFirst,
+  useCatalogue,
+  usePriceSuggestions,
+  useProjectOptions,
+  useRaiseOrder,
+  useSupplierOptions,
+} from './queries';
 import { SupplierPicker } from '@/screens/pickers/SupplierPicker';
 
 export const ORDER_DRAFT_KEY = 'purchase-order.v1';

@@ -50,7 +50,17 @@ import { space, usePalette } from '@/ui/theme/theme';
 import { unitLabelOf } from '@/screens/inventory/yardFilters';
 import { toHref } from '@/screens/shell/appTabs';
 import { CatalogueSearch, catalogueMatches } from './CatalogueSearch';
-import { AWAITING_LIMIT, awaitsFirst, useAwaitingReceiptCount, useCatalogue, useOrder, useOrdersAwaitingReceipt, useProjectOptions, useRecordReceipt, useSupplierOptions } from './queries';
+import {
+  AWAITING_LIMIT,
+  awaitsFirst,
+  useAwaitingReceiptCount,
+  useCatalogue,
+  useOrder,
+  useOrdersAwaitingReceipt,
+  useProjectOptions,
+  useRecordReceipt,
+  useSupplierOptions,
+} from './queries';
 import { SupplierPicker } from '@/screens/pickers/SupplierPicker';
 
 export { orderChoice };

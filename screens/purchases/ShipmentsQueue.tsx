@@ -25,7 +25,14 @@ import { useQuantityFormat } from '@/screens/labels/vocabularyLabels';
 import { confirmAction, notify } from '@/ui/notices/dialogs';
 import { space } from '@/ui/theme/theme';
 import { toHref } from '@/screens/shell/appTabs';
-import { type PendingShipment, useConfirmReceipt, useHasReceiptAnswer, useReceiptDetail, useRefuseReceipt, useShipmentsToDecide } from './queries';
+import {
+  type PendingShipment,
+  useConfirmReceipt,
+  useHasReceiptAnswer,
+  useReceiptDetail,
+  useRefuseReceipt,
+  useShipmentsToDecide,
+} from './queries';
 
 export type ShipmentsQueueProps = { projectId?: string };
 

@@ -1,6 +1,13 @@
 import { useMemo, useState } from 'react';
 import { Pressable, View } from 'react-native';
-import { changedTariffPrices, dinarText, formatMoney, matchesSearch, parseAmountToMinor, readTariffPrice } from '@/domain';
+import {
+  changedTariffPrices,
+  dinarText,
+  formatMoney,
+  matchesSearch,
+  parseAmountToMinor,
+  readTariffPrice,
+} from '@/domain';
 import { useRouterRefresh } from '@/runtime';
 
 import {
@@ -21,7 +28,16 @@ import { Ionicons } from '@/ui/theme/Icon';
 import { messageOf, unread } from '@/ui/frames/messageOf';
 import { confirmAction, notify } from '@/ui/notices/dialogs';
 import { space, usePalette } from '@/ui/theme/theme';
-import { type TariffRow, useAssignSupplierItems, useItemOptions, useMaySetPrices, useRemoveSupplierItem, useSaveSupplierPrices, useSupplierCatalogue, useSupplierOptions } from './queries';
+import {
+  type TariffRow,
+  useAssignSupplierItems,
+  useItemOptions,
+  useMaySetPrices,
+  useRemoveSupplierItem,
+  useSaveSupplierPrices,
+  useSupplierCatalogue,
+  useSupplierOptions,
+} from './queries';
 import { SupplierPicker } from '@/screens/pickers/SupplierPicker';
 
 export const PRICE_UNREADABLE = 'Ce prix ne se lit pas. Exemple : 620 ou 620,50.';

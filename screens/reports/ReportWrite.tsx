@@ -2,14 +2,30 @@ import { router } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { View } from 'react-native';
 import { can, onSiteButtonLabel, REPORT_KINDS, type DateOnly } from '@/domain';
-import { dropQueued, isTransportFailure, queueReport, reportKey as keyOfReport, useOutboxFlush, useQueuedReports, useSession, type QueuedReport } from '@/runtime';
+import {
+  dropQueued,
+  isTransportFailure,
+  queueReport,
+  reportKey as keyOfReport,
+  useOutboxFlush,
+  useQueuedReports,
+  useSession,
+  type QueuedReport,
+} from '@/runtime';
 import { Button, Card, DateField, Field, FormScreen, Picker, ProjectPicker, StatusBadge, Text } from '@/ui';
 import { ProjectHeading } from '@/screens/frames/ProjectScreen';
 import { fieldErrorsOf, messageOf, refetchAll, unread, type FieldErrors } from '@/ui/frames/messageOf';
 import { confirmAction, notify } from '@/ui/notices/dialogs';
 import { useToday } from '@/ui/inputs/useToday';
 import { space } from '@/ui/theme/theme';
-import { usePeriodDraft, usePeriodOnSite, useProjectOptions, useReportsVocabulary, useSaveReportDraft, useSubmitReport } from './queries';
+import {
+  usePeriodDraft,
+  usePeriodOnSite,
+  useProjectOptions,
+  useReportsVocabulary,
+  useSaveReportDraft,
+  useSubmitReport,
+} from './queries';
 import {
   autoLoad,
   EMPTY_TEXTS,

@@ -38,7 +38,14 @@ import { useVehicleStatusLabel } from '@/screens/labels/vocabularyLabels';
 import { confirmAction, notify } from '@/ui/notices/dialogs';
 import { space } from '@/ui/theme/theme';
 import { billingPrompt, fleetTotalLabel, workdaysHint } from './fleetWording';
-import { useAssignableProjects, useEquipmentEnvelope, useRunBilling, useVehicleCost, useVehicles, type Vehicle } from './queries';
+import {
+  useAssignableProjects,
+  useEquipmentEnvelope,
+  useRunBilling,
+  useVehicleCost,
+  useVehicles,
+  type Vehicle,
+} from './queries';
 import { VehicleCard, type VehicleCardState, initialCardState } from './VehicleCard';
 
 export type VehiclesListProps = { projectId?: string };

@@ -17,7 +17,16 @@ import { ProjectScreen } from '@/screens/frames/ProjectScreen';
 import { messageOf } from '@/ui/frames/messageOf';
 import { confirmAction, notify } from '@/ui/notices/dialogs';
 import { space } from '@/ui/theme/theme';
-import { useProjectName, useVoidWorkProgress, useWorkEnvelope, useWorkItems, useWorkProgress, useWorkSummary, type WorkItem, type WorkProgressEntry } from './queries';
+import {
+  useProjectName,
+  useVoidWorkProgress,
+  useWorkEnvelope,
+  useWorkItems,
+  useWorkProgress,
+  useWorkSummary,
+  type WorkItem,
+  type WorkProgressEntry,
+} from './queries';
 import { doneMeterTone, itemStatusBadge, remainingRow, spentTileHint, voidReason } from './workWording';
 
 export type WorkListProps = { projectId: string };

@@ -1,6 +1,12 @@
 import { formatMoney, formatMoneyCompact, percentLabel } from '@/domain';
 import { errorCodeOf, type RouterOutputs } from '@/runtime';
-import { BUDGET_LEVELS_UNKNOWN, type BudgetLevelFigures, type BudgetRead, isRefusal, projectImpact } from './budgetProjection';
+import {
+  BUDGET_LEVELS_UNKNOWN,
+  type BudgetLevelFigures,
+  type BudgetRead,
+  isRefusal,
+  projectImpact,
+} from './budgetProjection';
 import { Card } from '@/ui/controls/Card';
 import { Meter } from '@/ui/charts/Meter';
 import { Text } from '@/ui/theme/Text';

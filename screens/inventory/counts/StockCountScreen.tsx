@@ -40,7 +40,14 @@ import {
 } from './countEntry';
 import { unitLabelOf } from '../yardFilters';
 import { postCountMessage } from './countWording';
-import { useAddCountLine, useCancelCount, useCatalogueOptions, useCountSheet, usePostCount, useSaveCount } from './queries';
+import {
+  useAddCountLine,
+  useCancelCount,
+  useCatalogueOptions,
+  useCountSheet,
+  usePostCount,
+  useSaveCount,
+} from './queries';
 
 type Sheet = RouterOutputs['inventory']['count'];
 type SheetLine = Sheet['lines'][number];

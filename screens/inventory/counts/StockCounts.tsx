@@ -26,7 +26,14 @@ import { space } from '@/ui/theme/theme';
 import { type RouterOutputs } from '@/runtime';
 import { listCut, statusTabs } from './cappedList';
 import { ListCutCard } from './ListCutCard';
-import { COUNT_CAP, type CountTab, useCountPlacesProjects, useCountStatusCounts, useOpenCount, useStockCounts } from './queries';
+import {
+  COUNT_CAP,
+  type CountTab,
+  useCountPlacesProjects,
+  useCountStatusCounts,
+  useOpenCount,
+  useStockCounts,
+} from './queries';
 
 type CountSummary = RouterOutputs['inventory']['counts'][number];
 
