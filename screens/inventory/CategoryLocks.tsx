@@ -4,20 +4,7 @@ import { View } from 'react-native';
 import { can, formatDateTime, PERMIT_UNLOCK_NOTE_MIN_LENGTH, projectTabHref } from '@/domain';
 import { type RouterOutputs, useCan, useSession } from '@/runtime';
 import { toHref } from '@/screens/shell/appTabs';
-import {
-  Button,
-  Card,
-  EmptyState,
-  Field,
-  FormError,
-  Group,
-  LiveIndicator,
-  NotPermitted,
-  Screen,
-  StatusBadge,
-  Text,
-  useRouterRefresh,
-} from '@/ui';
+import { Button, Card, EmptyState, Field, FormError, Group, LiveIndicator, NotPermitted, Screen, StatusBadge, Text, useRouterRefresh } from '@/ui';
 import { messageOf } from '@/ui/frames/messageOf';
 import { notify } from '@/ui/notices/dialogs';
 import { space } from '@/ui/theme/theme';

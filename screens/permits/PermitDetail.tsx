@@ -17,22 +17,7 @@ import {
   validityCaption,
 } from '@/domain';
 import { type RouterOutputs, useCan } from '@/runtime';
-import {
-  Button,
-  Card,
-  DateField,
-  DecidedElsewhere,
-  Field,
-  FormError,
-  LiveIndicator,
-  Meter,
-  Row,
-  Screen,
-  StatusBadge,
-  Text,
-  typedBack,
-  useRouterRefresh,
-} from '@/ui';
+import { Button, Card, DateField, DecidedElsewhere, Field, FormError, LiveIndicator, Meter, Row, Screen, StatusBadge, Text, typedBack, useRouterRefresh } from '@/ui';
 import { extensionAmount } from '@/ui/budget/extensionAmount';
 import { useOpenDocument } from '@/screens/documents/useOpenDocument';
 import { messageOf, UNREAD_LIST_HINT } from '@/ui/frames/messageOf';

@@ -1,13 +1,6 @@
 import { useMemo, useState } from 'react';
 import { Pressable, View } from 'react-native';
-import {
-  changedTariffPrices,
-  dinarText,
-  formatMoney,
-  matchesSearch,
-  parseAmountToMinor,
-  readTariffPrice,
-} from '@/domain';
+import { changedTariffPrices, dinarText, formatMoney, matchesSearch, parseAmountToMinor, readTariffPrice } from '@/domain';
 import { useRouterRefresh } from '@/runtime';
 
 import {

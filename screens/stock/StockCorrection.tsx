@@ -1,18 +1,7 @@
 import { View } from 'react-native';
 import { type DateOnly, type StockDirection, today } from '@/domain';
 
-import {
-  Button,
-  DateField,
-  Field,
-  FormError,
-  Picker,
-  type RowStates,
-  Segmented,
-  Text,
-  useRowState,
-  useRowStates,
-} from '@/ui';
+import { Button, DateField, Field, FormError, Picker, type RowStates, Segmented, Text, useRowState, useRowStates } from '@/ui';
 import { messageOf } from '@/ui/frames/messageOf';
 import { useMovementReasonLabel } from '@/screens/labels/vocabularyLabels';
 import { notify } from '@/ui/notices/dialogs';

@@ -7,14 +7,7 @@ import { fieldErrorsOf, messageOf } from '@/ui/frames/messageOf';
 import { notify } from '@/ui/notices/dialogs';
 import { useAddVehicle, useLessors, useVehicleVocabulary } from './queries';
 import { VehicleFields } from './VehicleFields';
-import {
-  emptyVehicleDraft,
-  isVehicleDraftTouched,
-  missingVehicleFields,
-  readVehicleDraft,
-  storedVehicleDraft,
-  type VehicleDraft,
-} from './vehicleDraft';
+import { emptyVehicleDraft, isVehicleDraftTouched, missingVehicleFields, readVehicleDraft, storedVehicleDraft, type VehicleDraft } from './vehicleDraft';
 
 export const ADD_VEHICLE_DRAFT_KEY = 'fleet-add-vehicle.v1';
 

@@ -1,15 +1,6 @@
 import { router } from 'expo-router';
 import { useMemo, useState } from 'react';
-import {
-  type FieldErrors,
-  formatMoney,
-  isWorkItemStatus,
-  formatQuantity,
-  parseAmountToMinor,
-  plainDecimal,
-  plainMajor,
-  toMajor,
-} from '@/domain';
+import { type FieldErrors, formatMoney, isWorkItemStatus, formatQuantity, parseAmountToMinor, plainDecimal, plainMajor, toMajor } from '@/domain';
 import { useCan, useSession } from '@/runtime';
 import { Field, FormScreen, Picker, SuggestField, Text } from '@/ui';
 import { ProjectHeading } from '@/screens/frames/ProjectScreen';

@@ -3,18 +3,7 @@ import { memo } from 'react';
 import { Pressable, View } from 'react-native';
 import { formatDate, formatMoney, projectChipLabel, takeOffMessage, today } from '@/domain';
 import { type RouterOutputs } from '@/runtime';
-import {
-  Avatar,
-  Button,
-  Card,
-  FormError,
-  Picker,
-  type RowStates,
-  StatusBadge,
-  Text,
-  useRowState,
-  useRowStates,
-} from '@/ui';
+import { Avatar, Button, Card, FormError, Picker, type RowStates, StatusBadge, Text, useRowState, useRowStates } from '@/ui';
 import { Chevron } from '@/ui/controls/Chevron';
 import { messageOf } from '@/ui/frames/messageOf';
 import { confirmAction, notify } from '@/ui/notices/dialogs';

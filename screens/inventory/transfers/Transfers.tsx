@@ -1,28 +1,9 @@
 import { router } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { View } from 'react-native';
-import {
-  formatDate,
-  formatMoneyCompact,
-  offersFieldWorkSomewhere,
-  TRANSFER_STATUSES,
-  usagePercentLabel,
-} from '@/domain';
+import { formatDate, formatMoneyCompact, offersFieldWorkSomewhere, TRANSFER_STATUSES, usagePercentLabel } from '@/domain';
 import { useCan, useSession, type RouterOutputs } from '@/runtime';
-import {
-  Breakdown,
-  Button,
-  Card,
-  EmptyState,
-  ListScreen,
-  LiveIndicator,
-  NotPermitted,
-  Screen,
-  StatusBadge,
-  Tabs,
-  Text,
-  useRouterRefresh,
-} from '@/ui';
+import { Breakdown, Button, Card, EmptyState, ListScreen, LiveIndicator, NotPermitted, Screen, StatusBadge, Tabs, Text, useRouterRefresh } from '@/ui';
 import { messageOf } from '@/ui/frames/messageOf';
 import { TRANSFER_STATUS_TONE } from '@/ui/labels/statusTables';
 import { useTransferStatusLabel } from '@/screens/labels/vocabularyLabels';
