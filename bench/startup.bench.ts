@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { type Browser, type Page } from 'playwright-core';
 import { ROLE_LABELS } from '@/domain';
 import { QUERY_CACHE_KEY } from '@/runtime/storageKeys';
-import { startServer } from '@/server/app';
+import { startServer } from '@/server/core/app';
 import { clientFor } from '@/server/testing';
 import { startApp } from '../e2e/harness';
 import { buildWeb, median, runBench, type StorageState } from './browserBench';

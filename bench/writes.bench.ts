@@ -6,7 +6,7 @@ import { statSync } from 'node:fs';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { USER_IDS } from '@/server/seed/people';
-import { JOURNAL_FILE, STATE_FILE } from '@/server/store';
+import { JOURNAL_FILE, STATE_FILE } from '@/server/core/store';
 import { signInAs, startTestServer, type Client } from '@/server/testing';
 
 const SEQUENTIAL = Number(process.env.VORN_BENCH_WRITES) || 20_000;
@@ -94,7 +94,8 @@ async function main(): Promise<void> {
         `(rapport ${(p50 / BEFORE.concurrentP50).toFixed(2)} / ${(p99 / BEFORE.concurrentP99).toFixed(2)}, mesuré dans une autre série)`,
     );
 
-    // The whole request: the procedure's own work grows with the suppliers it checks the name against.
+    // The whole request. The new name is looked up among the names on file, not compared with
+    // each supplier (before: the last 100 of 2,000 took 1.61 times the first 100, 14.8 ms against 9.2 ms).
     const client = writers[0].client;
     const overHttp: number[] = [];
     for (let i = 0; i < SEQUENTIAL; i += 1) overHttp.push(await timedWrite(client));

@@ -1,7 +1,7 @@
 // The yard in headless Chromium on the web build, holding 50 and then 2,000 items: time to the
 // first item cards, and time from a keystroke in the search to the filtered list (the search is
 // sent 300 ms after the last keystroke). Prints figures; asserts nothing.
-import { type ItemRecord, type State, type StockRecord } from '@/server/state';
+import { type ItemRecord, type State, type StockRecord } from '@/server/core/state';
 import { editState, startApp, type App } from '../e2e/harness';
 import { buildWeb, inFreshContext, medianOfRuns, runBench, timeFrom, timeToShow, tokenOnly } from './browserBench';
 

@@ -15,6 +15,7 @@ export * from './format';
 export * from './search';
 export * from './tones';
 export * from './statuses';
+export * from './statusLabels';
 export * from './documents';
 export * from './navigation';
 export * from './visuals';

@@ -5,6 +5,7 @@ import {
   amountFieldText,
   formatMoney,
   formatMoneyCompact,
+  lineValueMinor,
   parseAmountToMinor,
   percentLabel,
   priceHint,
@@ -38,6 +39,61 @@ describe('roundHalfUp', () => {
   it('never gives a negative zero', () => {
     expect(Object.is(roundHalfUp(-0.4), 0)).toBe(true);
     expect(Object.is(roundHalfUp(-0), 0)).toBe(true);
+  });
+});
+
+describe('lineValueMinor', () => {
+  it.each([
+    // quantity, unit price (minor units), value
+    [1.005, 100, 101],
+    [1.015, 100, 102],
+    [2.675, 100, 268],
+    [0.125, 4, 1],
+    [0.5, 1, 1],
+    [2.5, 1999, 4998],
+    [1.5, 333, 500],
+    [12.345, 10, 123],
+    [0.001, 499, 0],
+    [0.001, 500, 1],
+    [123_456.785, 100, 12_345_679],
+    [9_999_999.995, 100, 1_000_000_000],
+    [4_503_599.627_5, 2, 9_007_199],
+    [1_000_000, 1_280_000, 1_280_000_000_000],
+    [3, 0, 0],
+    [0, 1_000, 0],
+  ])('%p × %p is %p', (quantity, unitPriceMinor, expected) => {
+    expect(lineValueMinor(quantity, unitPriceMinor)).toBe(expected);
+  });
+
+  it.each([
+    // A negative line (a shortfall) rounds its halves toward plus infinity too, never to −0.
+    [-1.005, 100, -100],
+    [-0.005, 100, 0],
+    [-2.5, 1, -2],
+    [-1.006, 100, -101],
+  ])('%p × %p is %p', (quantity, unitPriceMinor, expected) => {
+    expect(Object.is(lineValueMinor(quantity, unitPriceMinor), expected)).toBe(true);
+  });
+
+  it.each([
+    [Number.NaN, 100],
+    [1, Number.POSITIVE_INFINITY],
+    [Number.NEGATIVE_INFINITY, 1],
+  ])('%p × %p is 0', (quantity, unitPriceMinor) => {
+    expect(lineValueMinor(quantity, unitPriceMinor)).toBe(0);
+  });
+
+  it('rounds the exact product of any thousandths quantity and whole price', () => {
+    fc.assert(
+      fc.property(fc.integer({ min: -10_000_000, max: 10_000_000 }), fc.integer({ min: 0, max: 1_000_000 }), (thousandths, price) => {
+        // thousandths × price / 1000, exactly, in integers: the floor plus one when the rest is a half or more.
+        const product = BigInt(thousandths) * BigInt(price);
+        const floor = product / 1000n - (product % 1000n < 0n ? 1n : 0n);
+        const rest = product - floor * 1000n;
+        const expected = Number(floor + (rest * 2n >= 1000n ? 1n : 0n));
+        expect(lineValueMinor(thousandths / 1000, price)).toBe(expected + 0);
+      }),
+    );
   });
 });
 

@@ -24,6 +24,37 @@ export function roundHalfUp(value: number): number {
   return Math.round(value) + 0;
 }
 
+/** A finite number as the decimal it prints as: digits × 10^exponent, exactly. */
+function exactDecimal(value: number): { digits: bigint; exponent: number } {
+  const [mantissa = '0', power = '0'] = String(value).toLowerCase().split('e');
+  const [whole = '0', fraction = ''] = mantissa.split('.');
+  return { digits: BigInt(`${whole}${fraction}`), exponent: Number(power) - fraction.length };
+}
+
+/**
+ * The value of a line: quantity × unit price in minor units, rounded once on the exact product
+ * (halves toward plus infinity), so 1.005 × 100 is 101 however the binary product falls;
+ * 0 unless both are finite.
+ */
+export function lineValueMinor(quantity: number, unitPriceMinor: MinorAmount): MinorAmount {
+  if (!isFiniteNumber(quantity) || !isFiniteNumber(unitPriceMinor)) return 0;
+  const a = exactDecimal(quantity);
+  const b = exactDecimal(unitPriceMinor);
+  const product = a.digits * b.digits;
+  const exponent = a.exponent + b.exponent;
+  if (exponent >= 0) return Number(product * 10n ** BigInt(exponent)) + 0;
+  const scale = 10n ** BigInt(-exponent);
+  // Floor division, then a half or more of the scale goes up.
+  let whole = product / scale;
+  let rest = product % scale;
+  if (rest < 0n) {
+    whole -= 1n;
+    rest += scale;
+  }
+  if (rest * 2n >= scale) whole += 1n;
+  return Number(whole) + 0;
+}
+
 export function isFiniteNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
 }

@@ -1,5 +1,5 @@
-import { amountFieldText, formatMoneyCompact, type MinorAmount, type PriceSuggestion } from './money';
-import { type Quantity, workAmountMinor } from './quantities';
+import { amountFieldText, formatMoneyCompact, lineValueMinor, type MinorAmount, type PriceSuggestion } from './money';
+import { type Quantity } from './quantities';
 
 // Rules of purchase orders and deliveries shared by the order, delivery and tariff screens
 // and the server.
@@ -22,11 +22,6 @@ export function reservesBudget(status: string): boolean {
   return status === 'pending' || acceptsReceipt(status);
 }
 
-/** One line's worth, rounded to the whole minor unit (halves up) before any sum. */
-export function orderLineValueMinor(quantity: Quantity, unitPriceMinor: MinorAmount): MinorAmount {
-  return workAmountMinor(quantity, unitPriceMinor);
-}
-
 /** The sum of rounded line values; null as soon as one line has no quantity or no price. */
 export function sumLineValues(
   lines: readonly { quantity: Quantity | null; unitPriceMinor: MinorAmount | null }[],
@@ -34,7 +29,7 @@ export function sumLineValues(
   let total = 0;
   for (const line of lines) {
     if (line.quantity === null || line.unitPriceMinor === null) return null;
-    total += orderLineValueMinor(line.quantity, line.unitPriceMinor);
+    total += lineValueMinor(line.quantity, line.unitPriceMinor);
   }
   return total;
 }
@@ -217,7 +212,7 @@ export function deliveryDebitMinor(
     const cost = catalogueCost.get(line.itemId);
     if (cost === undefined) return null;
     const typed = revalue ? readAmount(line.price) : null;
-    total += orderLineValueMinor(Math.max(0, readQuantity(line.quantity) ?? 0), typed ?? cost);
+    total += lineValueMinor(Math.max(0, readQuantity(line.quantity) ?? 0), typed ?? cost);
   }
   return total;
 }
@@ -234,7 +229,7 @@ export function deliveryReleasedMinor(
     if (!orderLine) continue;
     if (orderLine.unitPriceMinor === null) return null;
     const quantity = Math.max(0, readQuantity(line.quantity) ?? 0);
-    total += orderLineValueMinor(Math.min(quantity, orderLine.outstandingQuantity), orderLine.unitPriceMinor);
+    total += lineValueMinor(Math.min(quantity, orderLine.outstandingQuantity), orderLine.unitPriceMinor);
   }
   return total;
 }

@@ -10,7 +10,6 @@ import {
   overshootMinor,
   remainingBudgetMinor,
   roundQuantity,
-  workAmountMinor,
   workDonePercent,
   workDoneRatio,
   workRemainingQuantity,
@@ -55,8 +54,6 @@ describe('quantities', () => {
   });
 
   it('prices, measures and counts what is left of a work item', () => {
-    expect(workAmountMinor(2.5, 1999)).toBe(4998);
-    expect(workAmountMinor(Number.NaN, 100)).toBe(0);
     expect(workDoneRatio(5, 0)).toBe(0);
     expect(workDoneRatio(0, 10)).toBe(0);
     expect(workDoneRatio(5, -10)).toBe(0);

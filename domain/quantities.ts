@@ -32,11 +32,6 @@ export function overruns(done: Quantity, planned: Quantity): boolean {
   return roundQuantity(finiteOrZero(done)) > roundQuantity(finiteOrZero(planned));
 }
 
-export function workAmountMinor(quantity: Quantity, unitPriceMinor: MinorAmount): MinorAmount {
-  if (!isFiniteNumber(quantity) || !isFiniteNumber(unitPriceMinor)) return 0;
-  return roundHalfUp(quantity * unitPriceMinor);
-}
-
 export function workDoneRatio(done: Quantity | null | undefined, planned: Quantity | null | undefined): number {
   if (!isFiniteNumber(done) || done === 0 || !isFiniteNumber(planned) || planned <= 0) return 0;
   return done / planned;

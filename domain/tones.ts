@@ -1,6 +1,6 @@
 import { type DateInput, type DateOnly, type Timestamp, addDays, readInstant, toDateOnly } from './dates';
 import { formatDate } from './format';
-import { type MinorAmount, isFiniteNumber, roundHalfUp } from './money';
+import { type MinorAmount, isFiniteNumber, lineValueMinor } from './money';
 import { type Quantity } from './quantities';
 import { type ProjectStatus } from './statuses';
 
@@ -113,11 +113,6 @@ export function exposureSummary(rows: readonly CategoryExposure[]): ExposureSumm
   return { watched, warned, breached, tone };
 }
 
-export function stockValueMinor(quantity: Quantity, unitCostMinor: MinorAmount): MinorAmount {
-  if (!isFiniteNumber(quantity) || !isFiniteNumber(unitCostMinor)) return 0;
-  return roundHalfUp(quantity * unitCostMinor);
-}
-
 /** A line of a planned movement into a store. */
 export type StockValueLine = {
   readonly categoryId: string | null;
@@ -142,7 +137,7 @@ export function projectThresholds<E extends CategoryExposure>(
   const added = new Map<string, MinorAmount>();
   for (const line of lines) {
     if (typeof line.categoryId !== 'string' || line.categoryId === '') continue;
-    added.set(line.categoryId, (added.get(line.categoryId) ?? 0) + stockValueMinor(line.quantity, line.unitCostMinor));
+    added.set(line.categoryId, (added.get(line.categoryId) ?? 0) + lineValueMinor(line.quantity, line.unitCostMinor));
   }
   const projected: ProjectedExposure<E>[] = [];
   for (const exposure of exposures) {

@@ -1,4 +1,4 @@
-import { availabilityOf, consistentEnds, endsClash, lineValueMinor, transferEstimateMinor, transferFingerprint, type TransferEnds } from './transfers';
+import { availabilityOf, consistentEnds, endsClash, transferEstimateMinor, transferFingerprint, type TransferEnds } from './transfers';
 
 const offered = [{ id: 'p-1' }, { id: 'p-2' }];
 const ends = (patch: Partial<TransferEnds>): TransferEnds => ({
@@ -59,7 +59,6 @@ describe('availabilityOf', () => {
 
 describe('the estimate and the fingerprint', () => {
   it('sums each line rounded halves up, counts unreadable quantities as 0, and gives up on an unknown item', () => {
-    expect(lineValueMinor(2.5, 1)).toBe(3);
     expect(
       transferEstimateMinor([
         { quantity: 1.5, unitCostMinor: 333 },

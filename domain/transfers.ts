@@ -1,5 +1,5 @@
-import { type MinorAmount } from './money';
-import { roundQuantity, type Quantity, workAmountMinor } from './quantities';
+import { lineValueMinor, type MinorAmount } from './money';
+import { roundQuantity, type Quantity } from './quantities';
 
 // Rules of a transfer between the yard and the sites, shared by the request form, the
 // decision screen and the server.
@@ -65,11 +65,6 @@ export function availabilityOf(
   return { short, percent, label: short ? `Il n'y en a que ${format(holds)} ${place}` : `${format(holds)} ${place}` };
 }
 
-/** Value of a quantity at a unit cost, halves up. */
-export function lineValueMinor(quantity: Quantity, unitCostMinor: MinorAmount): MinorAmount {
-  return workAmountMinor(Math.max(0, quantity), unitCostMinor);
-}
-
 /**
  * What approval would charge: each line's quantity (null: unreadable, counts 0) at its cost;
  * null as soon as a line's cost is unknown.
@@ -80,7 +75,7 @@ export function transferEstimateMinor(
   let total = 0;
   for (const line of lines) {
     if (line.unitCostMinor === null) return null;
-    total += lineValueMinor(line.quantity ?? 0, line.unitCostMinor);
+    total += lineValueMinor(Math.max(0, line.quantity ?? 0), line.unitCostMinor);
   }
   return total;
 }

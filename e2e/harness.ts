@@ -2,8 +2,8 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { startServer, type RunningServer } from '@/server/app';
-import { STATE_FILE } from '@/server/store';
+import { startServer, type RunningServer } from '@/server/core/app';
+import { STATE_FILE } from '@/server/core/store';
 import { findChromium } from './chromium';
 
 const BROWSER_FLAGS = [

@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { type inferRouterInputs } from '@trpc/server';
-import { type AppRouter } from '@/server/routers';
+import { type AppRouter } from '@/server/router';
 import { api } from './api';
 import { deviceAppState, type AppStateSource } from './appState';
 import { dropQueued, loadOutbox, outboxSnapshot, refuseQueued, type OutboxEntry, type QueuedReport } from './outbox';

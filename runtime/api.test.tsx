@@ -3,7 +3,7 @@ import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { createTRPCClient } from '@trpc/client';
 import { type ReactNode } from 'react';
-import { type AppRouter } from '@/server/routers';
+import { type AppRouter } from '@/server/router';
 import { USER_IDS } from '@/server/seed/people';
 import { emailOf, startTestServer, TEST_PASSWORD, type TestServer } from '@/server/testing';
 import { fakeAppState } from './__tests__/fakes';

@@ -4,7 +4,7 @@ import { createTRPCReact } from '@trpc/react-query';
 import { observable } from '@trpc/server/observable';
 import superjson from 'superjson';
 import { type inferRouterInputs, type inferRouterOutputs } from '@trpc/server';
-import { type AppRouter } from '@/server/routers';
+import { type AppRouter } from '@/server/router';
 import { errorCodeOf, isClientErrorCode } from './apiError';
 import { CACHE_MAX_AGE_MS } from './queryPersistence';
 import { TRPC_URL } from './serverAddress';

@@ -3,7 +3,7 @@
 // again, the server comes back on the same data, and both are sent exactly once when the event
 // stream turns live. Each "run" of the app loads its own copy of the modules, as a new process
 // would, over the same phone storage.
-import { type ServerOptions } from '@/server/app';
+import { type ServerOptions } from '@/server/core/app';
 import { PROJECT_IDS } from '@/server/seed/projects';
 import { USER_IDS } from '@/server/seed/people';
 import { emailOf, startTestServer, type TestServer } from '@/server/testing';

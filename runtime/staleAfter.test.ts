@@ -1,4 +1,4 @@
-import { appRouter } from '@/server/routers';
+import { appRouter } from '@/server/router';
 import { staleAfterEvent } from './realtimeInvalidation';
 import { STALE_AFTER, staleAfter, type StaleTarget, type WritePath } from './staleAfter';
 

@@ -3,7 +3,7 @@
 // server's router so no write is missing here and no entry names something that is not a write.
 import { type AnyMutationProcedure, type AnyQueryProcedure } from '@trpc/server';
 import { type QueryClient } from '@tanstack/react-query';
-import { type AppRouter } from '@/server/routers';
+import { type AppRouter } from '@/server/router';
 
 type Procedures = AppRouter['_def']['record'];
 type PathsOf<Kind> = {

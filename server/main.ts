@@ -1,6 +1,6 @@
 // npm run server: the development server on its own.
-import { startServer } from './app';
-import { UnreadableStateError } from './store';
+import { startServer } from './core/app';
+import { UnreadableStateError } from './core/store';
 
 async function main() {
   const port = Number(process.env.PORT || 3000);

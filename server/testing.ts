@@ -4,8 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createTRPCClient, httpBatchLink, TRPCClientError } from '@trpc/client';
 import superjson from 'superjson';
-import { startServer, type RunningServer, type ServerOptions } from './app';
-import { type AppRouter } from './routers';
+import { startServer, type RunningServer, type ServerOptions } from './core/app';
+import { type AppRouter } from './router';
 import { USER_IDS } from './seed/people';
 
 export const TEST_PASSWORD = 'mot-de-passe-des-tests';

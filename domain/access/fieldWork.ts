@@ -87,6 +87,14 @@ export function followsStockPlace(actor: Actor, projectId: string | null): boole
   return memberRoleOf(actor, projectId) !== null;
 }
 
+/**
+ * Who reads a place's counts, orders and deliveries: those who follow it, and for the yard also
+ * whoever may work it. Its line money stays with those who follow it (`readsStockLineMoney`).
+ */
+export function seesStockPlace(actor: Actor, projectId: string | null): boolean {
+  return followsStockPlace(actor, projectId) || (projectId === null && can(actor, 'inventory:parc:manage'));
+}
+
 const PURCHASE_COST_PERMISSIONS: readonly Permission[] = [
   'inventory:parc:manage',
   'procurement:order:request',

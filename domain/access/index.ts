@@ -39,3 +39,4 @@ export {
   visibleProjectIds,
 } from './can';
 export * from './fieldWork';
+export * from './purchases';

@@ -1,4 +1,4 @@
-import { type FieldErrors, parseAmountToMinor, workAmountMinor, workRemainingQuantity } from '@/domain';
+import { type FieldErrors, parseAmountToMinor, lineValueMinor, workRemainingQuantity } from '@/domain';
 import { optionalText, parseQuantity } from '@/ui/fields/parseQuantity';
 
 // The checks the two work forms run before anything is sent.
@@ -58,6 +58,6 @@ type ItemRates = { plannedQuantity: number; doneQuantity: number; unitPriceMinor
 export function progressFigures(item: ItemRates | undefined, quantityText: string) {
   const remaining = item ? workRemainingQuantity(item.plannedQuantity, item.doneQuantity) : 0;
   const quantity = parseQuantity(quantityText);
-  const amountMinor = item && quantity !== null ? workAmountMinor(quantity, item.unitPriceMinor) : 0;
+  const amountMinor = item && quantity !== null ? lineValueMinor(quantity, item.unitPriceMinor) : 0;
   return { remaining, quantity, amountMinor };
 }

@@ -1,4 +1,4 @@
-import { type AlertRecord, type AlertSubscriptionRecord } from '../state';
+import { type AlertRecord, type AlertSubscriptionRecord } from '../core/state';
 import { type SeedClock } from './dates';
 import { USER_IDS } from './people';
 import { PROJECT_IDS } from './projects';

@@ -1,5 +1,5 @@
 import { type ProjectStatus } from '@/domain';
-import { type ExpenseRecord, type ProjectRecord } from '../state';
+import { type ExpenseRecord, type ProjectRecord } from '../core/state';
 import { type SeedClock } from './dates';
 import { USER_IDS } from './people';
 

@@ -1,4 +1,4 @@
-import { type StockCountRecord, type StockRecord } from '../state';
+import { type StockCountRecord, type StockRecord } from '../core/state';
 import { type SeedClock } from './dates';
 import { ITEM_IDS } from './inventory';
 import { USER_IDS } from './people';

@@ -6,7 +6,7 @@ import {
   type ExpenseRecord,
   type ProjectFlagRecord,
   type ProjectRecord,
-} from '../state';
+} from '../core/state';
 import { type SeedClock } from './dates';
 import { SUPPLIER_IDS, USER_IDS } from './people';
 import { PROJECT_IDS } from './projects';

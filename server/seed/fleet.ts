@@ -5,11 +5,11 @@ import {
   type VehicleAssignmentRecord,
   type VehicleBillingRecord,
   type VehicleRecord,
-} from '../state';
+} from '../core/state';
 import { type SeedClock } from './dates';
 import { SUPPLIER_IDS, USER_IDS } from './people';
 import { PROJECT_IDS } from './projects';
-import { WORKING_DAYS } from './vocabularies';
+import { WORKING_DAYS } from '../core/vocabularies';
 
 const DA = 100;
 

@@ -1,4 +1,4 @@
-import { emptyState, type State } from '../state';
+import { emptyState, type State } from '../core/state';
 import { seedAlerts, seedAlertSubscriptions } from './alerts';
 import { benchExpenses, benchProjects } from './bench';
 import { seedClock } from './dates';

@@ -5,7 +5,7 @@ import {
   type ItemRecord,
   type StockMovementRecord,
   type StockRecord,
-} from '../state';
+} from '../core/state';
 import { type SeedClock } from './dates';
 import { USER_IDS } from './people';
 import { PROJECT_IDS } from './projects';

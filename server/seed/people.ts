@@ -1,6 +1,6 @@
 import { BUILT_IN_DEMO_ACCOUNTS, type DemoAccount, type Role } from '@/domain';
-import { hashPassword } from '../credentials';
-import { type SupplierRecord, type UserRecord } from '../state';
+import { hashPassword } from '../core/credentials';
+import { type SupplierRecord, type UserRecord } from '../core/state';
 import { type SeedClock } from './dates';
 
 export const USER_IDS = {

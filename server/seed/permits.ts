@@ -1,4 +1,4 @@
-import { type PermitRecord, type ProjectLockRecord } from '../state';
+import { type PermitRecord, type ProjectLockRecord } from '../core/state';
 import { type SeedClock } from './dates';
 import { USER_IDS } from './people';
 import { PROJECT_IDS } from './projects';

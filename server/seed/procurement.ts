@@ -1,4 +1,4 @@
-import { type GoodsReceiptRecord, type PurchaseOrderRecord, type SupplierPriceRecord } from '../state';
+import { type GoodsReceiptRecord, type PurchaseOrderRecord, type SupplierPriceRecord } from '../core/state';
 import { type SeedClock } from './dates';
 import { ITEM_IDS } from './inventory';
 import { SUPPLIER_IDS, USER_IDS } from './people';

@@ -1,5 +1,5 @@
 import { type ProjectStatus } from '@/domain';
-import { type AuditEntryRecord, type ProjectRecord, type SpecVersionRecord, type StatusEventRecord } from '../state';
+import { type AuditEntryRecord, type ProjectRecord, type SpecVersionRecord, type StatusEventRecord } from '../core/state';
 import { type SeedClock } from './dates';
 import { USER_IDS } from './people';
 import { PROJECT_IDS } from './projects';

@@ -1,4 +1,4 @@
-import { type MembershipRecord, type ProjectRecord } from '../state';
+import { type MembershipRecord, type ProjectRecord } from '../core/state';
 import { type SeedClock } from './dates';
 import { USER_IDS } from './people';
 

@@ -1,34 +1,36 @@
 import { addDays } from '@/domain';
-import { reportPeriod } from '../periods';
-import { workingDaysBefore } from '../reportsDue';
-import { type ReportRecord } from '../state';
-import { type SeedClock } from './dates';
+import { reportPeriod } from '../reports/periods';
+import { type ReportRecord } from '../core/state';
+import { lastWorkedDay, type SeedClock } from './dates';
 import { USER_IDS } from './people';
 import { PROJECT_IDS } from './projects';
 
+/** The daily report of Les Oliviers' last working day, filed that evening, and El Badr's weekly draft. */
 export function seedReports(clock: SeedClock): ReportRecord[] {
-  const yesterday = reportPeriod('daily', clock.day(-1));
+  const worked = lastWorkedDay(clock);
+  const lastDay = reportPeriod('daily', worked.day);
   const week = reportPeriod('weekly', clock.day(0));
   return [
     {
       id: 'e7f9a1b3-5c7d-4e9f-a1b3-c5d7e9f1a301',
       projectId: PROJECT_IDS.oliviers,
       kind: 'daily',
-      periodStart: yesterday.start,
-      periodEnd: yesterday.end,
+      periodStart: lastDay.start,
+      periodEnd: lastDay.end,
       status: 'submitted',
       summary: 'Coulage de la dalle du bloc B, niveau R+2, terminé en fin de journée.',
       progressNote: 'Ferraillage du bloc C engagé.',
       blockers: 'Livraison de ciment attendue avec un jour de retard.',
       siteConditions: 'Temps sec, vent faible.',
+      // That day's roll-call puts four on site.
       headcount: 4,
       version: 2,
       authorId: USER_IDS.managerNorth,
       updatedById: USER_IDS.managerNorth,
-      createdAt: clock.ago(1, -3),
-      updatedAt: clock.ago(1, -8),
-      submittedAt: clock.ago(1, -8),
-      // The figures as they stood when the report was filed last evening.
+      createdAt: clock.ago(worked.daysAgo, -3),
+      updatedAt: clock.ago(worked.daysAgo, -8),
+      submittedAt: clock.ago(worked.daysAgo, -8),
+      // The figures as they stood when the report was filed that evening.
       snapshot: {
         budget: {
           captured: true,
@@ -83,7 +85,6 @@ const filedId = (n: number) => `e7f9a1b3-5c7d-4e9f-a1b3-c5d7e9f1a4${String(n).pa
  */
 export function seedFiledReports(clock: SeedClock): ReportRecord[] {
   const today = clock.day(0);
-  const [lastWorkingDay] = workingDaysBefore(today, 1);
   const lastMonth = reportPeriod('monthly_special', addDays(`${today.slice(0, 7)}-01`, -1));
   const filed = (
     n: number,
@@ -115,15 +116,8 @@ export function seedFiledReports(clock: SeedClock): ReportRecord[] {
       submittedAt: at,
     };
   };
-  const reports = [
+  return [
     filed(1, PROJECT_IDS.oliviers, USER_IDS.managerNorth, 'monthly_special', lastMonth, 'Gros œuvre du bloc B achevé ; bloc C engagé après la rallonge des fondations.', null),
     filed(2, PROJECT_IDS.elBadr, USER_IDS.managerSouth, 'monthly_special', lastMonth, 'Terrassements généraux terminés, fondations des salles de classe lancées.', null),
   ];
-  // Yesterday's daily report of Les Oliviers is seeded above when yesterday was worked.
-  if (lastWorkingDay !== clock.day(-1)) {
-    reports.push(
-      filed(3, PROJECT_IDS.oliviers, USER_IDS.managerNorth, 'daily', reportPeriod('daily', lastWorkingDay), 'Décoffrage du bloc B et mise en place des étais du bloc C.', 5),
-    );
-  }
-  return reports;
 }

@@ -1,4 +1,4 @@
-import { type PurchaseOrderRecord, type TransferRequestRecord } from '../state';
+import { type PurchaseOrderRecord, type TransferRequestRecord } from '../core/state';
 import { type SeedClock } from './dates';
 import { ITEM_IDS } from './inventory';
 import { SUPPLIER_IDS, USER_IDS } from './people';

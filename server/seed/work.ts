@@ -1,9 +1,9 @@
-import { formatQuantity, workAmountMinor, type WorkItemStatus } from '@/domain';
-import { type ExpenseRecord, type ProjectRecord, type WorkItemRecord, type WorkProgressRecord } from '../state';
+import { formatQuantity, lineValueMinor, type WorkItemStatus } from '@/domain';
+import { type ExpenseRecord, type ProjectRecord, type WorkItemRecord, type WorkProgressRecord } from '../core/state';
 import { type SeedClock } from './dates';
 import { USER_IDS } from './people';
 import { PROJECT_IDS } from './projects';
-import { WORK_UNITS } from './vocabularies';
+import { WORK_UNITS } from '../core/vocabularies';
 
 const DA = 100;
 
@@ -72,7 +72,7 @@ export function seedWork(clock: SeedClock, projects: readonly ProjectRecord[]): 
       seed.workItems.push(item);
       for (const [quantity, daysAgo] of progress) {
         entryNo += 1;
-        const amountMinor = workAmountMinor(quantity, item.unitPriceMinor);
+        const amountMinor = lineValueMinor(quantity, item.unitPriceMinor);
         const expenseId = id('c4d5e6f7-0a1b-4c2d-9e40', entryNo);
         seed.expenses.push({
           id: expenseId,

@@ -1,5 +1,5 @@
-import { type AttendanceRecord, type PostingRecord, type WorkerRecord } from '../state';
-import { type SeedClock } from './dates';
+import { type AttendanceRecord, type PostingRecord, type WorkerRecord } from '../core/state';
+import { lastWorkedDay, type SeedClock } from './dates';
 import { USER_IDS } from './people';
 import { PROJECT_IDS } from './projects';
 
@@ -110,10 +110,11 @@ export function seedPostings(clock: SeedClock): PostingRecord[] {
   ];
 }
 
-/** Yesterday's roll-call on Les Oliviers, taken by its manager. */
+/** The roll-call of Les Oliviers' last working day, taken by its manager: four on site, as its daily report says. */
 export function seedAttendance(clock: SeedClock): AttendanceRecord[] {
   const W = WORKER_IDS;
-  const workDate = clock.day(-1);
+  const worked = lastWorkedDay(clock);
+  const workDate = worked.day;
   const marks: [string, string][] = [
     [W.brahim, 'present'],
     [W.mohamed, 'present'],
@@ -122,7 +123,7 @@ export function seedAttendance(clock: SeedClock): AttendanceRecord[] {
     [W.djamel, 'present'],
     [W.nassim, 'sick'],
   ];
-  const at = clock.ago(1, -2);
+  const at = clock.ago(worked.daysAgo, -2);
   return marks.map(([workerId, status], index) => ({
     id: `c4a6e8f0-1b3d-4f5a-8c7e-9d0f1a2b3c${String(index + 1).padStart(2, '0')}`,
     projectId: PROJECT_IDS.oliviers,

@@ -6,15 +6,23 @@ import {
   type PermitStatus,
   type ProjectStatus,
   type PurchaseOrderStatus,
-  type ReportKind,
   type ReportStatus,
   type Tone,
   type TransferStatus,
   type VehicleStatus,
 } from '@/domain';
 
-// The unions live in the shared rules; they are named here too for the screens that import them with their labels.
+// The unions and their labels live in the shared rules; they are named here too for the screens that import them with their tones.
 export {
+  ALERT_SEVERITY_LABEL,
+  COUNT_STATUS_LABEL,
+  PERMIT_STATUS_LABEL,
+  PROJECT_STATUS_LABEL,
+  PURCHASE_ORDER_STATUS_LABEL,
+  REPORT_KIND_LABEL,
+  REPORT_STATUS_LABEL,
+  TRANSFER_STATUS_LABEL,
+  VEHICLE_STATUS_LABEL,
   type CountStatus,
   type GoodsReceiptStatus,
   type PermitStatus,
@@ -29,15 +37,6 @@ export {
 
 // Key order is display order: screens list their tabs and breakdowns by walking these tables.
 
-export const PROJECT_STATUS_LABEL: Readonly<Record<ProjectStatus, string>> = {
-  draft: 'Brouillon',
-  active: 'En cours',
-  halted: "À l'arrêt",
-  suspended: 'Suspendu',
-  completed: 'Terminé',
-  archived: 'Archivé',
-};
-
 export const PROJECT_STATUS_TONE: Readonly<Record<ProjectStatus, Tone>> = {
   draft: 'neutral',
   active: 'good',
@@ -45,13 +44,6 @@ export const PROJECT_STATUS_TONE: Readonly<Record<ProjectStatus, Tone>> = {
   suspended: 'serious',
   completed: 'neutral',
   archived: 'neutral',
-};
-
-export const TRANSFER_STATUS_LABEL: Readonly<Record<TransferStatus, string>> = {
-  pending: 'En attente de décision',
-  approved: 'Approuvé',
-  rejected: 'Refusé',
-  cancelled: 'Annulé',
 };
 
 export const TRANSFER_STATUS_TONE: Readonly<Record<TransferStatus, Tone>> = {
@@ -62,12 +54,6 @@ export const TRANSFER_STATUS_TONE: Readonly<Record<TransferStatus, Tone>> = {
 };
 
 export const COUNT_STATUS_ORDER = COUNT_STATUSES;
-
-export const COUNT_STATUS_LABEL: Readonly<Record<CountStatus, string>> = {
-  open: 'En cours',
-  posted: 'Validé',
-  cancelled: 'Annulé',
-};
 
 export const COUNT_STATUS_TONE: Readonly<Record<CountStatus, Tone>> = {
   open: 'warning',
@@ -83,15 +69,6 @@ export const GOODS_RECEIPT_STATUS_TONE: Readonly<Record<GoodsReceiptStatus, Tone
   refused: 'critical',
 };
 
-export const PURCHASE_ORDER_STATUS_LABEL: Readonly<Record<PurchaseOrderStatus, string>> = {
-  pending: 'En attente de décision',
-  approved: 'Approuvée',
-  rejected: 'Refusée',
-  cancelled: 'Annulée',
-  partially_received: 'Partiellement reçue',
-  received: 'Reçue',
-};
-
 export const PURCHASE_ORDER_STATUS_TONE: Readonly<Record<PurchaseOrderStatus, Tone>> = {
   pending: 'warning',
   approved: 'good',
@@ -99,14 +76,6 @@ export const PURCHASE_ORDER_STATUS_TONE: Readonly<Record<PurchaseOrderStatus, To
   cancelled: 'neutral',
   partially_received: 'warning',
   received: 'good',
-};
-
-export const PERMIT_STATUS_LABEL: Readonly<Record<PermitStatus, string>> = {
-  draft: 'Brouillon',
-  requested: 'Demandée',
-  issued: 'Délivrée',
-  rejected: 'Refusée',
-  cancelled: 'Annulée',
 };
 
 export const PERMIT_STATUS_TONE: Readonly<Record<PermitStatus, Tone>> = {
@@ -117,28 +86,9 @@ export const PERMIT_STATUS_TONE: Readonly<Record<PermitStatus, Tone>> = {
   cancelled: 'neutral',
 };
 
-export const REPORT_STATUS_LABEL: Readonly<Record<ReportStatus, string>> = {
-  draft: 'Brouillon',
-  submitted: 'Soumis',
-};
-
 export const REPORT_STATUS_TONE: Readonly<Record<ReportStatus, Tone>> = {
   draft: 'neutral',
   submitted: 'good',
-};
-
-/** Not a fallback of the report-kind labels: those come from the server alone. */
-export const REPORT_KIND_LABEL: Readonly<Record<ReportKind, string>> = {
-  daily: 'Rapport journalier',
-  weekly: 'Rapport hebdomadaire',
-  monthly_special: 'Rapport mensuel spécial',
-};
-
-export const VEHICLE_STATUS_LABEL: Readonly<Record<VehicleStatus, string>> = {
-  available: 'Au parc',
-  assigned: 'Affecté',
-  maintenance: 'En entretien',
-  retired: 'Retiré',
 };
 
 export const VEHICLE_STATUS_TONE: Readonly<Record<VehicleStatus, Tone>> = {
@@ -146,12 +96,6 @@ export const VEHICLE_STATUS_TONE: Readonly<Record<VehicleStatus, Tone>> = {
   assigned: 'neutral',
   maintenance: 'warning',
   retired: 'neutral',
-};
-
-export const ALERT_SEVERITY_LABEL: Readonly<Record<AlertSeverity, string>> = {
-  info: 'Information',
-  warning: 'Avertissement',
-  critical: 'Critique',
 };
 
 export const ALERT_SEVERITY_TONE: Readonly<Record<AlertSeverity, Tone>> = {

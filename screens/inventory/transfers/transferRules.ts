@@ -17,7 +17,7 @@ export function grantedValueMinor(
   let total = 0;
   for (const line of lines) {
     if (line.unitCostMinor === null) return null;
-    total += lineValueMinor(effectiveQuantity(line, approvals), line.unitCostMinor);
+    total += lineValueMinor(Math.max(0, effectiveQuantity(line, approvals)), line.unitCostMinor);
   }
   return total;
 }

@@ -405,6 +405,34 @@ describe('PurchaseOrderScreen', () => {
     expect(screen.getByText('7')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Approuver' })).toBeNull();
   });
+
+  it.each([
+    ['an approval', async () => press('Approuver')],
+    [
+      'a cancellation',
+      async () => {
+        await press('Annuler la commande');
+        await type("Motif de l'annulation", 'Commandée en double');
+        await press("Confirmer l'annulation");
+      },
+    ],
+  ])("reads the project's budget again after %s, as the order's reservation changes", async (_case, decide) => {
+    const forProject = { ...pending, destinationLabel: 'Résidence Les Oliviers', destinationProjectId: OLIVIERS, destinationScope: 'project' };
+    let committedMinor = 12_000_00;
+    const server = await open('/purchases/o1', {
+      'auth.me': () => ({ actor: admin, user: { name: 'Nadia Amrani', email: 'nadia@vorn-demo.dz', jobTitle: 'Direction', phone: '' } }),
+      'procurement.order': () => forProject,
+      'procurement.receipts': () => [],
+      'procurement.decideOrder': () => ({ message: 'Décidée.' }),
+      'procurement.cancelOrder': () => ({ message: 'Annulée.' }),
+      'finance.budgetHeadroom': () => ({ effectiveBudgetMinor: 100_000_00, spentMinor: 0, committedMinor, remainingMinor: 100_000_00 - committedMinor }),
+      'finance.alertPercents': () => [80, 90],
+    });
+    expect(server.inputsOf('finance.budgetHeadroom')).toEqual([{ projectId: OLIVIERS }]);
+    committedMinor = 0;
+    await decide();
+    expect(server.inputsOf('finance.budgetHeadroom').length).toBeGreaterThan(1);
+  });
 });
 
 describe('the order and delivery forms', () => {
