@@ -31,7 +31,8 @@ export { useReportsVocabulary as useReportVocabulary } from '@/screens/labels/qu
 
 /** How many reports are due; read only where the tasks list the writing of one. */
 export function useDueReportCount(listed: boolean) {
-  return api.reports.dueCount.useQuery(undefined, { enabled: listed });
+  const viewsReports = useCan('report:view');
+  return api.reports.dueCount.useQuery(undefined, { enabled: listed && viewsReports });
 }
 
 export { useRollCall } from '@/screens/rollCall/queries';

@@ -13,8 +13,9 @@ export function useYardRights() {
   return { views, decides, asks, keepsYard, counts: keepsYard || countsSomewhere };
 }
 
-export function useYardSummary(enabled: boolean) {
-  return api.inventory.yardSummary.useQuery(undefined, { enabled });
+export function useYardSummary(wanted: boolean) {
+  const views = useCan('inventory:view');
+  return api.inventory.yardSummary.useQuery(undefined, { enabled: wanted && views });
 }
 
 /** The previous rows stay on screen while a new search loads. */
@@ -38,16 +39,19 @@ export function useCategoryLocks(wanted = true) {
   return api.inventory.categoryLocks.useQuery(undefined, { enabled: wanted && views });
 }
 
-export function useOpenCountCount(enabled: boolean) {
-  return api.inventory.openCountCount.useQuery(undefined, { enabled });
+export function useOpenCountCount(wanted: boolean) {
+  const views = useCan('inventory:view');
+  return api.inventory.openCountCount.useQuery(undefined, { enabled: wanted && views });
 }
 
-export function useCatalogItem(itemId: string | undefined, enabled: boolean) {
-  return api.inventory.item.useQuery({ itemId: itemId ?? '' }, { enabled: enabled && itemId !== undefined && itemId !== '' });
+export function useCatalogItem(itemId: string | undefined, wanted: boolean) {
+  const views = useCan('inventory:view');
+  return api.inventory.item.useQuery({ itemId: itemId ?? '' }, { enabled: wanted && views && itemId !== undefined && itemId !== '' });
 }
 
-export function useCategoryOptions(enabled: boolean) {
-  return api.inventory.categoryOptions.useQuery(undefined, { enabled });
+export function useCategoryOptions(wanted: boolean) {
+  const views = useCan('inventory:view');
+  return api.inventory.categoryOptions.useQuery(undefined, { enabled: wanted && views });
 }
 
 export { useInventoryVocabulary } from '@/screens/labels/queries';
@@ -65,8 +69,9 @@ export function useStockValueByProject(wanted = true) {
   return api.inventory.stockValueByProject.useQuery(undefined, { enabled: wanted && views });
 }
 
-export function useItemLibrary(enabled: boolean) {
-  return api.inventory.itemLibrary.useQuery(undefined, { enabled });
+export function useItemLibrary(wanted: boolean) {
+  const keepsYard = useCan('inventory:parc:manage');
+  return api.inventory.itemLibrary.useQuery(undefined, { enabled: wanted && keepsYard });
 }
 
 // ---- Writes: each refreshes what it makes stale -----------------------------------------

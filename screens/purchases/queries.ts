@@ -30,8 +30,9 @@ export function useOrders(input: { status?: OrderStatusFilter; projectId?: strin
   );
 }
 
-export function useOrderCounts(projectId: string | undefined, enabled: boolean) {
-  return api.procurement.orderCounts.useQuery(projectId ? { projectId } : undefined, { enabled });
+export function useOrderCounts(projectId: string | undefined, wanted: boolean) {
+  const views = useCan('procurement:view', projectId);
+  return api.procurement.orderCounts.useQuery(projectId ? { projectId } : undefined, { enabled: wanted && views });
 }
 
 export { useProcurementVocabulary } from '@/screens/labels/queries';

@@ -20,8 +20,9 @@ export function useCategoryExposure(projectId: string, wanted = true) {
   return api.inventory.categoryExposure.useQuery({ projectId }, { enabled: wanted && views && projectId !== '' });
 }
 
-export function useIncomingSupplies(projectId: string, enabled: boolean) {
-  return api.supply.incoming.useQuery({ projectId }, { enabled: enabled && projectId !== '' });
+export function useIncomingSupplies(projectId: string, wanted: boolean) {
+  const views = useCan('inventory:view', projectId);
+  return api.supply.incoming.useQuery({ projectId }, { enabled: wanted && views && projectId !== '' });
 }
 
 export function useMaterialEnvelope(projectId: string, enabled: boolean) {
