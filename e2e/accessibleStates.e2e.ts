@@ -81,3 +81,28 @@ it('gives tabs their selected state, a toggle its expanded state and a gauge its
   expect(gauge.states).toMatchObject({ valuemin: 0, valuemax: 100 });
   expect(gauge.value).toEqual(expect.any(Number));
 });
+
+it('gives a radio only its checked state, and a switch no focusable control nested in it', async () => {
+  const focusable = 'input, button, select, textarea, a[href], [tabindex]:not([tabindex="-1"])';
+  const page = await pageAs('project_manager');
+  await page.goto(`${suite.app.url}/projects/${PROJECT_IDS.oliviers}/roll-call`);
+  await page.getByRole('radio').first().waitFor();
+  const radios = await page.evaluate(() => ({
+    all: document.querySelectorAll('[role="radio"]').length,
+    withSelected: document.querySelectorAll('[role="radio"][aria-selected]').length,
+    withoutChecked: document.querySelectorAll('[role="radio"]:not([aria-checked])').length,
+  }));
+  expect(radios).toMatchObject({ withSelected: 0, withoutChecked: 0 });
+  expect(radios.all).toBeGreaterThan(0);
+
+  await page.goto(`${suite.app.url}/permits/request?projectId=${PROJECT_IDS.oliviers}`);
+  await page.getByRole('switch', { name: "Mettre le projet à l'arrêt jusqu'à la délivrance de l'autorisation" }).waitFor();
+  const switches = await page.evaluate(
+    (selector) => ({
+      all: document.querySelectorAll('[role="switch"]').length,
+      nested: document.querySelectorAll(`[role="switch"] :is(${selector})`).length,
+    }),
+    focusable,
+  );
+  expect(switches).toEqual({ all: 1, nested: 0 });
+});

@@ -20,6 +20,7 @@ export { LiveIndicator } from './controls/LiveIndicator';
 export { Segmented } from './controls/Segmented';
 export { StatTile } from './controls/StatTile';
 export { Tabs } from './controls/Tabs';
+export { Toggle } from './controls/Toggle';
 export { DecidedElsewhere } from './notices/DecidedElsewhere';
 export { typedBack } from './frames/typedBack';
 export { DraftNotice } from './notices/DraftNotice';

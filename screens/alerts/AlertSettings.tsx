@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { Switch, View } from 'react-native';
+import { View } from 'react-native';
 import { useCan } from '@/runtime';
-import { Card, EmptyState, FormError, Meter, Screen, Text, useRouterRefresh } from '@/ui';
+import { Card, EmptyState, FormError, Meter, Screen, Text, Toggle, useRouterRefresh } from '@/ui';
 import { notify } from '@/ui/notices/dialogs';
 import { messageOf } from '@/ui/frames/messageOf';
-import { space, usePalette } from '@/ui/theme/theme';
+import { space } from '@/ui/theme/theme';
 import { useProjectSubscriptions, useSetProjectAlerts } from './queries';
 import {
   alertingCount,
@@ -18,7 +18,6 @@ const SAVE_FALLBACK = 'Enregistrement impossible. Réessayez.';
 
 /** Which projects' alerts reach the user, beyond those that always do; each switch saves at once. */
 export function AlertSettings() {
-  const palette = usePalette();
   const viewsProjects = useCan('project:view');
   const list = useProjectSubscriptions();
   const refresh = useRouterRefresh('alerts');
@@ -92,15 +91,12 @@ export function AlertSettings() {
                   </Text>
                 ) : null}
               </View>
-              <Switch
+              <Toggle
+                label={`Suivre les alertes de ${entry.name}`}
                 value={positionOf(entry, local)}
-                onValueChange={(position) => void move(entry, position)}
+                onChange={(position) => void move(entry, position)}
                 disabled={saving}
-                aria-disabled={saving}
-                aria-checked={positionOf(entry, local)}
-                accessibilityLabel={`Suivre les alertes de ${entry.name}`}
-                accessibilityHint={entry.alwaysAlerted ? 'Ce projet vous alerte de toute façon.' : undefined}
-                trackColor={{ true: palette.brand, false: palette.lineStrong }}
+                {...(entry.alwaysAlerted ? { hint: 'Ce projet vous alerte de toute façon.' } : {})}
               />
             </View>
           ))}

@@ -1,8 +1,8 @@
-import { useState } from 'react';
+import { useEffect } from 'react';
 import { Pressable, View } from 'react-native';
 import { formatDate, formatMoney } from '@/domain';
 import { useCan } from '@/runtime';
-import { Button, Card, DecidedElsewhere, Field, FormError, Row, Text, typedBack } from '@/ui';
+import { Button, Card, DecidedElsewhere, Field, FormError, Row, type RowStates, Text, typedBack, useRowState, useRowStates } from '@/ui';
 import { confirmAction, notify } from '@/ui/notices/dialogs';
 import { messageOf } from '@/ui/frames/messageOf';
 import { space } from '@/ui/theme/theme';
@@ -24,6 +24,8 @@ export type ExpenseCardProps = {
   budget?: CategoryBudget;
   proof?: ProofDocument;
   onOpenProof?: (documentId: string) => void;
+  /** The list's store: the card's error and what it was opened for outlive a recycled row. */
+  keep?: RowStates;
 };
 
 const VOID_FAILED = "Impossible d'annuler la dépense. Réessayez.";
@@ -43,30 +45,39 @@ export function ExpenseCard({
   budget,
   proof,
   onOpenProof,
+  keep,
 }: ExpenseCardProps) {
   const mayVoid = useCan('finance:expense:void', expense.projectId);
   const isVoided = expense.voidedAt !== null;
   const isVoidable = mayVoid && !isVoided;
-  const [error, setError] = useState<string | null>(null);
-  const [wasOpenedForVoiding, setOpenedForVoiding] = useState(false);
+  const rows = useRowStates(keep);
+  const [error, setError] = useRowState<string | null>(rows, `${expense.id}|error`, null);
+  const [wasOpenedForVoiding, setOpenedForVoiding] = useRowState(rows, `${expense.id}|openedForVoiding`, false);
+  // Kept with the values: a card drawn again while its void is on its way must not send it twice,
+  // nor take its own void for someone else's.
+  const [isSending, setSending] = useRowState(rows, `${expense.id}|sending`, false);
   const voiding = useVoidExpense();
 
   // Opened while it could be voided: from then on, a void by someone else is told, not hidden.
-  if (open && isVoidable && !wasOpenedForVoiding) setOpenedForVoiding(true);
+  useEffect(() => {
+    if (open && isVoidable && !wasOpenedForVoiding) setOpenedForVoiding(true);
+  }, [open, isVoidable, wasOpenedForVoiding, setOpenedForVoiding]);
 
-  const sendVoid = () => {
+  // Awaited here rather than in the mutation's callbacks, which a recycled row would no longer hear.
+  const sendVoid = async () => {
+    if (isSending) return;
     setError(null);
-    voiding.mutate(
-      { expenseId: expense.id, projectId: expense.projectId, reason: reason.trim() },
-      {
-        onSuccess: async (reply) => {
-          // The proofs follow too, so the list never shows a line without its paper.
-          notify('Annulée', reply.message);
-          onForget();
-        },
-        onError: (failure) => setError(messageOf(failure, VOID_FAILED)),
-      },
-    );
+    setSending(true);
+    try {
+      const reply = await voiding.mutateAsync({ expenseId: expense.id, projectId: expense.projectId, reason: reason.trim() });
+      notify('Annulée', reply.message);
+      setOpenedForVoiding(false);
+      onForget();
+    } catch (failure) {
+      setError(messageOf(failure, VOID_FAILED));
+    } finally {
+      setSending(false);
+    }
   };
 
   const askVoid = () =>
@@ -75,11 +86,10 @@ export function ExpenseCard({
       message: voidConfirmMessage(expense),
       confirmLabel: 'Annuler la dépense',
       destructive: true,
-      onConfirm: sendVoid,
+      onConfirm: () => void sendVoid(),
     });
 
-  const isDecidedElsewhere =
-    isVoided && wasOpenedForVoiding && !voiding.isPending && !voiding.isSuccess;
+  const isDecidedElsewhere = isVoided && wasOpenedForVoiding && !isSending;
 
   const struck = isVoided ? { textDecorationLine: 'line-through' as const, color: mutedColour } : { color: inkColour };
 
@@ -159,7 +169,7 @@ export function ExpenseCard({
               label="Annuler cette dépense"
               variant="danger"
               disabled={reason.trim().length < VOID_REASON_MIN}
-              busy={voiding.isPending}
+              busy={isSending}
               onPress={askVoid}
             />
           </View>

@@ -27,6 +27,7 @@ import {
   StatusBadge,
   Text,
   typedBack,
+  useRowStates,
 } from '@/ui';
 import { ProjectListScreen } from '@/screens/frames/ProjectListScreen';
 import { ProjectScreen } from '@/screens/frames/ProjectScreen';
@@ -105,6 +106,7 @@ export function FinanceList({ projectId }: FinanceListProps) {
   const [isExpanded, setExpanded] = useState(false);
   const [reasons, setReasons] = useState<Readonly<Record<string, TypedReason>>>({});
   const [openCards, setOpenCards] = useState<Readonly<Record<string, boolean>>>({});
+  const rowStates = useRowStates();
 
   const forget = (id: string) => {
     setReasons(({ [id]: _gone, ...rest }) => rest);
@@ -186,6 +188,7 @@ export function FinanceList({ projectId }: FinanceListProps) {
         criticalColour={palette.tone.critical.text}
         {...(envelope ? { budget: envelope } : {})}
         {...(proof ? { proof, onOpenProof: opener.open } : {})}
+        keep={rowStates}
       />
     );
   };

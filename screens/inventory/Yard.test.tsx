@@ -46,6 +46,21 @@ describe('the yard', () => {
     expect(calls.map((call) => call.path).filter((path) => path !== 'auth.me')).toEqual([]);
   });
 
+  it('lays out the entry points of the stock work in their order, asking for resources before the locks and the count', async () => {
+    const manager = actorOf('admin', { projects: [{ projectId: 'p1', projectRole: 'manager' }] });
+    await renderSignedIn(<Yard />, { actor: manager, routes: { ...YARD_ROUTES, 'inventory.categoryLocks': () => [{ categoryId: 'gros' }] } });
+    await screen.findByText('Ciment');
+    const entries = screen.getAllByText(/^(Décider des transferts|Demander des ressources|Catégories bloquées|Faire l'inventaire|Articles courants|Nouvel article)$/);
+    expect(entries.map((entry) => entry.props.children)).toEqual([
+      'Décider des transferts',
+      'Demander des ressources',
+      'Catégories bloquées',
+      "Faire l'inventaire",
+      'Articles courants',
+      'Nouvel article',
+    ]);
+  });
+
   it('filters to the items below their minimum from the restock gauge, and back', async () => {
     await renderSignedIn(<Yard />, { actor: keeper, routes: YARD_ROUTES });
     expect(await screen.findByText('1 article sous le minimum sur 3 au parc')).toBeOnTheScreen();

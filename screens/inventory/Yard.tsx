@@ -223,23 +223,26 @@ function EntryPoints({ rights, pending, locks, openCounts }: EntryPointsProps) {
   const showsLocks = locks === undefined || locks > 0;
   return (
     <View style={{ gap: space.md }}>
-      {rights.decides || showsLocks || rights.counts ? (
+      {rights.decides ? (
         <Group>
-          {rights.decides ? (
-            <LinkRow
-              icon="transfert"
-              label="Décider des transferts"
-              badge={pending}
-              hint={
-                pending === undefined
-                  ? UNKNOWN_HINT
-                  : pending !== 0
-                    ? 'Les projets attendent votre accord'
-                    : "Rien n'attend votre accord"
-              }
-              onPress={() => go('/inventory/transfers')}
-            />
-          ) : null}
+          <LinkRow
+            icon="transfert"
+            label="Décider des transferts"
+            badge={pending}
+            hint={
+              pending === undefined
+                ? UNKNOWN_HINT
+                : pending !== 0
+                  ? 'Les projets attendent votre accord'
+                  : "Rien n'attend votre accord"
+            }
+            onPress={() => go('/inventory/transfers')}
+          />
+        </Group>
+      ) : null}
+      {rights.asks ? <Button label="Demander des ressources" onPress={() => go('/inventory/request-transfer')} /> : null}
+      {showsLocks || rights.counts ? (
+        <Group>
           {showsLocks ? (
             <LinkRow
               icon="deverrouiller"
@@ -266,7 +269,6 @@ function EntryPoints({ rights, pending, locks, openCounts }: EntryPointsProps) {
           ) : null}
         </Group>
       ) : null}
-      {rights.asks ? <Button label="Demander des ressources" onPress={() => go('/inventory/request-transfer')} /> : null}
       {rights.keepsYard ? (
         <View style={{ flexDirection: 'row', gap: space.sm }}>
           <Button label="Articles courants" variant="secondary" onPress={() => go('/inventory/library')} style={{ flex: 1 }} />

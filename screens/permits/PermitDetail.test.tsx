@@ -93,6 +93,16 @@ describe('the permit decision', () => {
     expect(calls.find((c) => c.path === 'permits.decide')?.input).toMatchObject({ decision: 'issued', expiresOn: null, decisionNote: '' });
   });
 
+  it('never offers to clear the issue date, which is today until another day is picked', async () => {
+    await renderSignedIn(<PermitDetail permitId="pm1" />, {
+      actor: admin,
+      routes: { 'permits.detail': () => ({ permit: permit(), locks: [] }), 'permits.vocabulary': () => VOCABULARY },
+    });
+    fireEvent.press(await screen.findByRole('button', { name: /^Délivrée le : / }));
+    expect(screen.getByRole('button', { name: "Aujourd'hui" })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Effacer' })).toBeNull();
+  });
+
   it('asks for the reason of a refusal after its confirmation, and sends nothing without it', async () => {
     const calls: Call[] = [];
     await renderSignedIn(<PermitDetail permitId="pm1" />, {

@@ -223,7 +223,7 @@ export function PermitDetail({ permitId }: { permitId: string }) {
                     value={number}
                     onChangeText={setNumber}
                   />
-                  <DateField label="Délivrée le" value={issuedOn ?? today} onChange={(v) => setIssuedOn(v ?? issuedOn)} />
+                  <DateField label="Délivrée le" clearable={false} value={issuedOn ?? today} onChange={(v) => setIssuedOn(v ?? issuedOn)} />
                   <DateField
                     label="Expire le"
                     placeholder="Facultatif"

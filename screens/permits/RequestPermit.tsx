@@ -1,9 +1,9 @@
 import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { Switch, View } from 'react-native';
+import { View } from 'react-native';
 import { can, parseAmountToMinor, PERMIT_JUSTIFICATION_MIN_LENGTH, PERMIT_TITLE_MIN_LENGTH } from '@/domain';
 import { useFormDraft, useSession } from '@/runtime';
-import { DraftNotice, Field, FormScreen, PaperPicker, Picker, ProjectPicker, Text } from '@/ui';
+import { DraftNotice, Field, FormScreen, PaperPicker, Picker, ProjectPicker, Text, Toggle } from '@/ui';
 import { BudgetExtension } from '@/screens/budget/budgetWidgets';
 import { ProjectHeading } from '@/screens/frames/ProjectScreen';
 import { useKeptUpload } from '@/screens/documents/useKeptUpload';
@@ -330,12 +330,10 @@ export function RequestPermit({ projectId: routeProjectId }: { projectId?: strin
             {"Arrête les travaux du projet jusqu'à la délivrance de l'autorisation."}
           </Text>
         </View>
-        <Switch
+        <Toggle
+          label="Mettre le projet à l'arrêt jusqu'à la délivrance de l'autorisation"
           value={form.haltsProject}
-          onValueChange={(v) => set('haltsProject', v)}
-          accessibilityLabel="Mettre le projet à l'arrêt jusqu'à la délivrance de l'autorisation"
-          aria-checked={form.haltsProject}
-          role="switch"
+          onChange={(v) => set('haltsProject', v)}
         />
       </View>
     </FormScreen>

@@ -153,7 +153,7 @@ export function SupplierTariffs() {
         </Card>
       ) : tariff.data === undefined && tariff.isLoading ? null : (
         <>
-          <LiveIndicator asOf={tariff.data?.updatedAt ?? null} />
+          <LiveIndicator asOf={tariff.dataUpdatedAt || null} />
           <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.md }}>
             {/* An unread tariff counts nothing: its list card says it was not read. */}
             <Text variant="label" colour="secondary" style={{ flex: 1 }}>

@@ -172,6 +172,22 @@ describe('marks taken without network', () => {
   });
 });
 
+describe('the filter of workers left to mark', () => {
+  it('leaves the sheet bare, not saying nobody is assigned, once every worker left has a mark waiting on the phone', async () => {
+    const day = today();
+    for (const [n, queuedAt] of [[1, 1], [2, 2]] as const) {
+      await queueMark({ projectId: PROJECT, workerId: `w${n}`, workDate: day, status: 'present', queuedAt });
+    }
+    await show({ 'workforce.rollCall': () => sheetOf([makeRow(1), makeRow(2), makeRow(3, 'present'), makeRow(4, 'present'), makeRow(5, 'absent')]) });
+    fireEvent.press(screen.getByRole('tab', { name: /^Restent à pointer/ }));
+    await settle();
+
+    expect(screen.queryByText('Ouvrier 1')).toBeNull();
+    expect(screen.queryByText('Ouvrier 3')).toBeNull();
+    expect(screen.queryByText("Personne n'est affecté ici")).toBeNull();
+  });
+});
+
 describe('marks the server refused', () => {
   it('shows a refusal of a direct mark in the form error and queues nothing', async () => {
     await show({

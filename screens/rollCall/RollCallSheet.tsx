@@ -262,7 +262,8 @@ function MarkingSheet({ projectId }: { projectId: string }) {
             <Card>
               <EmptyState title="Aucun ouvrier ne correspond" hint={`Personne dans ce pointage ne répond à « ${trimmed} ».`} />
             </Card>
-          ) : (
+          ) : data !== undefined && data.rows.length > 0 ? null : (
+            // Only a sheet without workers says so; the filter may leave none shown while marks wait on the phone.
             <Card>
               <EmptyState title="Personne n'est affecté ici" hint="Affectez des ouvriers à ce projet avant de faire le pointage." />
             </Card>

@@ -8,6 +8,7 @@ import { BrandLoader } from '@/ui/theme/BrandLoader';
 import { Glyph } from '@/ui/theme/Glyph';
 import { hairline, size, space, usePalette } from '@/ui/theme/theme';
 import { appTabs, TAB_SCREENS, tabButtons, toHref, type TabButton, type TabScreen, type UnreadCount } from './appTabs';
+import { openedFromTabRouter } from './openedFromTabRouter';
 import { TabIconFrame } from './TabIconFrame';
 import { useUnreadAlertCount } from '@/screens/alerts/queries';
 
@@ -37,6 +38,8 @@ export function AppLayout() {
 
   return (
     <Tabs
+      backBehavior="history"
+      UNSTABLE_router={openedFromTabRouter}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: palette.brand,

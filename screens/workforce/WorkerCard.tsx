@@ -32,6 +32,13 @@ export type WorkerCardProps = {
   keep?: RowStates;
 };
 
+/** What a closed card invites to, after what the opened card offers. */
+function closedCaption(posted: boolean, takesOff: boolean, keepsRecords: boolean): string {
+  if (!posted) return "Appuyez pour l'affecter à un projet";
+  if (takesOff) return 'Appuyez pour le retirer du projet';
+  return keepsRecords ? 'Appuyez pour modifier sa fiche' : 'Appuyez pour en savoir plus';
+}
+
 /** One worker of the pool; a site manager opens it to post the worker or take him off. */
 export const WorkerCard = memo(function WorkerCard({
   worker,
@@ -115,7 +122,7 @@ export const WorkerCard = memo(function WorkerCard({
       </View>
       {moves && !expanded ? (
         <Text variant="caption" colour="muted">
-          {`Appuyez pour ${posted ? 'le retirer du projet' : "l'affecter à un projet"}`}
+          {closedCaption(posted, takesOff, keepsRecords)}
         </Text>
       ) : null}
     </View>

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { type Actor } from '@/domain';
 import { type Call, Refusal } from '@/ui/__tests__/testApi';
 import { actorOf, readsAnswered, renderSignedIn, signedInPhone } from '@/screens/__tests__/signedIn';
@@ -92,6 +92,16 @@ describe('the workforce pool', () => {
 
     fireEvent.press(screen.getByText('Brahim Belkacem'));
     expect(await screen.findByRole('button', { name: 'Retirer du projet' })).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['Brahim Belkacem', 'Appuyez pour le retirer du projet'],
+    ['Walid Bensalem', 'Appuyez pour modifier sa fiche'],
+    ['Aïssa Lounis', "Appuyez pour l'affecter à un projet"],
+  ])('invites to open the card of %s for what it offers: "%s"', async (name, caption) => {
+    await renderSignedIn(<Workforce />, { actor: manager, routes: routes() });
+    const card = await screen.findByRole('button', { name: new RegExp(name) });
+    expect(within(card).getByText(caption)).toBeOnTheScreen();
   });
 
   it('shows the dash for an unread summary, never 0', async () => {

@@ -76,7 +76,6 @@ function SegmentCell({
       disabled={disabled}
       accessibilityRole="radio"
       accessibilityLabel={option.label}
-      aria-selected={isSelected}
       aria-checked={isSelected}
       aria-disabled={disabled}
       style={({ pressed }) => ({

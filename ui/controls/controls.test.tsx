@@ -113,7 +113,9 @@ describe('Segmented', () => {
     const view = render(<Segmented label="Période" options={options(3)} value="v1" onChange={onChange} />);
     expect(screen.getByLabelText('Période').props.accessibilityRole).toBe('radiogroup');
     const selected = screen.getByRole('radio', { name: 'Choix 2' });
-    expect(selected).toBeSelected();
+    expect(selected).toBeChecked();
+    // A radio tells its choice by its checked state alone: a selected state is not one of a radio's.
+    for (const cell of screen.getAllByRole('radio')) expect(cell.props.accessibilityState?.selected).toBeUndefined();
     fireEvent.press(selected);
     expect(onChange).toHaveBeenCalledWith('v1');
     view.rerender(<Segmented label="Période" options={options(3)} value="v1" onChange={onChange} disabled />);

@@ -6,6 +6,7 @@ import { BrandLoader } from '@/ui/theme/BrandLoader';
 import { Button } from '@/ui/controls/Button';
 import { FieldRegistryProvider, type FieldRegistry, makeFieldRegistry } from '@/ui/fields/fieldRegistry';
 import { FormError } from './FormError';
+import { FORM_KEYBOARD_DISMISS } from './formKeyboardDismiss';
 import { UNREAD_FORM_HINT, UNREAD_FORM_TITLE } from './messageOf';
 import { Text } from '@/ui/theme/Text';
 import { space, usePalette } from '@/ui/theme/theme';
@@ -131,7 +132,7 @@ export function FormScreen({
         style={{ flex: 1 }}
         contentContainerStyle={{ gap: space.lg, padding: space.lg, paddingBottom: insets.bottom + 2 * space.xxl }}
         keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
+        keyboardDismissMode={FORM_KEYBOARD_DISMISS}
         onScroll={onScroll}
         scrollEventThrottle={16}
       >

@@ -89,27 +89,23 @@ const LineCard = memo(function LineCard({ line, card, counting, format, actions 
   const unit = unitLabelOf(format, line.unit);
   const counted = line.countedQuantity !== null;
   const showsField = counting && (expanded || entry.elsewhere !== null);
-  return (
-    <Card style={counted ? { backgroundColor: palette.surface2 } : undefined}>
-      {/* Only the summary toggles the card, so a tap in its field or on its buttons is not a press of it. */}
-      <Pressable
-        role={counting ? 'button' : undefined}
-        aria-expanded={counting ? expanded : undefined}
-        disabled={!counting}
-        onPress={() => actions.toggle(line.id, line.countedQuantity)}
-        style={{ flexDirection: 'row', justifyContent: 'space-between', gap: space.sm }}
-      >
-        <View style={{ flex: 1 }}>
-          <Text weight="medium" colour={counted ? 'secondary' : 'ink'}>
-            {line.itemName}
-          </Text>
-          <Text variant="caption" colour="muted">{`${line.sku} · ${line.categoryName}`}</Text>
-        </View>
-        <View style={{ alignItems: 'flex-end' }}>
-          <Text weight="semibold">{counted ? format(line.countedQuantity, line.unit) : '—'}</Text>
-          <Text variant="caption" colour="muted">{`Attendu ${format(line.expectedQuantity, line.unit)}`}</Text>
-        </View>
-      </Pressable>
+  const toggle = () => actions.toggle(line.id, line.countedQuantity);
+  const summary = (
+    <View style={{ flexDirection: 'row', justifyContent: 'space-between', gap: space.sm }}>
+      <View style={{ flex: 1 }}>
+        <Text weight="medium" colour={counted ? 'secondary' : 'ink'}>
+          {line.itemName}
+        </Text>
+        <Text variant="caption" colour="muted">{`${line.sku} · ${line.categoryName}`}</Text>
+      </View>
+      <View style={{ alignItems: 'flex-end' }}>
+        <Text weight="semibold">{counted ? format(line.countedQuantity, line.unit) : '—'}</Text>
+        <Text variant="caption" colour="muted">{`Attendu ${format(line.expectedQuantity, line.unit)}`}</Text>
+      </View>
+    </View>
+  );
+  const figures = (
+    <>
       {line.varianceQuantity !== null && line.varianceQuantity !== 0 ? (
         <StatusBadge tone="warning" label={`Écart de ${signed(format, line.varianceQuantity, line.unit)}`} />
       ) : null}
@@ -119,6 +115,35 @@ const LineCard = memo(function LineCard({ line, card, counting, format, actions 
           <Text variant="caption" colour="muted">{`En base à l'instant : ${format(line.liveQuantity, line.unit)}`}</Text>
         </View>
       ) : null}
+    </>
+  );
+  const surface = counted ? { backgroundColor: palette.surface2 } : undefined;
+
+  // Closed, the whole card opens it; open, only its summary closes it, so a tap in its field or on
+  // its buttons is not a press of the card.
+  if (counting && !showsField) {
+    return (
+      <Card style={surface} onPress={toggle} expanded={false}>
+        {summary}
+        {figures}
+        {counted ? null : (
+          <Text variant="caption" colour="muted">
+            Appuyez pour saisir la quantité
+          </Text>
+        )}
+      </Card>
+    );
+  }
+  return (
+    <Card style={surface}>
+      {counting ? (
+        <Pressable role="button" aria-expanded={expanded} onPress={toggle}>
+          {summary}
+        </Pressable>
+      ) : (
+        summary
+      )}
+      {figures}
       {counting && entry.elsewhere !== null ? (
         <View aria-live="polite" style={{ gap: space.xs }}>
           <StatusBadge tone="warning" label={`Comptée ailleurs : ${format(entry.elsewhere, line.unit)}`} />
@@ -148,10 +173,6 @@ const LineCard = memo(function LineCard({ line, card, counting, format, actions 
           {error ? <FormError message={error} /> : null}
           <Button label="Enregistrer" busy={saving} onPress={() => actions.save(line, entry.typed)} />
         </View>
-      ) : counting && !counted ? (
-        <Text variant="caption" colour="muted">
-          Appuyez pour saisir la quantité
-        </Text>
       ) : null}
     </Card>
   );

@@ -127,6 +127,15 @@ describe('the count sheet', () => {
     expect(screen.queryByText(/^Comptée ailleurs/)).toBeNull();
   });
 
+  it.each([
+    ['its invitation', 'Appuyez pour saisir la quantité', null],
+    ['its variance', 'Écart de -2 sac', 8],
+  ])('opens a line on a tap anywhere on its card, here on %s', async (_place, text, counted) => {
+    await showAt(yardKeeper, '/inventory/counts/c-1', { 'inventory.count': () => sheet([line('a', 'Ciment', counted)]) });
+    fireEvent.press(await screen.findByText(text));
+    expect(screen.getByLabelText('Compté (sac)')).toBeOnTheScreen();
+  });
+
   it('refuses a blank or negative count before sending, and sends a zero', async () => {
     const calls = await showAt(yardKeeper, '/inventory/counts/c-1', {
       'inventory.count': () => sheet([line('a', 'Ciment', null)]),

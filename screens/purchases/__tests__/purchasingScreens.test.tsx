@@ -267,6 +267,16 @@ describe('SupplierTariffs', () => {
     ]);
   });
 
+  it('dates its figures by when the tariff was read, not by its last edit', async () => {
+    await open('/purchases/tariffs', {
+      'procurement.supplierCatalogue': () => ({ rows: [], updatedAt: new Date('2025-03-01T10:00:00Z') }),
+    });
+    await press(/^Fournisseur/);
+    await press('Ciments du Hodna');
+    expect(screen.getByText(/ · lu à /)).toBeTruthy();
+    expect(screen.queryByText(/ · lu le /)).toBeNull();
+  });
+
   it("counts no article on a supplier's tariff that could not be read", async () => {
     await open('/purchases/tariffs', { 'procurement.supplierCatalogue': () => new Refusal('Lecture impossible.', 'BAD_REQUEST') });
     await press(/^Fournisseur/);
