@@ -19,5 +19,13 @@ export type ReportStatus = (typeof REPORT_STATUSES)[number];
 export const REPORT_KINDS = ['daily', 'weekly', 'monthly_special'] as const;
 export type ReportKind = (typeof REPORT_KINDS)[number];
 
+/** The marks of a roll-call: what the sheet offers, the outbox keeps and the server takes. */
+export const ATTENDANCE_CODES = ['present', 'late', 'absent', 'leave', 'sick', 'rest'] as const;
+export type AttendanceCode = (typeof ATTENDANCE_CODES)[number];
+
+export function isAttendanceCode(value: unknown): value is AttendanceCode {
+  return typeof value === 'string' && (ATTENDANCE_CODES as readonly string[]).includes(value);
+}
+
 export const ALERT_SEVERITIES = ['info', 'warning', 'critical'] as const;
 export type AlertSeverity = (typeof ALERT_SEVERITIES)[number];

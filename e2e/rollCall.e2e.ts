@@ -2,7 +2,7 @@ import { type Page } from 'playwright-core';
 import { projectTabHref, today } from '@/domain';
 import { USER_IDS } from '@/server/seed/people';
 import { PROJECT_IDS } from '@/server/seed/projects';
-import { withoutNetworkErrors } from './fixtures';
+import { keptOnPhone, withoutNetworkErrors } from './fixtures';
 import { rewriteState } from './harness';
 import { demoSuite } from './session';
 
@@ -42,7 +42,7 @@ it('takes marks with the server down, keeps them across a reload and sends each 
   await pick(page, third.fullName, 'En retard');
   await page.getByText('3 pointages sur ce téléphone', { exact: true }).waitFor();
   expect(await page.getByText('Enregistré sur le téléphone · pas encore envoyé', { exact: true }).count()).toBe(3);
-  const stored = await page.evaluate(() => localStorage.getItem('vorn.outbox.v1'));
+  const stored = await keptOnPhone(page, 'vorn.outbox.v1');
   expect(JSON.parse(stored ?? '[]')).toHaveLength(3);
 
   // While the phone was away, the third worker left the project: the server will refuse that mark.

@@ -3,7 +3,7 @@ import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client
 import { useEffect, useState, type ReactNode } from 'react';
 import { api, makeQueryClient, makeTrpcClient, type FetchFunction } from './api';
 import { deviceAppState, type AppStateSource } from './appState';
-import { CACHE_MAX_AGE_MS, cachePersister } from './queryPersistence';
+import { CACHE_MAX_AGE_MS, cachePersister, holdsAnswer } from './queryPersistence';
 
 const CACHE_BUSTER = 'v1';
 
@@ -31,7 +31,7 @@ export function ApiProvider({ children, fetch, appState = deviceAppState, url }:
         persister: cachePersister,
         maxAge: CACHE_MAX_AGE_MS,
         buster: CACHE_BUSTER,
-        dehydrateOptions: { shouldDehydrateMutation: () => false },
+        dehydrateOptions: { shouldDehydrateQuery: holdsAnswer, shouldDehydrateMutation: () => false },
       }}
     >
       <api.Provider client={trpcClient} queryClient={queryClient}>

@@ -87,6 +87,21 @@ describe('useFormDraft', () => {
     expect(draftsSnapshot()[KEY]).toEqual({ savedAt: T0 + 1200, value: { supplier: 'AB' } });
   });
 
+  it('saves 700 ms after the content last changed, although the form builds a new value at every render', async () => {
+    const { rerender } = renderHook(({ value }: { value: unknown }) => useFormDraft(KEY, value), {
+      initialProps: { value: { lines: [{ item: 'ciment', quantity: '1' }], note: '' } as unknown },
+    });
+    await advance(400);
+    rerender({ value: { note: '', lines: [{ quantity: '12', item: 'ciment' }] } });
+    // A busy form renders again and again with the same content.
+    for (let step = 0; step < 4; step += 1) {
+      await advance(150);
+      rerender({ value: { lines: [{ item: 'ciment', quantity: '12' }], note: '' } });
+    }
+    await advance(100);
+    expect(draftsSnapshot()[KEY]).toEqual({ savedAt: T0 + 400 + 700, value: { lines: [{ item: 'ciment', quantity: '12' }], note: '' } });
+  });
+
   it('offers a stored draft once; nothing is saved while it is offered; discarding removes it', async () => {
     await keepDraft(KEY, { supplier: 'Stored' });
     const { result, rerender } = renderHook(({ value }: { value: unknown }) => useFormDraft(KEY, value), {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { deviceStorage, type KeyValueStore } from './keyValueStore';
 import { DRAFTS_KEY } from './storageKeys';
 import { createStoredValue, isPlainRecord, parseStored } from './storedValue';
@@ -50,6 +50,15 @@ export function useDraftCount(): number {
   return Object.keys(map).length;
 }
 
+/** The JSON text of a value with the keys of its records in order: equal content, equal text. */
+export function stableText(value: unknown): string {
+  return JSON.stringify(value, (_key, held: unknown) => {
+    if (typeof held !== 'object' || held === null || Array.isArray(held)) return held;
+    const record = held as Record<string, unknown>;
+    return Object.fromEntries(Object.keys(record).sort().map((name) => [name, record[name]]));
+  });
+}
+
 export type FormDraftHandle = {
   offered: DraftEntry | null;
   taken(): void;
@@ -77,14 +86,22 @@ export function useFormDraft(key: string, value: unknown): FormDraftHandle {
     setOffered(stored);
   }, [stored, offered]);
 
+  // The timer follows the value's content: forms build a new value at every render, and a
+  // timer restarted at each render of a busy form would never run out.
+  const content = value === null ? null : stableText(value);
+  const latest = useRef(value);
+  useLayoutEffect(() => {
+    latest.current = value;
+  });
+
   useEffect(() => {
-    if (offered !== null || isSent.current || value === null) return;
+    if (offered !== null || isSent.current || content === null) return;
     touched.current = true;
     const timer = setTimeout(() => {
-      if (!isSent.current) void keepDraft(key, value);
+      if (!isSent.current && latest.current !== null) void keepDraft(key, latest.current);
     }, DRAFT_AUTOSAVE_MS);
     return () => clearTimeout(timer);
-  }, [key, value, offered]);
+  }, [key, content, offered]);
 
   const taken = useCallback(() => {
     touched.current = true;

@@ -51,6 +51,7 @@ export {
   type ReportInput,
 } from './outbox';
 export { OutboxProvider, useOutboxFlush } from './OutboxProvider';
+export { useSendOrQueue, type Outgoing, type OutgoingMark, type OutgoingReport, type SendOutcome } from './outboxSend';
 export { PushProvider } from './PushProvider';
 export { ALERTS_PATH, PUSH_WARNING, type PushLinkData } from './pushRegistration';
 export { CACHE_MAX_AGE_MS, cachePersister, clearPersistedCache } from './queryPersistence';

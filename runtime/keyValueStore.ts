@@ -1,25 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { type DeviceStorage } from './memoryStorage';
 
-/** The asynchronous string store the drafts, recents, outbox and cache copy live in. */
-export type KeyValueStore = {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-};
+export { memoryStorage, type KeyValueStore } from './memoryStorage';
 
-export const deviceStorage: KeyValueStore = AsyncStorage;
+const platform = { deviceStorage: AsyncStorage, CACHE_WRITE_INTERVAL_MS: 1000 } satisfies DeviceStorage;
 
-/** A store kept in memory, for tests and for a fresh copy of the stores over the same data. */
-export function memoryStorage(initial: Record<string, string> = {}): KeyValueStore & { data: Map<string, string> } {
-  const data = new Map(Object.entries(initial));
-  return {
-    data,
-    getItem: async (key) => data.get(key) ?? null,
-    setItem: async (key, value) => {
-      data.set(key, value);
-    },
-    removeItem: async (key) => {
-      data.delete(key);
-    },
-  };
-}
+export const { deviceStorage, CACHE_WRITE_INTERVAL_MS } = platform;

@@ -143,6 +143,30 @@ describe('outbox store', () => {
     expect(storedList(storage)).toHaveLength(1);
   });
 
+  it('while a write is slow, writes the newest list next rather than each list in turn', async () => {
+    const storage = memoryStorage();
+    const writes: { text: string; done: () => void }[] = [];
+    const outbox = createOutboxStore({
+      storage: {
+        ...storage,
+        setItem: (key, value) => new Promise<void>((resolve) => writes.push({ text: value, done: () => void storage.setItem(key, value).then(resolve) })),
+      },
+    });
+    await outbox.loadOutbox();
+    const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+    const queued = [outbox.queueMark(makeMark({ workerId: 'w1' }))];
+    await tick();
+    queued.push(...[2, 3, 4].map((n) => outbox.queueMark(makeMark({ workerId: `w${n}` }))));
+    await tick();
+    expect(writes).toHaveLength(1);
+    writes[0].done();
+    await tick();
+    expect(writes.map((write) => (JSON.parse(write.text) as unknown[]).length)).toEqual([1, 4]);
+    writes[1].done();
+    await Promise.all(queued);
+    expect(storedList(storage)).toHaveLength(4);
+  });
+
   it('keeps a mark queued while the stored list is still loading', async () => {
     const read = deferred<string | null>();
     const storage = memoryStorage();

@@ -7,6 +7,7 @@
 //   meanwhile is left alone;
 // - a refusal always stores a non-blank message, so a refused entry is never resent.
 import { useMemo, useSyncExternalStore } from 'react';
+import { type AttendanceCode } from '@/domain';
 import { isTransportFailure } from './apiError';
 import { deviceStorage, type KeyValueStore } from './keyValueStore';
 import { LEGACY_OUTBOX_KEY, OUTBOX_KEY } from './storageKeys';
@@ -17,7 +18,7 @@ export type QueuedMark = {
   projectId: string;
   workerId: string;
   workDate: string;
-  status: string;
+  status: AttendanceCode;
   queuedAt: number;
   error?: string;
 };

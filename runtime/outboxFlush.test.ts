@@ -2,7 +2,7 @@ import { deferred, settle, type Deferred } from './__tests__/fakes';
 import { memoryStorage } from './keyValueStore';
 import { createOutboxStore, entryKey, markKey, type MarkInput, type OutboxEntry } from './outbox';
 import { createOutboxFlush } from './outboxFlush';
-import { sentInput } from './OutboxProvider';
+import { markAttendanceInput, saveDraftInput } from './outboxSend';
 
 const DAY = '2026-03-01';
 
@@ -168,14 +168,18 @@ describe('what a queued entry sends', () => {
   } as const;
 
   it('sends a report without expectedVersion when it replaces, with it (null included) otherwise', () => {
-    expect(sentInput({ ...report, replace: true }).input).not.toHaveProperty('expectedVersion');
-    expect(sentInput(report).input).toMatchObject({ kind: 'daily', expectedVersion: null });
+    expect(saveDraftInput({ ...report, replace: true })).not.toHaveProperty('expectedVersion');
+    expect(saveDraftInput(report)).toMatchObject({ kind: 'daily', expectedVersion: null });
   });
 
   it('sends a mark with empty hours and note', () => {
-    expect(sentInput({ ...makeMark('w1'), kind: 'mark' })).toEqual({
-      procedure: 'markAttendance',
-      input: { projectId: 'p1', workerId: 'w1', workDate: DAY, status: 'present', hoursWorked: null, note: null },
+    expect(markAttendanceInput({ ...makeMark('w1'), kind: 'mark' })).toEqual({
+      projectId: 'p1',
+      workerId: 'w1',
+      workDate: DAY,
+      status: 'present',
+      hoursWorked: null,
+      note: null,
     });
   });
 });

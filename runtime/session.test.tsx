@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { useEffect, useLayoutEffect } from 'react';
 import { USER_IDS } from '@/server/seed/people';
@@ -12,7 +13,7 @@ import { outboxSnapshot, queueMark } from './outbox';
 import { clearPersistedCache } from './queryPersistence';
 import { rememberRecent, recentsSnapshot } from './recents';
 import { readTokenEarly, useCan, useSession } from './session';
-import { TOKEN_KEY } from './storageKeys';
+import { QUERY_CACHE_KEY, TOKEN_KEY } from './storageKeys';
 import { currentToken } from './tokenStore';
 
 const DAY = '2026-03-01';
@@ -276,6 +277,73 @@ describe('cold start', () => {
     expect(probe.session.status).toBe('signedIn');
     unmount();
   });
+
+  it('keeps the answers whose refresh failed for the next start without network', async () => {
+    const seen: { data?: unknown; status?: string } = {};
+    function Shown() {
+      const { status } = useSession();
+      const query = api.projects.options.useQuery(undefined, { enabled: status === 'signedIn', staleTime: 0 });
+      useLayoutEffect(() => {
+        Object.assign(seen, { data: query.data, status: query.status });
+      });
+      return null;
+    }
+    const first = renderApp({ server, network, children: <Shown /> });
+    await signedIn(first.probe);
+    await waitFor(() => expect(seen.status).toBe('success'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1200)));
+    first.unmount();
+
+    // A start without network: the answer shows, its refresh fails through its retries.
+    network.setReachable(false);
+    const second = renderApp({ server, network, children: <Shown /> });
+    await waitFor(() => expect(second.probe.session.status).toBe('signedIn'));
+    await waitFor(() => expect(seen.status).toBe('error'), { timeout: 6000 });
+    expect(seen.data).toEqual(expect.arrayContaining([expect.objectContaining({ id: expect.any(String) })]));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1200)));
+    second.unmount();
+
+    Object.assign(seen, { data: undefined, status: undefined });
+    const third = renderApp({ server, network, children: <Shown /> });
+    await waitFor(() => expect(third.probe.session.status).toBe('signedIn'));
+    await waitFor(() => expect(seen.data).toEqual(expect.arrayContaining([expect.objectContaining({ id: expect.any(String) })])));
+    third.unmount();
+  }, 20_000);
+
+  it('without network, asks auth.me only once the copy on the phone is read, and never signs out meanwhile', async () => {
+    const first = renderApp({ server, network });
+    await signedIn(first.probe);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1200)));
+    first.unmount();
+
+    network.setReachable(false);
+    let release: () => void = () => undefined;
+    const slow = new Promise<void>((resolve) => (release = resolve));
+    const getItem = jest.mocked(AsyncStorage.getItem);
+    const usual = getItem.getMockImplementation();
+    getItem.mockImplementation(async (key: string) => {
+      if (key === QUERY_CACHE_KEY) await slow;
+      const [[, value] = [key, null]] = await AsyncStorage.multiGet([key]);
+      return value;
+    });
+    const before = network.calls('auth.me').length;
+    const statuses = new Set<string>();
+    function Statuses() {
+      statuses.add(useSession().status);
+      return null;
+    }
+    readTokenEarly();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    const { probe, unmount } = renderApp({ server, network, children: <Statuses /> });
+    // A phone whose storage is slow to give the copy back: long enough for every retry to fail.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 4000)));
+    expect(network.calls('auth.me')).toHaveLength(before);
+    release();
+    await waitFor(() => expect(probe.session.status).toBe('signedIn'));
+    expect(statuses.has('signedOut')).toBe(false);
+    getItem.mockImplementation(usual);
+    unmount();
+  }, 15_000);
 
   it('without network or persisted answer, waits through the retries then is signed out, the token kept', async () => {
     vault.data.set(TOKEN_KEY, 'a-stored-token');

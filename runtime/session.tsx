@@ -1,4 +1,4 @@
-import { useQueryClient } from '@tanstack/react-query';
+import { useIsRestoring, useQueryClient } from '@tanstack/react-query';
 import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { can, type Actor, type Permission } from '@/domain';
 import { api, setUnauthorizedHandler } from './api';
@@ -48,8 +48,7 @@ let earlyOpen = false;
 
 /**
  * Reads the token as soon as the app's code runs: the first frame then knows whether a session
- * is held, and `auth.me` leaves with it instead of after a round of effects. The provider still
- * reads the token again when it mounts.
+ * is held. The provider still reads the token again when it mounts.
  */
 export function readTokenEarly(): void {
   earlyOpen = true;
@@ -89,6 +88,9 @@ export function SessionProvider({ children, appState = deviceAppState }: Props) 
     };
   }, []);
 
+  // The query waits for the copy of the answers on the phone: asked before it, `auth.me` would
+  // fail without network and sign the phone out while the answer it needs is being read.
+  const restoring = useIsRestoring();
   const me = api.auth.me.useQuery(undefined, { enabled: tokenRead && tokenHeld, staleTime: AUTH_ME_FRESH_MS });
   const userEmail = me.data?.user.email ?? null;
   const userEmailRef = useRef(userEmail);
@@ -136,14 +138,6 @@ export function SessionProvider({ children, appState = deviceAppState }: Props) 
     setUnauthorizedHandler(() => void reset({ keepWork: true, ownerEmail: userEmailRef.current }));
     return () => setUnauthorizedHandler(null);
   }, [reset]);
-
-  // With the token known at the first frame, `auth.me` is asked now rather than once the copy of
-  // the answers on the phone has been restored (the query waits for it); the query then finds
-  // the answer on its way.
-  useLayoutEffect(() => {
-    if (early !== null && usableToken(early.token)) void utils.auth.me.prefetch(undefined, { staleTime: AUTH_ME_FRESH_MS });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   // A new token whose secure write failed is written again when the app comes back.
   useEffect(
@@ -211,7 +205,7 @@ export function SessionProvider({ children, appState = deviceAppState }: Props) 
       ? 'signedOut'
       : me.data !== undefined
         ? 'signedIn'
-        : me.status === 'error'
+        : !restoring && me.status === 'error'
           ? 'signedOut'
           : 'loading';
 

@@ -30,7 +30,8 @@ export type StoredValue<T> = {
 
 /**
  * The shape every phone-side store shares: a value in memory that is the truth,
- * written to storage after each change. Writes go out one at a time in order.
+ * written to storage after each change. Writes go out one at a time in order, each with the
+ * value of the moment it starts; a change settles once a write holding it is done.
  * A clear starts a new generation: a load or change that began earlier and
  * finishes later is discarded, so a wiped user's data never comes back.
  */
@@ -44,6 +45,7 @@ export function createStoredValue<T>({ storage, key, empty, read }: StoredValueO
   let loading: Promise<void> | null = null;
   let generation = 0;
   let writes: Promise<void> = Promise.resolve();
+  let unwritten: { value: T } | null = null;
   const listeners = new Set<() => void>();
 
   function notify(): void {
@@ -135,9 +137,13 @@ export function createStoredValue<T>({ storage, key, empty, read }: StoredValueO
         value = next;
         notify();
       }
-      const text = JSON.stringify(value);
+      // A write still waiting for its turn takes the newest value: after a burst of changes the
+      // storage is one write behind at most, not one per change.
+      unwritten = { value };
       await inTurn(async () => {
-        if (startedIn !== generation) return;
+        if (startedIn !== generation || unwritten === null) return;
+        const text = JSON.stringify(unwritten.value);
+        unwritten = null;
         try {
           await storage.setItem(key, text);
         } catch {
@@ -149,6 +155,7 @@ export function createStoredValue<T>({ storage, key, empty, read }: StoredValueO
     async clear(extraKeys = []) {
       generation += 1;
       unread = null;
+      unwritten = null;
       loading = null;
       loaded = false;
       value = empty;

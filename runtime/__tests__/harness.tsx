@@ -8,12 +8,12 @@ import { useEffect, useLayoutEffect, type ReactNode } from 'react';
 import { type TestServer } from '@/server/testing';
 import { api, type FetchFunction } from '../api';
 import { ApiProvider } from '../ApiProvider';
-import { isTransportFailure } from '../apiError';
 import { setDeviceToken } from '../deviceToken';
 import { clearDrafts } from '../drafts';
 import { type RealtimeState } from '../eventStream';
-import { clearOutbox, queueMark, queueReport, type MarkInput, type ReportInput } from '../outbox';
-import { OutboxProvider, reportDraftInput, useOutboxFlush } from '../OutboxProvider';
+import { clearOutbox, type MarkInput, type ReportInput } from '../outbox';
+import { OutboxProvider, useOutboxFlush } from '../OutboxProvider';
+import { useSendOrQueue, type SendOutcome } from '../outboxSend';
 import { PushProvider } from '../PushProvider';
 import { type PushPlatform } from '../pushTypes';
 import { clearPersistedCache } from '../queryPersistence';
@@ -153,39 +153,28 @@ export async function freshPhone(): Promise<void> {
 }
 
 export type FieldActions = {
-  /** Sends a roll-call mark; queues it when the network fails, as the roll-call screen does. */
+  /** Sends a roll-call mark through the screens' send-or-queue. */
   sendMark(mark: MarkInput): Promise<'sent' | 'queued'>;
-  /** Saves a report draft; queues it when the network fails, as the report screen does. */
+  /** Saves a report draft through the screens' send-or-queue. */
   saveReport(report: ReportInput): Promise<'sent' | 'queued'>;
 };
 
 export function FieldScreen({ onReady }: { onReady(actions: FieldActions): void }) {
-  const utils = api.useUtils();
+  const sendOrQueue = useSendOrQueue();
   useEffect(() => {
+    const settled = (outcome: SendOutcome<unknown>): 'sent' | 'queued' => {
+      if (outcome.kind === 'refused') throw outcome.error;
+      return outcome.kind === 'sent' ? 'sent' : 'queued';
+    };
     onReady({
-      async sendMark(mark) {
-        const { projectId, workerId, workDate, status } = mark;
-        try {
-          await utils.client.workforce.markAttendance.mutate({ projectId, workerId, workDate, status });
-          return 'sent';
-        } catch (error) {
-          if (!isTransportFailure(error)) throw error;
-          await queueMark(mark);
-          return 'queued';
-        }
+      async sendMark({ queuedAt: _queuedAt, ...mark }) {
+        return settled(await sendOrQueue({ ...mark, kind: 'mark' }));
       },
-      async saveReport(report) {
-        try {
-          await utils.client.reports.saveDraft.mutate(reportDraftInput(report));
-          return 'sent';
-        } catch (error) {
-          if (!isTransportFailure(error)) throw error;
-          await queueReport(report);
-          return 'queued';
-        }
+      async saveReport({ queuedAt: _queuedAt, kind: _kind, ...report }) {
+        return settled(await sendOrQueue({ ...report, kind: 'report' }));
       },
     });
-  }, [onReady, utils]);
+  }, [onReady, sendOrQueue]);
   return null;
 }
 

@@ -79,6 +79,8 @@ describe('the permits list', () => {
 
     const calls: Call[] = [];
     screen.unmount();
+    // Another user on the phone: a sign-in leaves nothing of the first one's answers.
+    await signedInPhone();
     await renderSignedIn(<PermitsList />, { actor: actorOf('magasinier'), routes: {}, calls });
     expect(await screen.findByText('Les autorisations de ce projet ne vous sont pas ouvertes.')).toBeOnTheScreen();
     expect(calls.map((c) => c.path)).not.toContain('permits.list');

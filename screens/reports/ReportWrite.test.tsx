@@ -1,4 +1,4 @@
-import { Stack } from 'expo-router';
+import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { type ReactNode } from 'react';
 import { Alert, type AlertButton } from 'react-native';
@@ -195,6 +195,31 @@ describe('the report form', () => {
     answer({ message: 'Brouillon enregistré.', data: { reportId: 'r1', version: 1 } });
     await settle();
     expect(outboxSnapshot()).toEqual([expect.objectContaining({ summary: 'Texte plus récent', queuedAt: 9 })]);
+  });
+
+  it('follows its address when another report is opened over it, keeping what was typed for the one it left', async () => {
+    const OTHER_DAY = '2026-03-12';
+    await show(weekly, {
+      'reports.saveDraft': () => NO_NETWORK,
+      'reports.draftForPeriod': (input) =>
+        (input as { kind: string }).kind === 'daily' ? { ...DRAFT, summary: 'Brouillon du jour 12.' } : null,
+    });
+    await type("Ce qui s'est passé, obligatoire", 'Semaine du bloc A');
+    await act(() => router.setParams({ kind: 'daily', periodDate: OTHER_DAY }));
+    await settle();
+    // The daily report of the 12th, with its own saved draft, and nothing of the week's text.
+    expect(screen.getByDisplayValue('Brouillon du jour 12.')).toBeTruthy();
+    expect(screen.queryByDisplayValue('Semaine du bloc A')).toBeNull();
+    await press('Enregistrer en brouillon');
+
+    await act(() => router.setParams({ kind: 'weekly', periodDate: DAY }));
+    await settle();
+    expect(screen.getByDisplayValue('Semaine du bloc A')).toBeTruthy();
+    await press('Enregistrer en brouillon');
+    expect(outboxSnapshot()).toEqual([
+      expect.objectContaining({ reportKind: 'daily', periodDate: OTHER_DAY, summary: 'Brouillon du jour 12.', expectedVersion: 3 }),
+      expect.objectContaining({ reportKind: 'weekly', periodDate: DAY, summary: 'Semaine du bloc A', expectedVersion: null }),
+    ]);
   });
 
   it("asks nothing of a project's reports when opened on a project the actor does not follow, and still saves", async () => {

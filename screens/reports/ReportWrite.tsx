@@ -4,13 +4,14 @@ import { View } from 'react-native';
 import { can, onSiteButtonLabel, REPORT_KINDS, type DateOnly } from '@/domain';
 import {
   dropQueued,
-  isTransportFailure,
-  queueReport,
   reportKey as keyOfReport,
   useOutboxFlush,
   useQueuedReports,
+  useSendOrQueue,
   useSession,
   type QueuedReport,
+  type RouterOutputs,
+  type SendOutcome,
 } from '@/runtime';
 import { Button, Card, DateField, Field, FormScreen, Picker, ProjectPicker, StatusBadge, Text } from '@/ui';
 import { ProjectHeading } from '@/screens/frames/ProjectScreen';
@@ -23,7 +24,6 @@ import {
   usePeriodOnSite,
   useProjectOptions,
   useReportsVocabulary,
-  useSaveReportDraft,
   useSubmitReport,
 } from './queries';
 import {
@@ -46,7 +46,12 @@ const SUBMIT_FAILED = 'Impossible de déposer le rapport. Réessayez.';
 const SUMMARY_LABEL = "Ce qui s'est passé";
 const REPORT_CHANGED = 'report_changed';
 
-type SaveOutcome = { kind: 'saved'; reportId: string } | { kind: 'queued' } | { kind: 'refused' };
+/** What was typed for a report the form has left, with the server version it rests on. */
+type TypedCopy = { texts: ReportTexts; loadedKey: string | null; heldVersion: number | null };
+
+type SaveReply = RouterOutputs['reports']['saveDraft'];
+
+type SaveOutcome = { kind: 'saved'; reportId: string } | { kind: 'queued' } | { kind: 'refused' } | { kind: 'overtaken' };
 
 const kindOf = (value: string | undefined): ReportKindCode =>
   REPORT_KINDS.find((kind) => kind === value) ?? 'daily';
@@ -74,9 +79,39 @@ export function ReportWrite({ projectId: routeProjectId, kind: routeKind, period
   const [error, setError] = useState<string | null>(null);
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
   const [conflict, setConflict] = useState<string | null>(null);
+  const [route, setRoute] = useState({ routeProjectId, routeKind, periodDate });
+  const [copies, setCopies] = useState<ReadonlyMap<string, TypedCopy>>(new Map());
 
   const day = chosenDay ?? today;
   const reportKey = project ? keyOfReport({ projectId: project, reportKind: kind, periodDate: day }) : null;
+
+  // The screen stays mounted when another report is opened over it (a due row tapped while it is
+  // open): it then follows the new address, and what was typed for the report it leaves is kept
+  // as that report's copy, given back if the user comes back to it.
+  const followsNewRoute =
+    route.routeProjectId !== routeProjectId || route.routeKind !== routeKind || route.periodDate !== periodDate;
+  if (followsNewRoute) {
+    setRoute({ routeProjectId, routeKind, periodDate });
+    const nextProject = routeProjectId || null;
+    const nextKind = kindOf(routeKind);
+    const nextDay = periodDate || null;
+    const nextKey = nextProject ? keyOfReport({ projectId: nextProject, reportKind: nextKind, periodDate: nextDay ?? today }) : null;
+    const kept = new Map(copies);
+    if (reportKey !== null && touched) kept.set(reportKey, { texts, loadedKey, heldVersion });
+    const copy = nextKey === null ? undefined : kept.get(nextKey);
+    if (nextKey !== null) kept.delete(nextKey);
+    setCopies(kept);
+    setProject(nextProject);
+    setKind(nextKind);
+    setChosenDay(nextDay);
+    setTexts(copy?.texts ?? EMPTY_TEXTS);
+    setTouched(copy !== undefined);
+    setLoadedKey(copy?.loadedKey ?? null);
+    setHeldVersion(copy?.heldVersion ?? null);
+    setError(null);
+    setFieldErrors({});
+    setConflict(null);
+  }
   const queuedReports = useQueuedReports();
   const queued: QueuedReport | null =
     reportKey === null ? null : (queuedReports.find((copy) => keyOfReport(copy) === reportKey) ?? null);
@@ -107,7 +142,7 @@ export function ReportWrite({ projectId: routeProjectId, kind: routeKind, period
 
   // Applied while rendering: each step changes the loaded key or the version, so the next
   // render finds nothing more to load.
-  const next = autoLoad({ reportKey, queued, draft, loadedKey, touched, heldVersion, texts });
+  const next = followsNewRoute ? null : autoLoad({ reportKey, queued, draft, loadedKey, touched, heldVersion, texts });
   if (next !== null) {
     switch (next.kind) {
       case 'queued':
@@ -127,7 +162,8 @@ export function ReportWrite({ projectId: routeProjectId, kind: routeKind, period
     setTexts((current) => ({ ...current, [field]: value }));
   };
 
-  const saveDraft = useSaveReportDraft();
+  const sendOrQueue = useSendOrQueue();
+  const [saving, setSaving] = useState(false);
   const submit = useSubmitReport();
 
   const showFailure = (failure: unknown, fallback: string) => {
@@ -152,37 +188,33 @@ export function ReportWrite({ projectId: routeProjectId, kind: routeKind, period
       setFieldErrors(reading.fieldErrors);
       return { kind: 'refused' };
     }
-    const { input } = reading;
-    const key = keyOfReport({ projectId: input.projectId, reportKind: kind, periodDate: day });
+    const { report } = reading;
+    const key = keyOfReport(report);
+    setSaving(true);
+    let outcome: SendOutcome<SaveReply>;
     try {
-      const reply = await saveDraft.mutateAsync(input);
-      setLoadedKey(key);
-      // Only the copy this save replaced: one queued meanwhile holds newer text.
-      if (queued) await dropQueued(key, queued.queuedAt);
-      setHeldVersion(reply.data.version);
-      return { kind: 'saved', reportId: reply.data.reportId };
-    } catch (failure) {
-      if (isTransportFailure(failure)) {
-        await queueReport({
-          projectId: input.projectId,
-          reportKind: kind,
-          periodDate: day,
-          summary: input.summary,
-          progressNote: input.progressNote ?? '',
-          blockers: input.blockers ?? '',
-          siteConditions: input.siteConditions ?? '',
-          headcount: input.headcount ?? null,
-          expectedVersion: replace ? null : expectedVersion,
-          replace,
-          queuedAt: Date.now(),
-        });
+      outcome = await sendOrQueue(report);
+    } finally {
+      setSaving(false);
+    }
+    switch (outcome.kind) {
+      case 'sent':
+        setLoadedKey(key);
+        setHeldVersion(outcome.reply.data.version);
+        return { kind: 'saved', reportId: outcome.reply.data.reportId };
+      case 'queued':
         setLoadedKey(key);
         return { kind: 'queued' };
+      case 'overtaken':
+        // A later save of this report left meanwhile: its own answer speaks.
+        return { kind: 'overtaken' };
+      case 'refused': {
+        // A queued copy whose text differs was never on screen: it stays for the user to decide.
+        const { replaced } = outcome;
+        if (replaced?.kind === 'report' && queuedCopyMatches(replaced, report)) await dropQueued(key, replaced.queuedAt);
+        showFailure(outcome.error, SAVE_FAILED);
+        return { kind: 'refused' };
       }
-      // A queued copy whose text differs was never on screen: it stays for the user to decide.
-      if (queued && queuedCopyMatches(queued, input)) await dropQueued(key, queued.queuedAt);
-      showFailure(failure, SAVE_FAILED);
-      return { kind: 'refused' };
     }
   }
 
@@ -190,6 +222,7 @@ export function ReportWrite({ projectId: routeProjectId, kind: routeKind, period
     const outcome = await save(replace);
     switch (outcome.kind) {
       case 'refused':
+      case 'overtaken':
         return;
       case 'queued':
         notify('Gardé sur ce téléphone', "Le réseau n'a pas répondu. Votre rapport est enregistré ici et partira dès qu'il revient.");
@@ -202,7 +235,7 @@ export function ReportWrite({ projectId: routeProjectId, kind: routeKind, period
 
   async function file() {
     const outcome = await save(false);
-    if (outcome.kind === 'refused') return;
+    if (outcome.kind === 'refused' || outcome.kind === 'overtaken') return;
     if (outcome.kind === 'queued') {
       notify(
         'Gardé sur ce téléphone',
@@ -243,7 +276,7 @@ export function ReportWrite({ projectId: routeProjectId, kind: routeKind, period
     <FormScreen
       submitLabel="Déposer le rapport"
       onSubmit={() => void file()}
-      busy={saveDraft.isPending || submit.isPending}
+      busy={saving || submit.isPending}
       disabled={locked}
       error={error}
       missing={shortSummary && !filed && !readingDraft ? [SUMMARY_LABEL] : []}
@@ -260,7 +293,7 @@ export function ReportWrite({ projectId: routeProjectId, kind: routeKind, period
           <Button
             label="Enregistrer en brouillon"
             variant="secondary"
-            busy={saveDraft.isPending}
+            busy={saving}
             disabled={locked}
             onPress={() => void saveOnly(false)}
           />
@@ -304,7 +337,7 @@ export function ReportWrite({ projectId: routeProjectId, kind: routeKind, period
         <QueuedCopyCard
           copy={queued}
           canTakeSaved={openDraft}
-          saving={saveDraft.isPending}
+          saving={saving}
           onSend={flush}
           onTakeSaved={() => {
             void dropQueued(keyOfReport(queued), queued.queuedAt);
@@ -328,7 +361,7 @@ export function ReportWrite({ projectId: routeProjectId, kind: routeKind, period
                 }}
               />
             ) : null}
-            <Button label="Garder mon texte et remplacer" variant="quiet" busy={saveDraft.isPending} onPress={() => void saveOnly(true)} />
+            <Button label="Garder mon texte et remplacer" variant="quiet" busy={saving} onPress={() => void saveOnly(true)} />
           </View>
         </Card>
       ) : null}

@@ -56,10 +56,6 @@ export function usePeriodOnSite(projectId: string | null, kind: string, day: str
 
 // ---- Writes: each refreshes what it makes stale -----------------------------------------
 
-export function useSaveReportDraft() {
-  return api.reports.saveDraft.useMutation(useRefreshAfter('reports.saveDraft'));
-}
-
 export function useSubmitReport() {
   return api.reports.submit.useMutation(useRefreshAfter('reports.submit'));
 }

@@ -106,16 +106,15 @@ describe('what a save sends', () => {
     ['  ', null],
   ])('headcount "%s" is sent as %p', (typed, sent) => {
     const reading = readSave(form(typed));
-    expect(reading).toMatchObject({ ok: true, input: { headcount: sent, summary: 'Coulage', progressNote: '', expectedVersion: 4 } });
+    expect(reading).toMatchObject({ ok: true, report: { headcount: sent, summary: 'Coulage', progressNote: '', expectedVersion: 4 } });
   });
 
   it.each(['12,5', '-3', 'douze'])('headcount "%s" stops the save under its field', (typed) => {
     expect(readSave(form(typed))).toEqual({ ok: false, error: null, fieldErrors: { headcount: ['Saisissez un nombre entier de personnes.'] } });
   });
 
-  it('leaves the expected version out when replacing, and asks for a project first', () => {
-    const reading = readSave(form('', { replace: true }));
-    expect(reading.ok && 'expectedVersion' in reading.input).toBe(false);
+  it('rests a replacing save on no version, and asks for a project first', () => {
+    expect(readSave(form('', { replace: true }))).toMatchObject({ ok: true, report: { replace: true, expectedVersion: null } });
     expect(readSave(form('', { projectId: null }))).toMatchObject({ ok: false, error: 'Choisissez le projet dont traite ce rapport.' });
   });
 
@@ -124,7 +123,7 @@ describe('what a save sends', () => {
     ['another summary', { summary: 'Autre chose.' }, false],
     ['another headcount', { headcount: 8 }, false],
   ])('a refused save drops a queued copy holding %s: %s', (_case, change, drops) => {
-    const sent = { projectId: 'p1', kind: 'daily' as const, periodDate: '2026-03-10', summary: 'Coulage de la dalle.', progressNote: '', blockers: '', siteConditions: 'Sec', headcount: 7 };
+    const { queuedAt: _queuedAt, ...sent } = makeCopy({ expectedVersion: 3 });
     expect(queuedCopyMatches(makeCopy(change), sent)).toBe(drops);
   });
 });

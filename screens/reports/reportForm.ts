@@ -1,7 +1,7 @@
 // The report form's rules as plain functions: which text it loads by itself, what a save sends,
 // and when a queued copy may be let go. The screen holds the state and calls these.
 import { REPORT_SUMMARY_MIN_LENGTH } from '@/domain';
-import { type QueuedReport, type RouterInputs, type RouterOutputs } from '@/runtime';
+import { type OutgoingReport, type QueuedReport, type RouterInputs, type RouterOutputs } from '@/runtime';
 import { optionalText, parseWholeNumber } from '@/ui/fields/parseQuantity';
 
 export type ServerDraft = NonNullable<RouterOutputs['reports']['draftForPeriod']>;
@@ -91,10 +91,10 @@ export function autoLoad({ reportKey, queued, draft, loadedKey, touched, heldVer
 }
 
 export type SaveReading =
-  | { ok: true; input: SaveDraftInput }
+  | { ok: true; report: OutgoingReport }
   | { ok: false; error: string | null; fieldErrors: Record<string, string[]> };
 
-/** The save's input, or why nothing is sent. */
+/** The save as the outbox takes it, or why nothing is sent. */
 export function readSave(form: {
   projectId: string | null;
   kind: ReportKindCode;
@@ -108,28 +108,30 @@ export function readSave(form: {
   if (headcount === undefined) return { ok: false, error: null, fieldErrors: { headcount: [HEADCOUNT_ERROR] } };
   return {
     ok: true,
-    input: {
+    report: {
+      kind: 'report',
       projectId: form.projectId,
-      kind: form.kind,
+      reportKind: form.kind,
       periodDate: form.periodDate,
       summary: form.texts.summary.trim(),
       progressNote: optionalText(form.texts.progress),
       blockers: optionalText(form.texts.blockers),
       siteConditions: optionalText(form.texts.conditions),
       headcount,
-      // Left out, the server replaces whatever it holds.
-      ...(form.replace ? {} : { expectedVersion: form.expectedVersion }),
+      // A replacing save rests on no version: the server replaces whatever it holds.
+      expectedVersion: form.replace ? null : form.expectedVersion,
+      replace: form.replace,
     },
   };
 }
 
 /** A refused save lets go of the queued copy only when it held the very text just sent. */
-export function queuedCopyMatches(copy: QueuedReport, sent: SaveDraftInput): boolean {
+export function queuedCopyMatches(copy: QueuedReport, sent: OutgoingReport): boolean {
   return (
     copy.summary === sent.summary &&
-    copy.progressNote === (sent.progressNote ?? '') &&
-    copy.blockers === (sent.blockers ?? '') &&
-    copy.siteConditions === (sent.siteConditions ?? '') &&
-    copy.headcount === (sent.headcount ?? null)
+    copy.progressNote === sent.progressNote &&
+    copy.blockers === sent.blockers &&
+    copy.siteConditions === sent.siteConditions &&
+    copy.headcount === sent.headcount
   );
 }

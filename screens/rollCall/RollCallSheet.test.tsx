@@ -2,7 +2,7 @@ import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { type ReactNode } from 'react';
 import { addDays, today, type Actor } from '@/domain';
-import { clearOutbox, clearPersistedCache, loadOutbox, markKey, outboxSnapshot, queueMark, refuseQueued, saveToken, useSession } from '@/runtime';
+import { clearOutbox, clearPersistedCache, loadOutbox, markKey, outboxSnapshot, queueMark, refuseQueued, saveToken, useSession, type MarkInput } from '@/runtime';
 import { type Call, meOf, NO_NETWORK, Refusal, type Routes, TestProviders } from '@/ui/__tests__/testApi';
 import RollCallRoute from '@/routes/(app)/projects/[projectId]/roll-call';
 
@@ -202,11 +202,12 @@ describe('marks the server refused', () => {
   it('lists refused marks of this day and of days out of the tabs, each removable without asking', async () => {
     const day = today();
     const old = addDays(day, -12);
-    for (const mark of [
+    const marks: MarkInput[] = [
       { projectId: PROJECT, workerId: 'w1', workDate: day, status: 'absent', queuedAt: 1 },
       { projectId: PROJECT, workerId: 'w2', workDate: old, status: 'present', queuedAt: 2 },
       { projectId: 'p-other', workerId: 'w3', workDate: old, status: 'present', queuedAt: 3 },
-    ]) {
+    ];
+    for (const mark of marks) {
       await queueMark(mark);
       await refuseQueued(markKey(mark), 'Hors délai.');
     }

@@ -6,6 +6,7 @@ import {
   formatDate,
   formatDayShort,
   formatMoneyCompact,
+  isAttendanceCode,
   isRestDay,
   labourHint,
   matchesSearch,
@@ -19,6 +20,7 @@ import {
   turnoutCaption,
   turnoutTone,
   usagePercentExact,
+  type AttendanceCode,
   type DateOnly,
 } from '@/domain';
 import {
@@ -161,7 +163,7 @@ function MarkingSheet({ projectId }: { projectId: string }) {
   // Invalidating only re-reads what is enabled: the envelope stays unsent without the money right.
   const refresh = useRouterRefresh('workforce', 'finance');
 
-  const onMark = useCallback((workerId: string, status: string) => void markWorker(workerId, status), [markWorker]);
+  const onMark = useCallback((workerId: string, status: AttendanceCode) => void markWorker(workerId, status), [markWorker]);
   const openWholeDay = async () => {
     const reply = await openDay.run();
     if (reply !== null) notify(SECTION, reply);
@@ -364,7 +366,7 @@ type RowProps = {
   queued: QueuedMark | undefined;
   options: readonly StatusOption[];
   disabled: boolean;
-  onMark: (workerId: string, status: string) => void;
+  onMark: (workerId: string, status: AttendanceCode) => void;
   tradeLabel: (code: string) => string;
 };
 
@@ -391,7 +393,9 @@ const RollCallRow = memo(function RollCallRow({ row, queued, options, disabled, 
           options={options}
           value={shownStatus(row, queued)}
           disabled={disabled}
-          onChange={(status) => onMark(row.workerId, status)}
+          onChange={(status) => {
+            if (isAttendanceCode(status)) onMark(row.workerId, status);
+          }}
         />
         {note ? (
           note.tone === 'critical' ? (

@@ -20,7 +20,3 @@ export function useLabourEnvelope(projectId: string) {
 export function useOpenRollCallDay() {
   return api.workforce.openRollCall.useMutation(useRefreshAfter('workforce.openRollCall'));
 }
-
-export function useMarkAttendance() {
-  return api.workforce.markAttendance.useMutation(useRefreshAfter('workforce.markAttendance'));
-}

@@ -1,7 +1,8 @@
-import { useCallback, useRef } from 'react';
-import { dropQueued, entryKey, isTransportFailure, markKey, outboxSnapshot, queueMark } from '@/runtime';
+import { useCallback } from 'react';
+import { type AttendanceCode } from '@/domain';
+import { useSendOrQueue } from '@/runtime';
 import { messageOf } from '@/ui/frames/messageOf';
-import { useMarkAttendance, useOpenRollCallDay } from './queries';
+import { useOpenRollCallDay } from './queries';
 
 const MARK_FAILED = "Ce pointage n'a pas pu être enregistré. Réessayez.";
 
@@ -10,38 +11,26 @@ const MARK_FAILED = "Ce pointage n'a pas pu être enregistré. Réessayez.";
  * serialised: each answer is handled on its own.
  */
 export function useMarkWorker(projectId: string, workDate: string, setMessage: (message: string | null) => void) {
-  const send = useMarkAttendance();
-  const { mutateAsync } = send;
-  // The latest press per worker and day: an older press whose answer is lost after it must
-  // not queue its status over the newer one.
-  const presses = useRef({ count: 0, latest: new Map<string, number>() });
+  const sendOrQueue = useSendOrQueue();
 
   return useCallback(
-    async (workerId: string, status: string) => {
-      const mark = { projectId, workerId, workDate };
-      const key = markKey(mark);
-      presses.current.count += 1;
-      const press = presses.current.count;
-      presses.current.latest.set(key, press);
-      // Only the copy queued before this send is settled by its success: a newer mark queued
-      // while this one was in flight must still be sent.
-      const queuedBefore = outboxSnapshot().find((entry) => entryKey(entry) === key);
-      try {
-        await mutateAsync({ ...mark, status, hoursWorked: null, note: null });
-      } catch (error) {
-        if (isTransportFailure(error)) {
-          if (presses.current.latest.get(key) !== press) return;
-          await queueMark({ ...mark, status, queuedAt: Date.now() });
+    async (workerId: string, status: AttendanceCode) => {
+      const outcome = await sendOrQueue({ kind: 'mark', projectId, workerId, workDate, status });
+      switch (outcome.kind) {
+        case 'sent':
           setMessage(null);
-        } else {
-          setMessage(messageOf(error, MARK_FAILED));
-        }
-        return;
+          return;
+        case 'queued':
+          setMessage(null);
+          return;
+        case 'overtaken':
+          return;
+        case 'refused':
+          setMessage(messageOf(outcome.error, MARK_FAILED));
+          return;
       }
-      if (queuedBefore) await dropQueued(key, queuedBefore.queuedAt);
-      setMessage(null);
     },
-    [projectId, workDate, mutateAsync, setMessage],
+    [projectId, workDate, sendOrQueue, setMessage],
   );
 }
 

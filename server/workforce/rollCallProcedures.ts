@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { z } from 'zod';
-import { DomainError, NotFoundError, ValidationError, type Actor } from '@/domain';
+import { ATTENDANCE_CODES, DomainError, NotFoundError, type Actor, type AttendanceCode } from '@/domain';
 import { projectOrThrow } from '../projects/projectOrThrow';
 import { dateOnly, id } from '../core/inputs';
 import { rollCallSheet } from './rollCall';
@@ -15,7 +15,7 @@ export const ATTENDANCE_STATUSES = [
   { value: 'leave', label: 'Congé', help: 'Congé accordé.' },
   { value: 'sick', label: 'Maladie', help: 'Arrêt de travail.' },
   { value: 'rest', label: 'Repos', help: 'Jour de repos accordé.' },
-] as const;
+] as const satisfies readonly { value: AttendanceCode; label: string; help: string }[];
 
 const ATTENDANCE = 'workforce:attendance:record';
 
@@ -73,7 +73,7 @@ export const rollCallProcedures = {
         projectId: id,
         workerId: id,
         workDate: dateOnly,
-        status: z.string().min(1).max(40),
+        status: z.enum(ATTENDANCE_CODES, { message: 'Choisissez un des statuts proposés.' }),
         hoursWorked: z.number().min(0).max(24).nullable().optional(),
         note: z.string().max(500).nullable().optional(),
       }),
@@ -86,10 +86,7 @@ export const rollCallProcedures = {
       if (!state.postings.some((p) => p.workerId === worker.id && p.projectId === input.projectId)) {
         throw new DomainError(`${worker.fullName} n'est pas affecté à ce projet.`, 'worker_not_posted');
       }
-      const status = ATTENDANCE_STATUSES.find((s) => s.value === input.status);
-      if (!status) {
-        throw new ValidationError('Statut de pointage inconnu.', { status: ['Choisissez un des statuts proposés.'] });
-      }
+      const label = ATTENDANCE_STATUSES.find((s) => s.value === input.status)?.label ?? input.status;
       const attendanceId = putMark(
         state,
         actor,
@@ -97,13 +94,13 @@ export const rollCallProcedures = {
           projectId: input.projectId,
           workerId: worker.id,
           workDate: input.workDate,
-          status: status.value,
+          status: input.status,
           hoursWorked: input.hoursWorked ?? null,
           note: input.note?.trim() || null,
         },
         new Date().toISOString(),
       );
-      return { message: `Pointage enregistré : ${worker.fullName}, ${status.label.toLowerCase()}.`, data: { attendanceId } };
+      return { message: `Pointage enregistré : ${worker.fullName}, ${label.toLowerCase()}.`, data: { attendanceId } };
     }),
 
   /** Marks present, in one go, every posted worker not yet marked that day. */

@@ -1,3 +1,4 @@
+import { type AttendanceCode } from '@/domain';
 import { PROJECT_IDS } from '../seed/projects';
 import { USER_IDS } from '../seed/people';
 import { WORKER_IDS } from '../seed/workforce';
@@ -13,11 +14,11 @@ afterAll(async () => {
   await server.dispose();
 });
 
-const mark = (overrides: Partial<{ projectId: string; workerId: string; workDate: string; status: string }> = {}) => ({
+const mark = (overrides: Partial<{ projectId: string; workerId: string; workDate: string; status: AttendanceCode }> = {}) => ({
   projectId: PROJECT_IDS.oliviers,
   workerId: WORKER_IDS.brahim,
   workDate: '2026-03-10',
-  status: 'present',
+  status: 'present' as AttendanceCode,
   hoursWorked: null,
   note: null,
   ...overrides,
@@ -61,7 +62,7 @@ describe('workforce.markAttendance', () => {
   it.each([
     ['a worker not posted to the project', mark({ workerId: WORKER_IDS.walid }), 'UNPROCESSABLE_CONTENT'],
     ['an unknown worker', mark({ workerId: 'inconnu' }), 'NOT_FOUND'],
-    ['an unknown status', mark({ status: 'en_vacances' }), 'BAD_REQUEST'],
+    ['an unknown status', mark({ status: 'en_vacances' as AttendanceCode }), 'BAD_REQUEST'],
     ['a day that does not exist', mark({ workDate: '2026-02-30' }), 'BAD_REQUEST'],
   ])('refuses %s', async (_case, input, code) => {
     const { client } = await signInAs(server, USER_IDS.managerNorth);
