@@ -33,6 +33,21 @@ const folder = (name) => [`@/${name}`, `@/${name}/*`, `../**/${name}`, `../**/${
 const SERVER = folder('server');
 const REACT_AND_EXPO = ['react', 'react/*', 'react-dom', 'react-native', 'react-native-*', '@react-native/*', '@react-native-*/*', 'expo', 'expo-*', '@expo/*'];
 
+// Server access: screens and the kit read and write only through the hooks of an area's
+// `queries.ts` (one per read, one per write), whose writes refresh what `runtime/staleAfter.ts`
+// says they make stale; pull to refresh goes through `useRouterRefresh`.
+const HOOKS_ONLY = 'Reads, writes and refreshes live in the area\'s `queries.ts` hooks (or `runtime/`): call the hook.';
+const SERVER_ACCESS = [
+  ...['useQuery', 'useMutation', 'useUtils', 'invalidate', 'refetchQueries', 'invalidateQueries'].map((name) => ({
+    selector: `CallExpression[callee.property.name='${name}']`,
+    message: HOOKS_ONLY,
+  })),
+  {
+    selector: "ImportDeclaration[source.value='@tanstack/react-query'] ImportSpecifier[imported.name=/^use(Query|Queries|InfiniteQuery|Mutation|QueryClient)$/]",
+    message: HOOKS_ONLY,
+  },
+];
+
 // Tests and benchmarks may cross the lines where they start a real server or drive a browser.
 const TESTS = ['**/*.test.ts', '**/*.test.tsx', '**/__tests__/**', 'e2e/**', 'bench/**'];
 
@@ -91,5 +106,10 @@ module.exports = defineConfig([
     [...folder('runtime'), ...folder('ui'), ...folder('screens'), ...folder('routes'), ...REACT_AND_EXPO],
     'server/ may import domain/ only, and no React, React Native or Expo module.',
   ),
+  {
+    files: ['screens/**', 'ui/**', 'routes/**'],
+    ignores: ['**/queries.ts', ...TESTS],
+    rules: { 'no-restricted-syntax': ['error', ...SERVER_ACCESS] },
+  },
   { files: TESTS, rules: { 'no-restricted-imports': 'off', '@typescript-eslint/no-restricted-imports': 'off' } },
 ]);

@@ -1,11 +1,13 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { api } from './api';
 import { deviceAppState, type AppStateSource } from './appState';
 import { dropQueued, loadOutbox, outboxSnapshot, refuseQueued } from './outbox';
 import { createOutboxFlush } from './outboxFlush';
-import { sendEntry } from './outboxSend';
+import { OUTBOX_WRITES, sendEntry } from './outboxSend';
 import { useRealtimeState } from './RealtimeProvider';
 import { useSession } from './session';
+import { refreshStale, staleAfter } from './staleAfter';
 
 const NO_FLUSH = () => undefined;
 const FlushContext = createContext<() => void>(NO_FLUSH);
@@ -16,6 +18,7 @@ export function OutboxProvider({ children, appState = deviceAppState }: Props) {
   const { status } = useSession();
   const realtime = useRealtimeState();
   const utils = api.useUtils();
+  const queryClient = useQueryClient();
   const latest = useRef({ status, utils });
   useLayoutEffect(() => {
     latest.current = { status, utils };
@@ -32,12 +35,11 @@ export function OutboxProvider({ children, appState = deviceAppState }: Props) {
       drop: dropQueued,
       refuse: refuseQueued,
       refreshAfterPass() {
-        void latest.current.utils.workforce.invalidate();
-        void latest.current.utils.reports.invalidate();
+        void refreshStale(queryClient, staleAfter(...Object.values(OUTBOX_WRITES)));
       },
     });
     void flushRef.current();
-  }, []);
+  }, [queryClient]);
 
   useEffect(() => {
     void loadOutbox();

@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { deviceAppState, type AppStateSource } from './appState';
 import { startEventStream, type RealtimeState } from './eventStream';
-import { refreshAfterReady, refreshAnnounced, routersTouchedBy } from './realtimeInvalidation';
+import { refreshAfterReady, refreshAnnounced, staleAfterEvent } from './realtimeInvalidation';
 import { EVENTS_URL } from './serverAddress';
 import { useSession } from './session';
 import { streamFetch } from './streamFetch';
@@ -33,7 +33,7 @@ export function RealtimeProvider({ children, fetch = streamFetch, appState = dev
       appState,
       onState: setState,
       onReady: () => void refreshAfterReady(queryClient),
-      onEvent: (name) => void refreshAnnounced(queryClient, routersTouchedBy(name)),
+      onEvent: (name) => void refreshAnnounced(queryClient, staleAfterEvent(name)),
     });
     return () => run.stop();
   }, [status, fetch, appState, url, queryClient]);

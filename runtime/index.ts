@@ -56,6 +56,16 @@ export { PushProvider } from './PushProvider';
 export { ALERTS_PATH, PUSH_WARNING, type PushLinkData } from './pushRegistration';
 export { CACHE_MAX_AGE_MS, cachePersister, clearPersistedCache } from './queryPersistence';
 export { RealtimeProvider, useRealtimeState } from './RealtimeProvider';
+export {
+  refreshStale,
+  STALE_AFTER,
+  staleAfter,
+  type ReadPath,
+  type ReadRouter,
+  type StaleTarget,
+  type WritePath,
+} from './staleAfter';
+export { type RefreshAfterOptions, useRefreshAfter, useRouterRefresh } from './useRouterRefresh';
 export { clearRecents, loadRecents, RECENT_LIMIT, rememberRecent, useRecent, type RecentList } from './recents';
 export { API_BASE_URL, EVENTS_URL, TRPC_URL } from './serverAddress';
 export {

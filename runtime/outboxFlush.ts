@@ -17,7 +17,7 @@ export type FlushDeps = {
   send(entry: OutboxEntry): Promise<unknown>;
   drop(key: OutboxKey, queuedAt: number): Promise<void>;
   refuse(key: OutboxKey, message: string, queuedAt: number): Promise<void>;
-  /** Marks the workforce and reports answers stale, after a pass that had entries to send. */
+  /** Marks what the queued writes make stale, after a pass that had entries to send. */
   refreshAfterPass(): void;
 };
 

@@ -5,6 +5,7 @@
 // - a send that gets no answer queues its entry, unless a newer send of the same key has left
 //   since: the older work must not be queued over the newer;
 // - a refusal queues nothing and drops nothing: the screen says what the server answered.
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { type TRPCClient } from '@trpc/client';
 import { type AppRouter } from '@/server/router';
@@ -21,6 +22,7 @@ import {
   type QueuedMark,
   type QueuedReport,
 } from './outbox';
+import { refreshStale, staleAfter, type WritePath } from './staleAfter';
 
 /** A write as its screen hands it over; the time it is queued at is set when it is queued. */
 export type OutgoingMark = Omit<QueuedMark, 'queuedAt' | 'error'>;
@@ -57,6 +59,12 @@ export type ReplyOf<E extends Outgoing> = E extends OutgoingReport
   : RouterOutputs['workforce']['markAttendance'];
 
 export type OutboxClient = TRPCClient<AppRouter>;
+
+/** The server's write behind each kind the outbox holds: what it makes stale is theirs. */
+export const OUTBOX_WRITES = { mark: 'workforce.markAttendance', report: 'reports.saveDraft' } as const satisfies Record<
+  OutboxEntry['kind'],
+  WritePath
+>;
 
 /** Sends one write of the outbox's kinds, from its screen or from the flush. */
 export function sendEntry<E extends Outgoing>(client: OutboxClient, entry: E): Promise<ReplyOf<E>>;
@@ -125,8 +133,19 @@ function queueEntry(entry: OutboxEntry): Promise<void> {
 // One for the app: two screens sending the same write know of each other's sends.
 const sendOrQueue = createSendOrQueue({ entries: outboxSnapshot, queue: queueEntry, drop: dropQueued, now: () => Date.now() });
 
-/** A screen's send of a write the outbox can hold (a roll-call mark, a report save). */
+/**
+ * A screen's send of a write the outbox can hold (a roll-call mark, a report save); once sent,
+ * what it makes stale is read again before the outcome is given.
+ */
 export function useSendOrQueue() {
   const { client } = api.useUtils();
-  return useCallback(<E extends Outgoing>(entry: E) => sendOrQueue(entry, (sent) => sendEntry(client, sent)), [client]);
+  const queryClient = useQueryClient();
+  return useCallback(
+    async <E extends Outgoing>(entry: E) => {
+      const outcome = await sendOrQueue(entry, (sent) => sendEntry(client, sent));
+      if (outcome.kind === 'sent') await refreshStale(queryClient, staleAfter(OUTBOX_WRITES[entry.kind]));
+      return outcome;
+    },
+    [client, queryClient],
+  );
 }

@@ -1,5 +1,5 @@
 import { QueryClient, QueryObserver } from '@tanstack/react-query';
-import { refreshAfterReady, refreshAnnounced, READY_ANSWERED_MS, routersTouchedBy } from './realtimeInvalidation';
+import { refreshAfterReady, refreshAnnounced, READY_ANSWERED_MS, staleAfterEvent } from './realtimeInvalidation';
 
 const NOW = Date.UTC(2026, 2, 1, 9, 0, 0);
 
@@ -101,12 +101,12 @@ describe('refreshAnnounced', () => {
   });
 });
 
-describe('routersTouchedBy', () => {
+describe('staleAfterEvent', () => {
   // An order reserves its amount on its project's budget from its request to its delivery.
   it.each([['purchase.requested'], ['purchase.decided'], ['purchase.received']] as const)(
     '%s makes the finance reads stale beside the purchases',
     (event) => {
-      expect(routersTouchedBy(event)).toEqual(expect.arrayContaining(['procurement', 'finance']));
+      expect(staleAfterEvent(event)).toEqual(expect.arrayContaining(['procurement', 'finance']));
     },
   );
 });

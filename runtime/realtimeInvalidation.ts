@@ -1,57 +1,54 @@
 import { type Query, type QueryClient } from '@tanstack/react-query';
 import { type DomainEventName } from '@/domain';
+import { staleAfter, staleKey, type StaleTarget, type WritePath } from './staleAfter';
 
-export type RouterName =
-  | 'alerts'
-  | 'finance'
-  | 'inventory'
-  | 'permits'
-  | 'procurement'
-  | 'projects'
-  | 'reports';
+// The stock writes on a site that may raise a first limit or change a category's lock.
+const SITE_STOCK_WRITES: readonly WritePath[] = [
+  'inventory.adjustSiteStock',
+  'inventory.recordConsumption',
+  'inventory.recordConsumptionReading',
+  'inventory.setProjectThresholds',
+  'inventory.clearProjectThresholds',
+  'inventory.postCount',
+  'inventory.decideTransfer',
+  'procurement.confirmReceipt',
+];
 
-/** The routers whose answers an event makes stale, in order; every event also touches `alerts`. */
-export function routersTouchedBy(name: DomainEventName): readonly RouterName[] {
-  return ['alerts', ...eventRouters(name)];
-}
+/**
+ * The writes that raise each event: an event makes stale what they make stale. An event the
+ * server raises on its own, with no write of the phone behind it, names what it makes stale.
+ */
+const EVENT_SOURCES: Readonly<Record<DomainEventName, { writes: readonly WritePath[]; stale?: readonly StaleTarget[] }>> = {
+  'project.created': { writes: [], stale: ['projects'] },
+  'project.flag_raised': { writes: [], stale: ['projects'] },
+  'project.status_changed': { writes: ['permits.request', 'permits.decide'] },
+  'project.budget_revised': { writes: ['permits.decide'] },
+  'project.spec_revised': { writes: ['permits.decide'] },
+  'project.locked': { writes: ['permits.request'] },
+  'project.unlocked': { writes: ['permits.decide', 'permits.releaseLock'] },
+  'budget.threshold_reached': { writes: ['finance.recordExpense'] },
+  'resource.threshold_reached': { writes: SITE_STOCK_WRITES },
+  'inventory.category_lock_changed': { writes: [...SITE_STOCK_WRITES, 'inventory.unlockCategory'] },
+  'transfer.requested': { writes: ['inventory.requestTransfer'] },
+  'transfer.decided': { writes: ['inventory.decideTransfer'] },
+  'transfer.cancelled': { writes: ['inventory.cancelTransfer'] },
+  'purchase.requested': { writes: ['procurement.raiseOrder'] },
+  'purchase.decided': { writes: ['procurement.decideOrder', 'procurement.cancelOrder'] },
+  'purchase.received': { writes: ['procurement.recordReceipt', 'procurement.confirmReceipt'] },
+  'purchase.supplier_responded': { writes: [], stale: ['procurement'] },
+  'purchase.shipment_refused': { writes: ['procurement.refuseReceipt'] },
+  'permit.requested': { writes: ['permits.request'] },
+  'permit.decided': { writes: ['permits.decide'] },
+  'report.submitted': { writes: ['reports.submit'] },
+  'expense.recorded': {
+    writes: ['finance.recordExpense', 'finance.voidExpense', 'finance.recordWorkProgress', 'finance.runBilling'],
+  },
+};
 
-function eventRouters(name: DomainEventName): readonly RouterName[] {
-  switch (name) {
-    case 'expense.recorded':
-    case 'budget.threshold_reached':
-      return ['finance', 'projects'];
-    case 'project.budget_revised':
-      return ['projects', 'finance'];
-    case 'project.created':
-    case 'project.status_changed':
-    case 'project.spec_revised':
-    case 'project.flag_raised':
-      return ['projects'];
-    case 'project.locked':
-    case 'project.unlocked':
-      return ['projects', 'permits', 'inventory', 'finance'];
-    case 'transfer.requested':
-    case 'transfer.decided':
-    case 'resource.threshold_reached':
-    case 'inventory.category_lock_changed':
-      return ['inventory', 'projects'];
-    case 'transfer.cancelled':
-      return ['inventory'];
-    // A pending order reserves its amount on its project's budget until it is decided.
-    case 'purchase.requested':
-    case 'purchase.decided':
-      return ['procurement', 'finance'];
-    case 'purchase.supplier_responded':
-    case 'purchase.shipment_refused':
-      return ['procurement'];
-    case 'purchase.received':
-      return ['procurement', 'inventory', 'finance', 'projects'];
-    case 'permit.requested':
-    case 'permit.decided':
-      return ['permits', 'projects'];
-    case 'report.submitted':
-      return ['reports'];
-  }
+/** What an event makes stale; every event also brings an alert. */
+export function staleAfterEvent(name: DomainEventName): readonly StaleTarget[] {
+  const source = EVENT_SOURCES[name];
+  return [...new Set<StaleTarget>(['alerts', ...staleAfter(...source.writes), ...(source.stale ?? [])])];
 }
 
 // ---- Refreshing the cache from the stream ------------------------------------------------
@@ -65,8 +62,6 @@ const STARTED_AT = Date.now();
 
 type Cache = Pick<QueryClient, 'getQueryCache' | 'invalidateQueries'>;
 
-// Procedure keys are `[[router, procedure], { input, type }]`; a key of the router alone matches them all.
-const routerKey = (router: RouterName) => [[router]];
 
 /**
  * "stream.ready": the stream may have missed events while it was away, so every read is
@@ -82,15 +77,16 @@ export function refreshAfterReady(cache: Cache, now: number = Date.now(), starte
 }
 
 /**
- * A domain event: the reads of the routers it touches are refreshed. A read already on its way
+ * A domain event: the reads it makes stale are refreshed. A read already on its way
  * is not sent twice; as it may have been answered before the event, it is asked once more when
  * it lands (several events during one read still give one more request).
  */
-export async function refreshAnnounced(cache: Cache, routers: readonly RouterName[]): Promise<void> {
+export async function refreshAnnounced(cache: Cache, targets: readonly StaleTarget[]): Promise<void> {
   await Promise.all(
-    routers.map(async (router) => {
-      const inFlight = new Set(cache.getQueryCache().findAll({ queryKey: routerKey(router), fetchStatus: 'fetching' }));
-      await cache.invalidateQueries({ queryKey: routerKey(router) }, { cancelRefetch: false });
+    targets.map(async (target) => {
+      const queryKey = staleKey(target);
+      const inFlight = new Set(cache.getQueryCache().findAll({ queryKey, fetchStatus: 'fetching' }));
+      await cache.invalidateQueries({ queryKey }, { cancelRefetch: false });
       if (inFlight.size === 0) return;
       await cache.invalidateQueries({ predicate: (query) => inFlight.has(query) }, { cancelRefetch: false });
     }),

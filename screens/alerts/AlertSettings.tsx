@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { View } from 'react-native';
-import { api, useCan } from '@/runtime';
+import { useCan } from '@/runtime';
 import { Card, EmptyState, FormError, Meter, Screen, Text, Toggle, useRouterRefresh } from '@/ui';
 import { notify } from '@/ui/notices/dialogs';
 import { messageOf } from '@/ui/frames/messageOf';
 import { space } from '@/ui/theme/theme';
-import { useProjectSubscriptions } from './queries';
+import { useProjectSubscriptions, useSetProjectAlerts } from './queries';
 import {
   alertingCount,
   alertingMeterValue,
@@ -19,10 +19,9 @@ const SAVE_FALLBACK = 'Enregistrement impossible. Réessayez.';
 /** Which projects' alerts reach the user, beyond those that always do; each switch saves at once. */
 export function AlertSettings() {
   const viewsProjects = useCan('project:view');
-  const utils = api.useUtils();
   const list = useProjectSubscriptions();
   const refresh = useRouterRefresh('alerts');
-  const save = api.alerts.setProjectAlerts.useMutation();
+  const save = useSetProjectAlerts();
   const [local, setLocal] = useState<LocalPositions>({});
   const [message, setMessage] = useState<string | null>(null);
   // One save at a time, its re-read included.
@@ -34,7 +33,6 @@ export function AlertSettings() {
     setLocal((positions) => ({ ...positions, [entry.projectId]: position }));
     try {
       const reply = await save.mutateAsync({ projectId: entry.projectId, following: position });
-      await utils.alerts.invalidate();
       notify('Enregistré', reply.message);
     } catch (error) {
       setLocal((positions) => ({ ...positions, [entry.projectId]: !position }));

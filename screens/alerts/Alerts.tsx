@@ -12,7 +12,7 @@ import {
   parseDateOnly,
   projectTabHref,
 } from '@/domain';
-import { api, type RouterOutputs, useSession } from '@/runtime';
+import { type RouterOutputs, useSession } from '@/runtime';
 import { toHref } from '@/screens/shell/appTabs';
 import {
   Breakdown,
@@ -32,7 +32,7 @@ import { useToday } from '@/ui/inputs/useToday';
 import { confirmAction } from '@/ui/notices/dialogs';
 import { space, usePalette } from '@/ui/theme/theme';
 import { AlertHeadline } from './AlertHeadline';
-import { useInbox, useInboxSummary } from './queries';
+import { useInbox, useInboxSummary, useMarkAllRead, useMarkManyRead, useMarkRead } from './queries';
 import {
   type AlertSummary,
   cappedListCaption,
@@ -59,19 +59,16 @@ export type AlertItem = RouterOutputs['alerts']['list'][number];
 export function Alerts() {
   const { actor } = useSession();
   const today = useToday();
-  const utils = api.useUtils();
   const [tab, setTab] = useState<Tab>('all');
   const [expanded, setExpanded] = useState(false);
 
   const list = useInbox(tab === 'unread');
   const summaryRead = useInboxSummary();
   const refresh = useRouterRefresh('alerts');
-  // The badge, the summary and the list all follow a mark, without waiting for the re-read.
-  const afterMark = { onSuccess: () => void utils.alerts.invalidate() };
-  const markOne = api.alerts.markRead.useMutation(afterMark);
-  const markLoaded = api.alerts.markManyRead.useMutation(afterMark);
-  const markDay = api.alerts.markManyRead.useMutation(afterMark);
-  const markAll = api.alerts.markAllRead.useMutation(afterMark);
+  const markOne = useMarkRead();
+  const markLoaded = useMarkManyRead();
+  const markDay = useMarkManyRead();
+  const markAll = useMarkAllRead();
 
   const alerts: readonly AlertItem[] = list.data ?? NO_ALERTS;
   const summary: AlertSummary | undefined = summaryRead.data;

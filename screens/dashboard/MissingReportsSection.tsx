@@ -6,7 +6,7 @@ import { Card } from '@/ui/controls/Card';
 import { EmptyState } from '@/ui/frames/EmptyState';
 import { Group } from '@/ui/controls/Group';
 import { LinkRow } from '@/ui/controls/LinkRow';
-import { useReportKindLabel } from '@/ui/labels/vocabularyLabels';
+import { useReportKindLabel } from '@/screens/labels/vocabularyLabels';
 import { space } from '@/ui/theme/theme';
 import { dueBreakdownParts, duePeriodLabel, dueReportKey, dueTotalLabel, type DueReport } from './dueReports';
 import { useDueReports, useReportVocabulary } from './queries';

@@ -8,7 +8,7 @@ import { EmptyState } from '@/ui/frames/EmptyState';
 import { Group } from '@/ui/controls/Group';
 import { LinkRow } from '@/ui/controls/LinkRow';
 import { useToday } from '@/ui/inputs/useToday';
-import { useIsRestDay, useProjectStatusLabel } from '@/ui/labels/vocabularyLabels';
+import { useIsRestDay, useProjectStatusLabel } from '@/screens/labels/vocabularyLabels';
 import { space } from '@/ui/theme/theme';
 import { type DashboardProject } from './dashboardProject';
 import { dutyBadge, dutyHint } from './dutyHint';

@@ -5,7 +5,7 @@ import { Breakdown } from '@/ui/charts/Breakdown';
 import { Card } from '@/ui/controls/Card';
 import { Meter } from '@/ui/charts/Meter';
 import { StatTile } from '@/ui/controls/StatTile';
-import { useProjectStatusLabel } from '@/ui/labels/vocabularyLabels';
+import { useProjectStatusLabel } from '@/screens/labels/vocabularyLabels';
 import { space } from '@/ui/theme/theme';
 import { type DashboardProject } from './dashboardProject';
 import { openProjects, portfolioStateParts, portfolioTotals } from './portfolioTotals';

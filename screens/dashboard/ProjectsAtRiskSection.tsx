@@ -10,7 +10,7 @@ import { MiniMeter } from '@/ui/charts/Meter';
 import { StatusBadge } from '@/ui/controls/StatusBadge';
 import { Text } from '@/ui/theme/Text';
 import { PROJECT_STATUS_TONE } from '@/ui/labels/statusTables';
-import { useProjectStatusLabel, type LabelFunction } from '@/ui/labels/vocabularyLabels';
+import { useProjectStatusLabel, type LabelFunction } from '@/screens/labels/vocabularyLabels';
 import { space } from '@/ui/theme/theme';
 import { atRiskBudget, atRiskCount, atRiskRows, flagLine, type AtRiskRow } from './atRiskRows';
 import { type DashboardProject, ruleStatus } from './dashboardProject';

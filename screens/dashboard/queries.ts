@@ -1,54 +1,52 @@
 // The home screen's reads: one hook per read. Each hook holds the right its read needs and
 // is sent only when that right is held, so a refused read never leaves the phone.
-import { type DateOnly } from '@/domain';
 import { api, useCan } from '@/runtime';
-import { useRouterRefresh } from '@/ui/frames/useRouterRefresh';
+import { useRouterRefresh } from '@/runtime/useRouterRefresh';
 import { type TileCounts, type TileFlags } from './waitingDecisions';
+import { useAlertPercents } from '@/screens/finance/queries';
+import { useCategoryLocks, usePendingTransferCount } from '@/screens/inventory/queries';
+import { usePendingPermitCount } from '@/screens/permits/queries';
+import { usePendingOrderCount } from '@/screens/purchases/queries';
+import { useProjectList } from '@/screens/projects/queries';
+import { useAlertList } from '@/screens/alerts/queries';
 
 // The same reads as the projects list: one cache entry serves both screens.
 export { useActiveLockCounts, useBudgetUsageAll } from '@/screens/projects/queries';
 
+const ALL_PROJECTS = {};
+
 /** The projects the actor follows, which most sections count or list. */
 export function useDashboardProjects() {
-  const seesProjects = useCan('project:view');
-  return api.projects.list.useQuery({}, { enabled: seesProjects });
+  return useProjectList(ALL_PROJECTS, useCan('project:view'));
 }
 
 /** The company's budget alert levels. */
 export function useBudgetAlertPercents() {
-  const viewsFinance = useCan('finance:view');
-  return api.finance.alertPercents.useQuery({}, { enabled: viewsFinance });
+  return useAlertPercents(null);
 }
 
-export function useDueReports() {
-  const viewsReports = useCan('report:view');
-  return api.reports.due.useQuery({}, { enabled: viewsReports });
-}
+export { useDueReports } from '@/screens/reports/queries';
 
-export function useReportVocabulary() {
-  const viewsReports = useCan('report:view');
-  return api.reports.vocabulary.useQuery(undefined, { enabled: viewsReports });
-}
+export { useReportsVocabulary as useReportVocabulary } from '@/screens/labels/queries';
 
 /** How many reports are due; read only where the tasks list the writing of one. */
 export function useDueReportCount(listed: boolean) {
-  return api.reports.dueCount.useQuery(undefined, { enabled: listed });
+  const viewsReports = useCan('report:view');
+  return api.reports.dueCount.useQuery(undefined, { enabled: listed && viewsReports });
 }
 
-export function useRollCall(projectId: string, workDate: DateOnly) {
-  const viewsWorkforce = useCan('workforce:view', projectId);
-  return api.workforce.rollCall.useQuery({ projectId, workDate }, { enabled: viewsWorkforce });
-}
+export { useRollCall } from '@/screens/rollCall/queries';
 
 export function useMySupplyRequests() {
   return api.supply.mine.useQuery({});
 }
 
 export const LATEST_ALERTS_LIMIT = 3;
+const LATEST_ALERTS = { limit: LATEST_ALERTS_LIMIT };
 
 /** The newest alerts, for the home screen's short list. */
 export function useLatestAlerts() {
-  return api.alerts.list.useQuery({ limit: LATEST_ALERTS_LIMIT });
+  return useAlertList(LATEST_ALERTS);
 }
 
 /** The decision tiles the actor holds, and the counts behind them, each read only with its right. */
@@ -65,10 +63,10 @@ export function useDecisionCounts(): { held: TileFlags; counts: TileCounts } {
     orders: decidesOrders,
   };
 
-  const transfers = api.inventory.pendingTransferCount.useQuery(undefined, { enabled: held.transfers });
-  const permits = api.permits.pendingCount.useQuery(undefined, { enabled: held.permits });
-  const locks = api.inventory.categoryLocks.useQuery(undefined, { enabled: held.locks });
-  const orders = api.procurement.pendingOrderCount.useQuery(undefined, { enabled: held.orders });
+  const transfers = usePendingTransferCount(held.transfers);
+  const permits = usePendingPermitCount(held.permits);
+  const locks = useCategoryLocks(held.locks);
+  const orders = usePendingOrderCount(held.orders);
 
   return {
     held,

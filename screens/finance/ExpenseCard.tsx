@@ -1,13 +1,13 @@
 import { useEffect } from 'react';
 import { Pressable, View } from 'react-native';
 import { formatDate, formatMoney } from '@/domain';
-import { api, useCan } from '@/runtime';
+import { useCan } from '@/runtime';
 import { Button, Card, DecidedElsewhere, Field, FormError, Row, type RowStates, Text, typedBack, useRowState, useRowStates } from '@/ui';
 import { confirmAction, notify } from '@/ui/notices/dialogs';
 import { messageOf } from '@/ui/frames/messageOf';
 import { space } from '@/ui/theme/theme';
 import { envelopeLine, expenseMetaLine, VOID_REASON_MIN, voidConfirmMessage } from './financeFigures';
-import { type CategoryBudget, type Expense, type ProofDocument } from './queries';
+import { type CategoryBudget, type Expense, type ProofDocument, useVoidExpense } from './queries';
 
 export type ExpenseCardProps = {
   expense: Expense;
@@ -56,8 +56,7 @@ export function ExpenseCard({
   // Kept with the values: a card drawn again while its void is on its way must not send it twice,
   // nor take its own void for someone else's.
   const [isSending, setSending] = useRowState(rows, `${expense.id}|sending`, false);
-  const utils = api.useUtils();
-  const voiding = api.finance.voidExpense.useMutation();
+  const voiding = useVoidExpense();
 
   // Opened while it could be voided: from then on, a void by someone else is told, not hidden.
   useEffect(() => {
@@ -71,8 +70,6 @@ export function ExpenseCard({
     setSending(true);
     try {
       const reply = await voiding.mutateAsync({ expenseId: expense.id, projectId: expense.projectId, reason: reason.trim() });
-      // The proofs follow too, so the list never shows a line without its paper.
-      await Promise.all([utils.finance.invalidate(), utils.projects.invalidate(), utils.documents.byExpense.invalidate()]);
       notify('Annulée', reply.message);
       setOpenedForVoiding(false);
       onForget();

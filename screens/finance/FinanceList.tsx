@@ -10,7 +10,7 @@ import {
   offersFieldWorkSomewhere,
   usagePercent,
 } from '@/domain';
-import { useCan, useSession } from '@/runtime';
+import { useRouterRefresh, useSession } from '@/runtime';
 import {
   BarList,
   Breakdown,
@@ -22,8 +22,6 @@ import {
   LiveIndicator,
   Meter,
   MiniMeter,
-  ProjectListScreen,
-  ProjectScreen,
   Row,
   StatTile,
   StatusBadge,
@@ -31,10 +29,12 @@ import {
   typedBack,
   useRowStates,
 } from '@/ui';
-import { BUDGET_LEVELS_UNKNOWN, useBudgetLevels } from '@/ui/budget/useBudgetLevels';
-import { useOpenDocument } from '@/ui/documents/documents';
+import { ProjectListScreen } from '@/screens/frames/ProjectListScreen';
+import { ProjectScreen } from '@/screens/frames/ProjectScreen';
+import { BUDGET_LEVELS_UNKNOWN, useBudgetLevels } from '@/screens/budget/useBudgetLevels';
+import { useOpenDocument } from '@/screens/documents/useOpenDocument';
 import { messageOf, unread } from '@/ui/frames/messageOf';
-import { useExpenseCategoryLabel } from '@/ui/labels/vocabularyLabels';
+import { useExpenseCategoryLabel } from '@/screens/labels/vocabularyLabels';
 import { space, usePalette } from '@/ui/theme/theme';
 import { ExpenseCard } from './ExpenseCard';
 import {
@@ -92,13 +92,14 @@ export function FinanceList({ projectId }: FinanceListProps) {
   const stockValues = useStockValues(!isProjectView);
   const projects = usePortfolioProjects(!isProjectView);
   const usageAll = useBudgetUsageAll(!isProjectView);
-  const detail = useProjectDetail(isProjectView ? projectId : undefined);
+  const detail = useProjectDetail(isProjectView ? projectId : undefined, views);
   const proofs = useExpenseProofs(isProjectView ? projectId : undefined);
   const usage = useBudgetUsage(isProjectView ? projectId : undefined);
   const envelopes = useCategoryBudgets(isProjectView ? projectId : undefined);
   const orders = useOrderSnapshot(isProjectView ? projectId : undefined);
-  const viewsOrders = useCan('procurement:view', isProjectView ? projectId : undefined);
   const levels = useBudgetLevels(projectId, isProjectView && views);
+  // Each view's reads are the only ones enabled; the others are not sent again.
+  const refresh = useRouterRefresh('finance', 'projects', 'documents.byExpense', 'procurement.projectSnapshot', 'inventory.stockValueByProject');
   const categoryLabel = useExpenseCategoryLabel({ enabled: views });
   const opener = useOpenDocument();
 
@@ -117,21 +118,6 @@ export function FinanceList({ projectId }: FinanceListProps) {
       [expense.id]: { reference: expense.reference, label: expense.label, amountMinor: expense.amountMinor, reason },
     }));
 
-  const refresh = () => {
-    void expenses.refetch();
-    if (isProjectView) {
-      void usage.refetch();
-      void envelopes.refetch();
-      void levels.query.refetch();
-      void proofs.refetch();
-      if (viewsOrders) void orders.refetch();
-    } else {
-      void projects.refetch();
-      void usageAll.refetch();
-      void stockValues.refetch();
-      void unbooked.refetch();
-    }
-  };
 
   const rows = isProjectView ? null : portfolioRows(projects.data, usageAll.data);
   const frame = {

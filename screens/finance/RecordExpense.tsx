@@ -1,26 +1,32 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { can, type DateOnly, type FieldErrors, formatMoney, parseAmountToMinor } from '@/domain';
-import { api, useCan, useFormDraft, useSession } from '@/runtime';
+import { useCan, useFormDraft, useSession } from '@/runtime';
 import {
-  BudgetImpact,
   DateField,
   DraftNotice,
   Field,
   FormScreen,
   PaperPicker,
   Picker,
-  ProjectHeading,
   ProjectPicker,
-  SupplierPicker,
 } from '@/ui';
-import { useKeptUpload } from '@/ui/documents/useKeptUpload';
+import { BudgetImpact } from '@/screens/budget/budgetWidgets';
+import { ProjectHeading } from '@/screens/frames/ProjectScreen';
+import { useKeptUpload } from '@/screens/documents/useKeptUpload';
 import { type PickedPaper } from '@/ui/documents/pickedPaper';
 import { fieldErrorsOf, messageOf, unread } from '@/ui/frames/messageOf';
 import { useToday } from '@/ui/inputs/useToday';
 import { notify } from '@/ui/notices/dialogs';
 import { expenseChecks, expenseDraftValue, type ExpenseDraft, readExpenseDraft } from './expenseForm';
-import { useCashAccounts, useExpenseCategories, useProjectOptions, useSupplierOptions } from './queries';
+import {
+  useCashAccounts,
+  useExpenseCategories,
+  useProjectOptions,
+  useRecordExpense,
+  useSupplierOptions,
+} from './queries';
+import { SupplierPicker } from '@/screens/pickers/SupplierPicker';
 
 export const EXPENSE_DRAFT_KEY = 'finance-expense.v1';
 
@@ -32,7 +38,6 @@ export type RecordExpenseProps = { projectId?: string };
 /** Records one expense against a project's budget, with its receipt as proof. */
 export function RecordExpense({ projectId: handedProjectId }: RecordExpenseProps) {
   const router = useRouter();
-  const utils = api.useUtils();
   const { actor } = useSession();
   const today = useToday();
   const viewsFinance = useCan('finance:view');
@@ -55,7 +60,7 @@ export function RecordExpense({ projectId: handedProjectId }: RecordExpenseProps
   const [formError, setFormError] = useState<string | null>(null);
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
 
-  const record = api.finance.recordExpense.useMutation();
+  const record = useRecordExpense();
   const cashAccounts = useCashAccounts(projectId);
 
   const choices = useMemo(
@@ -144,7 +149,6 @@ export function RecordExpense({ projectId: handedProjectId }: RecordExpenseProps
       draft.sent();
       keptProof.written();
       // The proofs are read again with the rest, so the new line shows its paper at once.
-      await Promise.all([utils.finance.invalidate(), utils.projects.invalidate(), utils.documents.byExpense.invalidate()]);
       notify('Enregistrée', reply.message);
       // Opened from a link, the form has nothing under it: the finances stand in.
       if (router.canGoBack()) router.back();

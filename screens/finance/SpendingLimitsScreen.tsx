@@ -9,13 +9,24 @@ import {
   readEnvelopeShares,
   type SpendingLimitKind,
 } from '@/domain';
-import { api, useCan } from '@/runtime';
+import { useCan, useRouterRefresh } from '@/runtime';
 import { Button, Card, Field, FormError, Group, IconButton, Picker, Row, ScaleField, Screen, Text } from '@/ui';
 import { fieldErrorsOf, messageOf, UNKNOWN_HINT, unread, UNREAD_LIST_TITLE } from '@/ui/frames/messageOf';
 import { notify } from '@/ui/notices/dialogs';
 import { space } from '@/ui/theme/theme';
 import { capUsedMinor, CAP_KINDS, capTargets, envelopeTotalLabel, followsCompany } from './limitsFigures';
-import { type SpendingLimitsSummary, useAlertPercents, useCategoryBudgets, useIsAdmin, useSpendingLimits } from './queries';
+import {
+  type SpendingLimitsSummary,
+  useAlertPercents,
+  useCategoryBudgets,
+  useIsAdmin,
+  useRemoveSpendingLimit,
+  useSetAlertLevels,
+  useSetCategoryBudgets,
+  useSetProjectAlertLevels,
+  useSetSpendingLimit,
+  useSpendingLimits,
+} from './queries';
 
 const CAP_RULE = 'La limite exacte passe ; le premier centime au-delà est refusé.';
 const AMOUNT_MESSAGE = 'Saisissez un montant supérieur à zéro.';
@@ -24,9 +35,9 @@ const AMOUNT_MESSAGE = 'Saisissez un montant supérieur à zéro.';
 export function SpendingLimitsScreen() {
   const isAdmin = useIsAdmin();
   const summary = useSpendingLimits();
-  const utils = api.useUtils();
-  const setCap = api.spendingLimits.set.useMutation();
-  const removeCap = api.spendingLimits.remove.useMutation();
+  const refresh = useRouterRefresh('spendingLimits.summary');
+  const setCap = useSetSpendingLimit();
+  const removeCap = useRemoveSpendingLimit();
 
   const [kind, setKind] = useState<SpendingLimitKind>('company');
   const [targetId, setTargetId] = useState<string | null>(null);
@@ -53,7 +64,6 @@ export function SpendingLimitsScreen() {
   const used = capUsedMinor(data, kind, targetId);
 
   const afterCapChange = async (message: string) => {
-    await utils.spendingLimits.invalidate();
     setAmount('');
     setActionError(null);
     setAmountErrors([]);
@@ -98,7 +108,7 @@ export function SpendingLimitsScreen() {
       error={summary.isError ? messageOf(summary.error, 'Impossible de lire les plafonds.') : null}
       actionError={actionError}
       refreshing={summary.isRefetching}
-      onRefresh={() => void summary.refetch()}
+      onRefresh={refresh}
     >
       <Card title="Définir ou modifier" subtitle={CAP_RULE}>
         <View style={{ gap: space.md }}>
@@ -246,12 +256,11 @@ function ProjectChoice({ projects, loading, value, onChange }: CardProps & { val
 
 /** The share of a project's budget reserved to each kind of cost. */
 export function CategoryBudgetsCard({ projects, loading }: CardProps) {
-  const utils = api.useUtils();
   const [projectId, setProjectId] = useState<string | null>(null);
   const [typed, setTyped] = useState<Readonly<Record<string, string>> | null>(null);
   const [error, setError] = useState<string | null>(null);
   const envelopes = useCategoryBudgets(projectId, projectId !== null);
-  const save = api.finance.setCategoryBudgets.useMutation();
+  const save = useSetCategoryBudgets();
 
   const categories = envelopes.data?.categories ?? [];
   const serverTexts = Object.fromEntries(categories.map((c) => [c.category, basisPointsText(c.shareBasisPoints)]));
@@ -269,7 +278,6 @@ export function CategoryBudgetsCard({ projects, loading }: CardProps) {
         onSuccess: async (reply) => {
           setError(null);
           setTyped(null);
-          await Promise.all([utils.finance.invalidate(), utils.projects.invalidate()]);
           notify('Enveloppes enregistrées', reply.message);
         },
         onError: (failure) => setError(messageOf(failure, "Impossible d'enregistrer les enveloppes.")),
@@ -342,11 +350,9 @@ export function CategoryBudgetsCard({ projects, loading }: CardProps) {
 }
 
 function useLevelsAfterSave(setError: (message: string | null) => void, setTyped: (text: string | null) => void) {
-  const utils = api.useUtils();
   return async (message: string) => {
     setError(null);
     setTyped(null);
-    await Promise.all([utils.finance.invalidate(), utils.projects.invalidate()]);
     notify('Seuils enregistrés', message);
   };
 }
@@ -357,7 +363,7 @@ const LEVELS_FAILED = "Impossible d'enregistrer les seuils.";
 export function CompanyAlertLevelsCard() {
   const configures = useCan('finance:budget:configure');
   const company = useAlertPercents(null, configures);
-  const save = api.finance.setAlertLevels.useMutation();
+  const save = useSetAlertLevels();
   const [typed, setTyped] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
   const afterSave = useLevelsAfterSave(setError, setTyped);
@@ -406,7 +412,7 @@ export function AlertLevelsCard({ projects, loading }: CardProps) {
   const [error, setError] = useState<string | null>(null);
   const own = useAlertPercents(projectId, projectId !== null);
   const company = useAlertPercents(null, true);
-  const save = api.finance.setProjectAlertLevels.useMutation();
+  const save = useSetProjectAlertLevels();
   const afterSave = useLevelsAfterSave(setError, setTyped);
   const text = typed ?? own.data?.join(', ') ?? '';
   // Until the project's levels are read, a blank field is no choice: sending it would wipe them.

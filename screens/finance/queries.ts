@@ -1,6 +1,10 @@
-import { api, type RouterOutputs, useCan, useSession } from '@/runtime';
+import { api, type RouterOutputs, useCan, useRefreshAfter, useSession } from '@/runtime';
+import { useStockValueByProject } from '@/screens/inventory/queries';
+import { useProjectList } from '@/screens/projects/queries';
 
 // The reads of the finance screens. Each hook holds back a read the actor may not make.
+
+export { useProjectDetail } from '@/screens/projects/queries';
 
 export type Expense = RouterOutputs['finance']['expenses'][number];
 export type CategoryBudget = RouterOutputs['finance']['categoryBudgets']['categories'][number];
@@ -35,32 +39,43 @@ export function useUnbookedMoves(wanted: boolean) {
 
 export function useStockValues(wanted: boolean) {
   const views = useViewsFinance();
-  return api.inventory.stockValueByProject.useQuery(undefined, { enabled: wanted && views });
+  return useStockValueByProject(wanted && views);
 }
+
+const ALL_PROJECTS = {};
 
 export function usePortfolioProjects(wanted: boolean) {
   const views = useViewsFinance();
-  return api.projects.list.useQuery({}, { enabled: wanted && views });
+  return useProjectList(ALL_PROJECTS, wanted && views);
 }
 
-export function useBudgetUsageAll(wanted: boolean) {
+export function useBudgetUsageAll(wanted = true) {
   const views = useViewsFinance();
   return api.finance.budgetUsageAll.useQuery(undefined, { enabled: wanted && views });
 }
 
-export function useProjectDetail(projectId: string | undefined) {
-  const views = useViewsFinance(projectId);
-  return api.projects.detail.useQuery({ projectId: projectId ?? '' }, { enabled: views && hasProject(projectId) });
-}
 
 export function useExpenseProofs(projectId: string | undefined) {
   const views = useViewsFinance(projectId);
   return api.documents.byExpense.useQuery({ projectId: projectId ?? '' }, { enabled: views && hasProject(projectId) });
 }
 
-export function useBudgetUsage(projectId: string | undefined) {
+export function useBudgetUsage(projectId: string | undefined, wanted = true) {
   const views = useViewsFinance(projectId);
-  return api.finance.budgetUsage.useQuery({ projectId: projectId ?? '' }, { enabled: views && hasProject(projectId) });
+  return api.finance.budgetUsage.useQuery({ projectId: projectId ?? '' }, { enabled: wanted && views && hasProject(projectId) });
+}
+
+/** Every followed project's budget position. */
+export function useBudgetHeadroomAll(wanted = true) {
+  const views = useViewsFinance();
+  return api.finance.budgetHeadroomAll.useQuery(undefined, { enabled: wanted && views });
+}
+
+/** What is left of a project's budget once its spending and its orders are counted. */
+export function useBudgetHeadroom(projectId: string | null, wanted = true) {
+  const id = projectId ?? undefined;
+  const views = useViewsFinance(id);
+  return api.finance.budgetHeadroom.useQuery({ projectId: id ?? '' }, { enabled: wanted && views && hasProject(id) });
 }
 
 export function useCategoryBudgets(projectId: string | undefined | null, wanted = true) {
@@ -80,19 +95,11 @@ export function useOrderSnapshot(projectId: string | undefined) {
 
 // ---- The expense form ------------------------------------------------------------------------
 
-export function useProjectOptions() {
-  return api.projects.options.useQuery();
-}
+export { useProjectOptions } from '@/screens/projects/queries';
 
-export function useExpenseCategories() {
-  const views = useViewsFinance();
-  return api.finance.categories.useQuery(undefined, { enabled: views });
-}
+export { useExpenseCategories } from '@/screens/labels/queries';
 
-export function useSupplierOptions() {
-  const views = useCan('procurement:view');
-  return api.procurement.supplierOptions.useQuery(undefined, { enabled: views });
-}
+export { useSupplierOptions } from '@/screens/purchases/queries';
 
 export function useCashAccounts(projectId: string | null) {
   const views = useCan('treasury:view', projectId);
@@ -110,6 +117,38 @@ export function useSpendingLimits() {
   return api.spendingLimits.summary.useQuery(undefined, { enabled: isAdmin });
 }
 
-export function useAlertPercents(projectId: string | null, wanted: boolean) {
-  return api.finance.alertPercents.useQuery(projectId === null ? {} : { projectId }, { enabled: wanted });
+/** A project's budget alert levels, or the company's (`null`). */
+export function useAlertPercents(projectId: string | null, wanted = true) {
+  const views = useViewsFinance(projectId ?? undefined);
+  return api.finance.alertPercents.useQuery(projectId === null ? {} : { projectId }, { enabled: wanted && views });
+}
+
+// ---- Writes: each refreshes what it makes stale -----------------------------------------
+
+export function useRecordExpense() {
+  return api.finance.recordExpense.useMutation(useRefreshAfter('finance.recordExpense'));
+}
+
+export function useVoidExpense() {
+  return api.finance.voidExpense.useMutation(useRefreshAfter('finance.voidExpense'));
+}
+
+export function useSetAlertLevels() {
+  return api.finance.setAlertLevels.useMutation(useRefreshAfter('finance.setAlertLevels'));
+}
+
+export function useSetProjectAlertLevels() {
+  return api.finance.setProjectAlertLevels.useMutation(useRefreshAfter('finance.setProjectAlertLevels'));
+}
+
+export function useSetCategoryBudgets() {
+  return api.finance.setCategoryBudgets.useMutation(useRefreshAfter('finance.setCategoryBudgets'));
+}
+
+export function useSetSpendingLimit() {
+  return api.spendingLimits.set.useMutation(useRefreshAfter('spendingLimits.set'));
+}
+
+export function useRemoveSpendingLimit() {
+  return api.spendingLimits.remove.useMutation(useRefreshAfter('spendingLimits.remove'));
 }

@@ -2,13 +2,13 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { View } from 'react-native';
 import { can, formatDateTime, PERMIT_UNLOCK_NOTE_MIN_LENGTH, projectTabHref } from '@/domain';
-import { api, type RouterOutputs, useCan, useSession } from '@/runtime';
+import { type RouterOutputs, useCan, useSession } from '@/runtime';
 import { toHref } from '@/screens/shell/appTabs';
 import { Button, Card, EmptyState, Field, FormError, Group, LiveIndicator, NotPermitted, Screen, StatusBadge, Text, useRouterRefresh } from '@/ui';
 import { messageOf } from '@/ui/frames/messageOf';
 import { notify } from '@/ui/notices/dialogs';
 import { space } from '@/ui/theme/theme';
-import { useCategoryLocks } from './queries';
+import { useCategoryLocks, useUnlockCategory } from './queries';
 
 type CategoryLock = RouterOutputs['inventory']['categoryLocks'][number];
 
@@ -81,18 +81,16 @@ export function CategoryLocks() {
 export function LockCard({ lock }: { lock: CategoryLock }) {
   const { actor } = useSession();
   const mayUnlock = actor !== null && can(actor, 'inventory:category:unlock', { projectId: lock.projectId });
-  const utils = api.useUtils();
   const [isOpen, setIsOpen] = useState(false);
   const [reason, setReason] = useState('');
   const [message, setMessage] = useState<string | null>(null);
-  const unlock = api.inventory.unlockCategory.useMutation();
+  const unlock = useUnlockCategory();
   const trimmed = reason.trim();
 
   const send = async () => {
     setMessage(null);
     try {
       const reply = await unlock.mutateAsync({ projectId: lock.projectId, categoryId: lock.categoryId, unlockNote: trimmed });
-      await utils.inventory.invalidate();
       notify('Débloquée', reply.message);
       setIsOpen(false);
       setReason('');

@@ -1,12 +1,13 @@
 import { router, Stack } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { formatMoney, parseAmountToMinor } from '@/domain';
-import { api, useCan, useSession } from '@/runtime';
-import { CategoryPicker, Field, FormScreen, FormSection, Picker, ProductIconPicker, Segmented, Text } from '@/ui';
+import { useCan, useSession } from '@/runtime';
+import { CategoryPicker } from '@/screens/pickers/CategoryPicker';
+import { Field, FormScreen, FormSection, Picker, ProductIconPicker, Segmented, Text } from '@/ui';
 import { type FieldErrors, fieldErrorsOf, messageOf } from '@/ui/frames/messageOf';
 import { notify } from '@/ui/notices/dialogs';
 import { EMPTY_ITEM_FORM, type ItemFormValues, itemFormFrom, missingItemFields, readItemForm } from './itemForm';
-import { useCatalogItem, useCategoryOptions, useInventoryVocabulary } from './queries';
+import { useAddItem, useCatalogItem, useCategoryOptions, useInventoryVocabulary, useUpdateItem } from './queries';
 
 export const CATALOGUE_KEPT_AT_YARD =
   'Le catalogue de l\'entreprise se tient au parc. Vous pouvez consulter les articles, pas les créer.';
@@ -21,7 +22,6 @@ export function InventoryItemForm({ itemId }: { itemId?: string }) {
   const { status } = useSession();
   const keepsYard = useCan('inventory:parc:manage');
   const isEditing = itemId !== undefined && itemId !== '';
-  const utils = api.useUtils();
 
   const item = useCatalogItem(itemId, keepsYard);
   const categories = useCategoryOptions(keepsYard);
@@ -41,8 +41,8 @@ export function InventoryItemForm({ itemId }: { itemId?: string }) {
     }
   }, [item.data]);
 
-  const add = api.inventory.addItem.useMutation();
-  const update = api.inventory.updateItem.useMutation();
+  const add = useAddItem();
+  const update = useUpdateItem();
   const isBusy = add.isPending || update.isPending;
 
   const set = <K extends keyof ItemFormValues>(key: K, value: ItemFormValues[K]) =>
@@ -61,7 +61,6 @@ export function InventoryItemForm({ itemId }: { itemId?: string }) {
     try {
       if (isEditing) await update.mutateAsync({ ...reading.input, itemId });
       else await add.mutateAsync(reading.input);
-      await utils.inventory.invalidate();
       notify(
         isEditing ? 'Fiche enregistrée' : 'Article ajouté',
         isEditing ? `« ${reading.input.name} » est à jour.` : `« ${reading.input.name} » est au catalogue.`,

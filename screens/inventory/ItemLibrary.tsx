@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { memo, useMemo, useState } from 'react';
 import { Pressable, View } from 'react-native';
 import { formatMoney } from '@/domain';
-import { api, useCan, useSession } from '@/runtime';
+import { useCan, useSession } from '@/runtime';
 import { Field, FormScreen, Group, ProductIcon, Text } from '@/ui';
 import { messageOf } from '@/ui/frames/messageOf';
 import { notify } from '@/ui/notices/dialogs';
@@ -18,18 +18,17 @@ import {
   librarySubmitLabel,
   toggleGroup,
 } from './library';
-import { useItemLibrary } from './queries';
+import { useAddLibraryItems, useItemLibrary } from './queries';
 
 /** The usual building items, checked by the dozen and added to the catalogue in one request. */
 export function ItemLibrary() {
   const { status } = useSession();
   const keepsYard = useCan('inventory:parc:manage');
-  const utils = api.useUtils();
   const library = useItemLibrary(keepsYard);
   const [search, setSearch] = useState('');
   const [checks, setChecks] = useState<Checks>({});
   const [error, setError] = useState<string | null>(null);
-  const add = api.inventory.addLibraryItems.useMutation();
+  const add = useAddLibraryItems();
 
   const items = useMemo(() => library.data ?? [], [library.data]);
   const groups = useMemo(() => libraryGroups(items, search, checks), [items, search, checks]);
@@ -43,7 +42,6 @@ export function ItemLibrary() {
     }
     try {
       const reply = await add.mutateAsync({ skus });
-      await utils.inventory.invalidate();
       notify('Catalogue rempli', reply.message);
       router.back();
     } catch (failure) {

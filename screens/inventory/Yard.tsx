@@ -25,7 +25,7 @@ import {
 } from '@/ui';
 import { messageOf } from '@/ui/frames/messageOf';
 import { useDebounced } from '@/ui/inputs/useDebounced';
-import { useQuantityFormat } from '@/ui/labels/vocabularyLabels';
+import { useQuantityFormat } from '@/screens/labels/vocabularyLabels';
 import { space } from '@/ui/theme/theme';
 import {
   useCategoryLocks,

@@ -1,13 +1,16 @@
 import { router } from 'expo-router';
 import { useMemo } from 'react';
 import { type Destination, ROLE_LABELS } from '@/domain';
-import { api, useCan, useSession } from '@/runtime';
+import { useCan, useRouterRefresh, useSession } from '@/runtime';
 import { DESTINATION_ICONS, toHref } from '@/screens/shell/appTabs';
 import { Card, Group, LinkRow, LiveIndicator, Screen, Text } from '@/ui';
 import { UNKNOWN_HINT } from '@/ui/frames/messageOf';
 import { isCounted, listedIds, moreGroups, moreSubtitle } from './moreGroups';
+import { useUnreadAlertCount } from '@/screens/alerts/queries';
+import { usePendingTransferCount } from '@/screens/inventory/queries';
+import { usePendingPermitCount } from '@/screens/permits/queries';
 
-type CountRead = { data: number | undefined; isFetching: boolean; refetch: () => unknown };
+type CountRead = { data: number | undefined; isFetching: boolean };
 
 /** Every destination the actor may open on the phone that is not a tab, with the counts that wait. */
 export function More() {
@@ -20,9 +23,10 @@ export function More() {
   const readsTransfers = listed.has('transfers') && decidesTransfers;
   const readsPermits = listed.has('permits') && decidesPermits;
   const readsAlerts = listed.has('alerts');
-  const transfers = api.inventory.pendingTransferCount.useQuery(undefined, { enabled: readsTransfers });
-  const permits = api.permits.pendingCount.useQuery(undefined, { enabled: readsPermits });
-  const alerts = api.alerts.unreadCount.useQuery(undefined, { enabled: readsAlerts });
+  const transfers = usePendingTransferCount(readsTransfers);
+  const permits = usePendingPermitCount(readsPermits);
+  const alerts = useUnreadAlertCount(readsAlerts);
+  const refresh = useRouterRefresh('inventory.pendingTransferCount', 'permits.pendingCount', 'alerts.unreadCount');
 
   const reads: Partial<Record<string, CountRead>> = {
     ...(readsTransfers ? { transfers } : null),
@@ -51,7 +55,7 @@ export function More() {
       title="Plus"
       subtitle={moreSubtitle(user?.name, actor ? ROLE_LABELS[actor.role] : undefined)}
       refreshing={active.some((read) => read.isFetching)}
-      onRefresh={() => active.forEach((read) => void Promise.resolve(read.refetch()).catch(() => undefined))}
+      onRefresh={refresh}
     >
       <LiveIndicator />
       {groups.map((group) => (

@@ -1,24 +1,24 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 import { formatDateTime, PERMIT_UNLOCK_NOTE_MIN_LENGTH } from '@/domain';
-import { api, type RouterOutputs, useCan } from '@/runtime';
+import { type RouterOutputs, useCan } from '@/runtime';
 import { Button, Card, DecidedElsewhere, Field, FormError, Row, StatusBadge, Text, typedBack } from '@/ui';
 import { messageOf } from '@/ui/frames/messageOf';
 import { notify } from '@/ui/notices/dialogs';
 import { space } from '@/ui/theme/theme';
+import { useReleaseLock } from './queries';
 
 type Lock = RouterOutputs['permits']['detail']['locks'][number];
 
 /** One lock of the project, with its release without a permit for the holder of that right. */
 export function LockCard({ projectId, lock, scopeLabel }: { projectId: string; lock: Lock; scopeLabel: string }) {
-  const utils = api.useUtils();
   const overrides = useCan('project:lock:override');
-  const release = api.permits.releaseLock.useMutation();
   const [isFormOpen, setFormOpen] = useState(false);
   const [reason, setReason] = useState('');
   const [message, setMessage] = useState<string | null>(null);
   const [openedWhileActive, setOpenedWhileActive] = useState(false);
   const [releasedHere, setReleasedHere] = useState(false);
+  const release = useReleaseLock(() => setReleasedHere(true));
 
   const open = () => {
     setFormOpen(true);
@@ -29,8 +29,6 @@ export function LockCard({ projectId, lock, scopeLabel }: { projectId: string; l
     setMessage(null);
     try {
       const reply = await release.mutateAsync({ projectId, lockId: lock.id, unlockNote: reason.trim() });
-      setReleasedHere(true);
-      await Promise.all([utils.permits.invalidate(), utils.projects.invalidate()]);
       notify('Verrou levé', reply.message);
       setFormOpen(false);
       setReason('');

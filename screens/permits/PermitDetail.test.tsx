@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, type AlertButton, Pressable, Text } from 'react-native';
 import { api } from '@/runtime';
-import { type Call } from '@/ui/__tests__/testApi';
+import { type Call, settle } from '@/ui/__tests__/testApi';
 import { actorOf, renderSignedIn, signedInPhone } from '@/screens/__tests__/signedIn';
 import { PermitDetail } from './PermitDetail';
 
@@ -80,6 +80,8 @@ describe('the permit decision', () => {
       },
       calls,
     });
+    // The lock scopes are labelled once the vocabulary, asked when the actor's rights are known, is in.
+    await settle();
     fireEvent.press(await screen.findByRole('button', { name: 'Enregistrer comme délivrée' }));
     expect(dialogs.at(-1)).toMatchObject({
       title: 'Enregistrer cette autorisation comme délivrée ?',

@@ -16,21 +16,21 @@ import {
   usagePercentExact,
   validityCaption,
 } from '@/domain';
-import { api, type RouterOutputs, useCan } from '@/runtime';
+import { type RouterOutputs, useCan } from '@/runtime';
 import { Button, Card, DateField, DecidedElsewhere, Field, FormError, LiveIndicator, Meter, Row, Screen, StatusBadge, Text, typedBack, useRouterRefresh } from '@/ui';
 import { extensionAmount } from '@/ui/budget/extensionAmount';
-import { useOpenDocument } from '@/ui/documents/documents';
+import { useOpenDocument } from '@/screens/documents/useOpenDocument';
 import { messageOf, UNREAD_LIST_HINT } from '@/ui/frames/messageOf';
 import { useToday } from '@/ui/inputs/useToday';
 import { PERMIT_STATUS_TONE } from '@/ui/labels/statusTables';
-import { useExtensionLabel, useLockScopeLabel, usePermitStatusLabel } from '@/ui/labels/vocabularyLabels';
+import { useExtensionLabel, useLockScopeLabel, usePermitStatusLabel } from '@/screens/labels/vocabularyLabels';
 import { confirmAction, notify } from '@/ui/notices/dialogs';
 import { DECORATIVE } from '@/ui/theme/a11y';
 import { space, usePalette } from '@/ui/theme/theme';
 import { paperIcon } from '@/screens/projects/PaperList';
 import { elapsedPercent } from '@/screens/projects/elapsedPercent';
 import { LockCard } from './LockCard';
-import { usePermitDetail, usePermitPapers, usePermitProject } from './queries';
+import { useDecidePermit, usePermitDetail, usePermitPapers, usePermitProject } from './queries';
 
 type Detail = RouterOutputs['permits']['detail'];
 type Permit = Detail['permit'];
@@ -42,7 +42,6 @@ export function PermitDetail({ permitId }: { permitId: string }) {
   const router = useRouter();
   const palette = usePalette();
   const today = useToday();
-  const utils = api.useUtils();
   const decides = useCan('permit:decide');
   const detail = usePermitDetail(permitId);
   const permit = detail.data?.permit;
@@ -54,7 +53,6 @@ export function PermitDetail({ permitId }: { permitId: string }) {
   const extensionLabel = useExtensionLabel();
   const scopeLabel = useLockScopeLabel();
   const opener = useOpenDocument();
-  const decide = api.permits.decide.useMutation();
 
   const [number, setNumber] = useState('');
   const [issuedOn, setIssuedOn] = useState<DateOnly | null>(null);
@@ -63,6 +61,7 @@ export function PermitDetail({ permitId }: { permitId: string }) {
   const [message, setMessage] = useState<string | null>(null);
   const [formShown, setFormShown] = useState(false);
   const [decidedHere, setDecidedHere] = useState(false);
+  const decide = useDecidePermit(() => setDecidedHere(true));
 
   const showsForm = Boolean(decides && permit && isOpen(permit.status));
   // Set while rendering: the flag must hold from the first render that shows the form.
@@ -86,8 +85,6 @@ export function PermitDetail({ permitId }: { permitId: string }) {
         expiresOn: expiresOn.trim() === '' ? null : expiresOn.trim(),
         decisionNote: note.trim(),
       });
-      setDecidedHere(true);
-      await Promise.all([utils.permits.invalidate(), utils.projects.invalidate()]);
       notify('Enregistré', reply.message);
     } catch (error) {
       setMessage(messageOf(error, "Impossible d'enregistrer la décision. Réessayez."));

@@ -2,13 +2,13 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { View } from 'react-native';
 import { formatDate, formatMoneyCompact, permitStatusCounts, permitSummary, permitTabValues } from '@/domain';
-import { type RouterOutputs, useCan, useOffersFieldWork } from '@/runtime';
-import { Button, Card, EmptyState, Group, LinkRow, LiveIndicator, Meter, ProjectScreen, StatusBadge, Tabs, Text } from '@/ui';
+import { type RouterOutputs, useCan, useOffersFieldWork, useRouterRefresh } from '@/runtime';
+import { Button, Card, EmptyState, Group, LinkRow, LiveIndicator, Meter, StatusBadge, Tabs, Text } from '@/ui';
+import { ProjectScreen } from '@/screens/frames/ProjectScreen';
 import { extensionAmount } from '@/ui/budget/extensionAmount';
 import { messageOf, UNKNOWN_HINT } from '@/ui/frames/messageOf';
-import { useRouterRefresh } from '@/ui/frames/useRouterRefresh';
 import { PERMIT_STATUS_TONE } from '@/ui/labels/statusTables';
-import { useExtensionLabel, usePermitStatusLabel } from '@/ui/labels/vocabularyLabels';
+import { useExtensionLabel, usePermitStatusLabel } from '@/screens/labels/vocabularyLabels';
 import { space } from '@/ui/theme/theme';
 import { usePermitProject, usePermitsList } from './queries';
 

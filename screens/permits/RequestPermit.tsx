@@ -2,15 +2,17 @@ import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { View } from 'react-native';
 import { can, parseAmountToMinor, PERMIT_JUSTIFICATION_MIN_LENGTH, PERMIT_TITLE_MIN_LENGTH } from '@/domain';
-import { api, useFormDraft, useSession } from '@/runtime';
-import { BudgetExtension, DraftNotice, Field, FormScreen, PaperPicker, Picker, ProjectHeading, ProjectPicker, Text, Toggle } from '@/ui';
-import { useKeptUpload } from '@/ui/documents/useKeptUpload';
+import { useFormDraft, useSession } from '@/runtime';
+import { DraftNotice, Field, FormScreen, PaperPicker, Picker, ProjectPicker, Text, Toggle } from '@/ui';
+import { BudgetExtension } from '@/screens/budget/budgetWidgets';
+import { ProjectHeading } from '@/screens/frames/ProjectScreen';
+import { useKeptUpload } from '@/screens/documents/useKeptUpload';
 import { type PickedPaper } from '@/ui/documents/pickedPaper';
 import { parseWholeNumber } from '@/ui/fields/parseQuantity';
 import { fieldErrorsOf, messageOf, refetchAll, unread, type FieldErrors } from '@/ui/frames/messageOf';
 import { notify } from '@/ui/notices/dialogs';
 import { space } from '@/ui/theme/theme';
-import { useRequestFormReads } from './queries';
+import { useRequestFormReads, useRequestPermit } from './queries';
 
 export const PERMIT_DRAFT_KEY = 'permit-request.v1';
 
@@ -65,9 +67,8 @@ const DISCARD_WARNING = '[permits] pièce laissée au dossier après une demande
 export function RequestPermit({ projectId: routeProjectId }: { projectId?: string }) {
   const router = useRouter();
   const { actor } = useSession();
-  const utils = api.useUtils();
   const { options, vocabulary } = useRequestFormReads();
-  const request = api.permits.request.useMutation();
+  const request = useRequestPermit();
 
   const [form, setForm] = useState<PermitRequestForm>({
     projectId: routeProjectId ?? null,
@@ -170,7 +171,6 @@ export function RequestPermit({ projectId: routeProjectId }: { projectId?: strin
       });
       keptPaper.written();
       draft.sent();
-      await Promise.all([utils.permits.invalidate(), utils.projects.invalidate()]);
       notify('Demande envoyée', reply.message);
       router.back();
     } catch (error) {

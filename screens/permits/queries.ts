@@ -1,4 +1,6 @@
-import { api, useCan } from '@/runtime';
+import { api, type RouterInputs, useCan, useRefreshAfter } from '@/runtime';
+import { usePermitVocabulary } from '@/screens/labels/queries';
+import { useProjectDetail, useProjectOptions } from '@/screens/projects/queries';
 
 // The reads of the permit screens; each is sent only with its right.
 
@@ -9,9 +11,9 @@ export function usePermitsList(projectId?: string) {
 }
 
 /** The project a project's permits list or a permit's detail weighs against. */
+/** The permit's project, read where the actor may see its permits. */
 export function usePermitProject(projectId: string | undefined) {
-  const viewsPermits = useCan('permit:view', projectId);
-  return api.projects.detail.useQuery({ projectId: projectId ?? '' }, { enabled: viewsPermits && Boolean(projectId) });
+  return useProjectDetail(projectId, useCan('permit:view', projectId));
 }
 
 export function usePermitDetail(permitId: string) {
@@ -26,8 +28,27 @@ export function usePermitPapers(projectId: string | undefined, permitId: string)
 }
 
 export function useRequestFormReads() {
-  const viewsPermits = useCan('permit:view');
-  const options = api.projects.options.useQuery();
-  const vocabulary = api.permits.vocabulary.useQuery(undefined, { enabled: viewsPermits });
+  const options = useProjectOptions();
+  const vocabulary = usePermitVocabulary();
   return { options, vocabulary };
+}
+
+/** How many permits wait for a decision; asked only of those who decide them. */
+export function usePendingPermitCount(wanted = true) {
+  const decides = useCan('permit:decide');
+  return api.permits.pendingCount.useQuery(undefined, { enabled: wanted && decides });
+}
+
+// ---- Writes: each refreshes what it makes stale -----------------------------------------
+
+export function useRequestPermit() {
+  return api.permits.request.useMutation(useRefreshAfter('permits.request'));
+}
+
+export function useDecidePermit(onTaken?: (input: RouterInputs['permits']['decide']) => void) {
+  return api.permits.decide.useMutation(useRefreshAfter('permits.decide', { onTaken }));
+}
+
+export function useReleaseLock(onTaken?: (input: RouterInputs['permits']['releaseLock']) => void) {
+  return api.permits.releaseLock.useMutation(useRefreshAfter('permits.releaseLock', { onTaken }));
 }

@@ -1,7 +1,7 @@
 import { Pressable, View } from 'react-native';
 import { type BudgetRevisionSource, formatMoney, formatMoneyCompact, type MinorAmount, type Timestamp } from '@/domain';
 import { Breakdown, Card, Meter, Row, Text } from '@/ui';
-import { BUDGET_LEVELS_UNKNOWN, type BudgetLevels } from '@/ui/budget/useBudgetLevels';
+import { BUDGET_LEVELS_UNKNOWN, type BudgetLevels } from '@/screens/budget/useBudgetLevels';
 import { space } from '@/ui/theme/theme';
 import { budgetParts, type BudgetUsage, movementLine } from './overviewCards';
 

@@ -2,7 +2,7 @@ import { Ionicons } from '@/ui/theme/Icon';
 import { Pressable, View } from 'react-native';
 import { DOCUMENT_KIND_LABELS, type DocumentKind, formatFileSize } from '@/domain';
 import { Text } from '@/ui';
-import { useOpenDocument } from '@/ui/documents/documents';
+import { useOpenDocument } from '@/screens/documents/useOpenDocument';
 import { hairline, space, usePalette } from '@/ui/theme/theme';
 
 export type Paper = { id: string; title: string; kind: string; mimeType: string; sizeBytes: number };

@@ -3,14 +3,15 @@ import { useState } from 'react';
 import { View } from 'react-native';
 import { type DateOnly, formatDateTime, projectNameInText } from '@/domain';
 import { useCan } from '@/runtime';
-import { Button, Card, DateField, EmptyState, Group, ProjectScreen, StatusBadge, Text, useRouterRefresh } from '@/ui';
+import { Button, Card, DateField, EmptyState, Group, StatusBadge, Text, useRouterRefresh } from '@/ui';
+import { ProjectScreen } from '@/screens/frames/ProjectScreen';
 import { messageOf } from '@/ui/frames/messageOf';
 import { PROJECT_STATUS_LABEL, PROJECT_STATUS_TONE, type ProjectStatus } from '@/ui/labels/statusTables';
 import { space } from '@/ui/theme/theme';
 import { frameProjectName } from './frameProjectName';
 import { ProjectClosed } from './ProjectClosed';
 import { capCaption, dayLine, emptyJournalWording, emptyStatusWording } from './activityWording';
-import { useProjectActivity, useViewedProjectDetail } from './queries';
+import { useProjectActivity, useProjectDetail } from './queries';
 
 const TITLE = 'Activité';
 const READ_FAILED = "L'activité du projet n'a pas pu être lue.";
@@ -27,7 +28,7 @@ export function ProjectActivity({ projectId }: { projectId: string }) {
   const viewsProject = useCan('project:view', projectId);
   const [day, setDay] = useState<DateOnly | null>(null);
 
-  const detail = useViewedProjectDetail(projectId);
+  const detail = useProjectDetail(projectId);
   const activity = useProjectActivity(projectId, day);
   const refresh = useRouterRefresh('projects');
 

@@ -1,5 +1,6 @@
 import { Stack } from 'expo-router';
-import { Card, EmptyState, ProjectScreen } from '@/ui';
+import { Card, EmptyState } from '@/ui';
+import { ProjectScreen } from '@/screens/frames/ProjectScreen';
 
 /** A project sub-screen for an actor who may not read the project: says so, reads nothing. */
 export function ProjectClosed({ title }: { title: string }) {

@@ -10,7 +10,8 @@ import {
   type Tone,
 } from '@/domain';
 import { useCan } from '@/runtime';
-import { BrandLoader, Card, EmptyState, MiniMeter, ProjectScreen, Row, StatusBadge, Text, useRouterRefresh } from '@/ui';
+import { BrandLoader, Card, EmptyState, MiniMeter, Row, StatusBadge, Text, useRouterRefresh } from '@/ui';
+import { ProjectScreen } from '@/screens/frames/ProjectScreen';
 import { messageOf } from '@/ui/frames/messageOf';
 import { space } from '@/ui/theme/theme';
 import { AddPaper } from './AddPaper';

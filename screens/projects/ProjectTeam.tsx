@@ -10,15 +10,15 @@ import {
   LiveIndicator,
   Meter,
   NotPermitted,
-  ProjectScreen,
   StatTile,
   StatusBadge,
   Text,
   useRouterRefresh,
 } from '@/ui';
+import { ProjectScreen } from '@/screens/frames/ProjectScreen';
 import { messageOf } from '@/ui/frames/messageOf';
 import { space } from '@/ui/theme/theme';
-import { useTradeLabel, useWorkerStatusLabel } from '@/ui/labels/vocabularyLabels';
+import { useTradeLabel, useWorkerStatusLabel } from '@/screens/labels/vocabularyLabels';
 import { frameProjectName } from './frameProjectName';
 import { crewTiles, labourEnvelope, labourGauge, postedCaption, workerStatusTone } from './teamFigures';
 import { MemberLine } from './TeamSection';

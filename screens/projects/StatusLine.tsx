@@ -2,7 +2,7 @@ import { View } from 'react-native';
 import { StatusBadge, Text } from '@/ui';
 import { PROJECT_STATUS_TONE, type ProjectStatus } from '@/ui/labels/statusTables';
 import { space } from '@/ui/theme/theme';
-import { useProjectStatusHelp, useProjectStatusLabel } from '@/ui/labels/vocabularyLabels';
+import { useProjectStatusHelp, useProjectStatusLabel } from '@/screens/labels/vocabularyLabels';
 import { counted } from './plural';
 
 export type StatusLineProps = {

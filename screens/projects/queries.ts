@@ -3,21 +3,23 @@
 import { keepPreviousData } from '@tanstack/react-query';
 import { type DateOnly } from '@/domain';
 import { api, type RouterInputs, useCan } from '@/runtime';
+import { useCategoryBudgets as useBudgetsByCategory } from '@/screens/finance/queries';
 
 /** The projects list, as searched and filtered; the previous rows stay while the next arrive. */
-export function useProjectList(input: RouterInputs['projects']['list']) {
-  return api.projects.list.useQuery(input, { placeholderData: keepPreviousData });
+export function useProjectList(input: RouterInputs['projects']['list'], wanted = true) {
+  return api.projects.list.useQuery(input, { enabled: wanted, placeholderData: keepPreviousData });
+}
+
+/** The projects the actor may pick (every one for an administrator); the server asks no further right. */
+export function useProjectOptions(wanted = true) {
+  return api.projects.options.useQuery(undefined, { enabled: wanted });
 }
 
 export function useProjectCountsByStatus() {
   return api.projects.countsByStatus.useQuery();
 }
 
-/** Every visible project's budget use, company-wide. */
-export function useBudgetUsageAll() {
-  const viewsFinance = useCan('finance:view');
-  return api.finance.budgetUsageAll.useQuery(undefined, { enabled: viewsFinance });
-}
+export { useBudgetUsageAll } from '@/screens/finance/queries';
 
 /** How many transfer locks each project holds, company-wide. */
 export function useActiveLockCounts() {
@@ -25,30 +27,19 @@ export function useActiveLockCounts() {
   return api.permits.activeLockCounts.useQuery(undefined, { enabled: viewsPermits });
 }
 
-export function useStockValueByProject() {
-  const viewsStock = useCan('inventory:view');
-  return api.inventory.stockValueByProject.useQuery(undefined, { enabled: viewsStock });
-}
-
-/** One project's overview; sent as soon as there is an id, the server saying whether it may be read. */
-export function useProjectDetail(projectId: string) {
-  return api.projects.detail.useQuery({ projectId }, { enabled: projectId !== '' });
-}
+export { useStockValueByProject } from '@/screens/inventory/queries';
 
 /** One project's overview, only for those who may view the project. */
-export function useViewedProjectDetail(projectId: string) {
-  const viewsProject = useCan('project:view', projectId);
-  return api.projects.detail.useQuery({ projectId }, { enabled: projectId !== '' && viewsProject });
+export function useProjectDetail(projectId: string | null | undefined, wanted = true) {
+  const viewsProject = useCan('project:view', projectId ?? undefined);
+  return api.projects.detail.useQuery({ projectId: projectId ?? '' }, { enabled: wanted && viewsProject && Boolean(projectId) });
 }
 
 export function useProjectTabCounts(projectId: string) {
   return api.projects.tabCounts.useQuery({ projectId }, { enabled: projectId !== '' });
 }
 
-export function useProjectBudgetUsage(projectId: string) {
-  const viewsFinance = useCan('finance:view', projectId);
-  return api.finance.budgetUsage.useQuery({ projectId }, { enabled: projectId !== '' && viewsFinance });
-}
+export { useBudgetUsage as useProjectBudgetUsage } from '@/screens/finance/queries';
 
 /** The budget's movements, newest first. */
 export function useBudgetHistory(projectId: string) {
@@ -61,20 +52,11 @@ export function useActivePermitLocks(projectId: string) {
   return api.permits.locks.useQuery({ projectId, activeOnly: true }, { enabled: projectId !== '' && viewsPermits });
 }
 
-export function useSiteSnapshot(projectId: string) {
-  const viewsStock = useCan('inventory:view', projectId);
-  return api.inventory.siteSnapshot.useQuery({ projectId }, { enabled: projectId !== '' && viewsStock });
-}
+export { useSiteSnapshot } from '@/screens/stock/queries';
 
-export function useCategoryExposure(projectId: string) {
-  const viewsStock = useCan('inventory:view', projectId);
-  return api.inventory.categoryExposure.useQuery({ projectId }, { enabled: projectId !== '' && viewsStock });
-}
+export { useCategoryExposure } from '@/screens/stock/queries';
 
-/** The deliveries waiting for a decision; read only where the actor keeps the site's deliveries. */
-export function useShipmentsToDecide(keepsDeliveries: boolean) {
-  return api.procurement.shipmentsToDecide.useQuery(undefined, { enabled: keepsDeliveries });
-}
+export { useShipmentsToDecide } from '@/screens/purchases/queries';
 
 export function useHeadcount(projectId: string, on: DateOnly) {
   const viewsWorkforce = useCan('workforce:view', projectId);
@@ -107,7 +89,5 @@ export function useCrewCost(projectId: string) {
 
 /** The budget per category, for those who see both the crew and the money. */
 export function useCategoryBudgets(projectId: string) {
-  const viewsWorkforce = useCan('workforce:view', projectId);
-  const viewsFinance = useCan('finance:view', projectId);
-  return api.finance.categoryBudgets.useQuery({ projectId }, { enabled: projectId !== '' && viewsWorkforce && viewsFinance });
+  return useBudgetsByCategory(projectId, useCan('workforce:view', projectId));
 }

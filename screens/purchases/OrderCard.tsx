@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 import { formatDate, formatMoneyCompact, ratioPercentLabel, usagePercentLabel } from '@/domain';
 import { Card, MiniMeter, StatusBadge, Text } from '@/ui';
-import { type LabelFunction } from '@/ui/labels/vocabularyLabels';
+import { type LabelFunction } from '@/screens/labels/vocabularyLabels';
 import { PURCHASE_ORDER_STATUS_TONE, type PurchaseOrderStatus } from '@/ui/labels/statusTables';
 import { space, usePalette } from '@/ui/theme/theme';
 import { type OrderSummary } from './queries';

@@ -11,7 +11,6 @@ import {
   LinkRow,
   LiveIndicator,
   NotPermitted,
-  ProjectScreen,
   Screen,
   StatTile,
   StatusBadge,
@@ -19,7 +18,8 @@ import {
   Text,
   useRouterRefresh,
 } from '@/ui';
-import { useOrderStatusLabel } from '@/ui/labels/vocabularyLabels';
+import { ProjectScreen } from '@/screens/frames/ProjectScreen';
+import { useOrderStatusLabel } from '@/screens/labels/vocabularyLabels';
 import { space } from '@/ui/theme/theme';
 import { toHref } from '@/screens/shell/appTabs';
 import { OrderCard } from './OrderCard';

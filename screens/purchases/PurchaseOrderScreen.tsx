@@ -16,9 +16,8 @@ import {
   reservedByOrderMinor,
   typedApprovalMinor,
 } from '@/domain';
-import { api, useCan, useSession } from '@/runtime';
+import { useCan, useRouterRefresh, useSession } from '@/runtime';
 import {
-  BudgetImpact,
   Button,
   Card,
   DecidedElsewhere,
@@ -35,9 +34,10 @@ import {
   Text,
   typedBack,
 } from '@/ui';
+import { BudgetImpact } from '@/screens/budget/budgetWidgets';
 import { parseQuantity } from '@/ui/fields/parseQuantity';
 import { messageOf } from '@/ui/frames/messageOf';
-import { useOrderStatusLabel, useQuantityFormat, useReceiptStatusLabel } from '@/ui/labels/vocabularyLabels';
+import { useOrderStatusLabel, useQuantityFormat, useReceiptStatusLabel } from '@/screens/labels/vocabularyLabels';
 import {
   GOODS_RECEIPT_STATUS_TONE,
   PURCHASE_ORDER_STATUS_TONE,
@@ -48,7 +48,14 @@ import { confirmAction, notify } from '@/ui/notices/dialogs';
 import { space } from '@/ui/theme/theme';
 import { unitLabelOf } from '@/screens/inventory/yardFilters';
 import { toHref } from '@/screens/shell/appTabs';
-import { type OrderDetail, type OrderLine, useOrder, useOrderReceipts } from './queries';
+import {
+  type OrderDetail,
+  type OrderLine,
+  useCancelOrder,
+  useDecideOrder,
+  useOrder,
+  useOrderReceipts,
+} from './queries';
 
 export { acceptsReceipt, reservedByOrderMinor };
 
@@ -89,9 +96,6 @@ export function PurchaseOrderScreen({ orderId }: { orderId: string | undefined }
   const statusLabel = useOrderStatusLabel();
   const receiptLabel = useReceiptStatusLabel();
   const format = useQuantityFormat();
-  const utils = api.useUtils();
-  const decide = api.procurement.decideOrder.useMutation();
-  const cancel = api.procurement.cancelOrder.useMutation();
 
   const [typed, setTyped] = useState<Typed>({});
   const [decisionNote, setNote] = useState('');
@@ -102,6 +106,8 @@ export function PurchaseOrderScreen({ orderId }: { orderId: string | undefined }
   const [snapshot, setSnapshot] = useState<string | null>(null);
   const [deciding, setDeciding] = useState(false);
   const [settledHere, setSettledHere] = useState(false);
+  const cancel = useCancelOrder(() => setSettledHere(true));
+  const decide = useDecideOrder(() => setSettledHere(true));
 
   const data = order.data;
   useLayoutEffect(() => {
@@ -123,10 +129,7 @@ export function PurchaseOrderScreen({ orderId }: { orderId: string | undefined }
   // The store that receives: its manager or storekeeper, as the delivery form offers it.
   const keepsStore = placeId !== null && actor !== null && keepsStockOf(actor, placeId);
 
-  const refresh = () => {
-    void order.refetch();
-    void utils.procurement.receipts.invalidate();
-  };
+  const refresh = useRouterRefresh('procurement.order', 'procurement.receipts');
 
   const frame = (children: ReactNode) => (
     <Screen
@@ -172,8 +175,6 @@ export function PurchaseOrderScreen({ orderId }: { orderId: string | undefined }
       { orderId: data.id, decision, decisionNote: decisionNote.trim(), approvals: reading.approvals },
       {
         onSuccess: async (reply) => {
-          setSettledHere(true);
-          await Promise.all([utils.procurement.invalidate(), utils.finance.invalidate(), utils.projects.invalidate()]);
           notify('Décision enregistrée', reply.message);
         },
         onError: (failure) => setError(messageOf(failure, "Impossible d'enregistrer la décision. Réessayez.")),
@@ -214,8 +215,6 @@ export function PurchaseOrderScreen({ orderId }: { orderId: string | undefined }
           { orderId: data.id, reason: reason.trim() },
           {
             onSuccess: async (reply) => {
-              setSettledHere(true);
-              await Promise.all([utils.procurement.invalidate(), utils.finance.invalidate(), utils.projects.invalidate()]);
               notify('Commande annulée', reply.message);
               setCancelOpen(false);
               setReason('');

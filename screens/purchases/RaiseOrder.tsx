@@ -13,11 +13,9 @@ import {
   typedLinesTotalMinor,
   withSuggestedPrices,
 } from '@/domain';
-import { api, useCan, useFormDraft, useSession } from '@/runtime';
+import { useCan, useFormDraft, useSession } from '@/runtime';
 import {
-  BudgetImpact,
   Card,
-  CategoryCeilings,
   DateField,
   DraftNotice,
   Field,
@@ -25,18 +23,26 @@ import {
   IconButton,
   Picker,
   ProductIcon,
-  SupplierPicker,
   Text,
 } from '@/ui';
+import { BudgetImpact, CategoryCeilings } from '@/screens/budget/budgetWidgets';
 import { nullableText, optionalText, parseQuantity } from '@/ui/fields/parseQuantity';
 import { fieldErrorsOf, messageOf, unread } from '@/ui/frames/messageOf';
-import { useQuantityFormat, useScopeLabel } from '@/ui/labels/vocabularyLabels';
+import { useQuantityFormat, useScopeLabel } from '@/screens/labels/vocabularyLabels';
 import { notify } from '@/ui/notices/dialogs';
 import { space } from '@/ui/theme/theme';
 import { unitLabelOf } from '@/screens/inventory/yardFilters';
 import { toHref } from '@/screens/shell/appTabs';
 import { CatalogueSearch, catalogueMatches } from './CatalogueSearch';
-import { awaitsFirst, useCatalogue, usePriceSuggestions, useProjectOptions, useSupplierOptions } from './queries';
+import {
+  awaitsFirst,
+  useCatalogue,
+  usePriceSuggestions,
+  useProjectOptions,
+  useRaiseOrder,
+  useSupplierOptions,
+} from './queries';
+import { SupplierPicker } from '@/screens/pickers/SupplierPicker';
 
 export const ORDER_DRAFT_KEY = 'purchase-order.v1';
 
@@ -56,8 +62,7 @@ export function RaiseOrder() {
   const managesSuppliers = useCan('procurement:supplier:manage');
   const scopeLabel = useScopeLabel();
   const format = useQuantityFormat();
-  const utils = api.useUtils();
-  const raise = api.procurement.raiseOrder.useMutation();
+  const raise = useRaiseOrder();
 
   const [supplierId, setSupplierId] = useState<string | null>(null);
   const [destinationKey, setDestinationKey] = useState<string | null>(null);
@@ -144,7 +149,6 @@ export function RaiseOrder() {
       {
         onSuccess: async (reply) => {
           draft.sent();
-          await Promise.all([utils.procurement.invalidate(), utils.finance.invalidate(), utils.projects.invalidate()]);
           notify('Commande enregistrée', reply.message);
           // Opened from a link, the form has nothing behind it: the purchases list stands in.
           if (router.canGoBack()) router.back();

@@ -19,10 +19,9 @@ import {
   type Actor,
   type DeliveryLine,
 } from '@/domain';
-import { api, useCan, useFormDraft, useSession } from '@/runtime';
+import { useCan, useFormDraft, useSession } from '@/runtime';
 import {
   BrandLoader,
-  BudgetImpact,
   Button,
   Card,
   DateField,
@@ -33,19 +32,19 @@ import {
   MiniMeter,
   PaperPicker,
   Picker,
-  ProjectHeading,
   Row,
   StatusBadge,
-  SupplierPicker,
   Text,
   UNREAD_LIST_TITLE,
 } from '@/ui';
+import { BudgetImpact } from '@/screens/budget/budgetWidgets';
+import { ProjectHeading } from '@/screens/frames/ProjectScreen';
 import { type PickedPaper } from '@/ui/documents/pickedPaper';
-import { useKeptUpload } from '@/ui/documents/useKeptUpload';
+import { useKeptUpload } from '@/screens/documents/useKeptUpload';
 import { optionalText, parseQuantity } from '@/ui/fields/parseQuantity';
 import { fieldErrorsOf, messageOf, unread } from '@/ui/frames/messageOf';
 import { useToday } from '@/ui/inputs/useToday';
-import { useQuantityFormat, useScopeLabel } from '@/ui/labels/vocabularyLabels';
+import { useQuantityFormat, useScopeLabel } from '@/screens/labels/vocabularyLabels';
 import { notify } from '@/ui/notices/dialogs';
 import { space, usePalette } from '@/ui/theme/theme';
 import { unitLabelOf } from '@/screens/inventory/yardFilters';
@@ -59,8 +58,10 @@ import {
   useOrder,
   useOrdersAwaitingReceipt,
   useProjectOptions,
+  useRecordReceipt,
   useSupplierOptions,
 } from './queries';
+import { SupplierPicker } from '@/screens/pickers/SupplierPicker';
 
 export { orderChoice };
 
@@ -124,8 +125,7 @@ export function ReceiveDelivery({ orderId: routeOrderId, projectId: routeProject
   const scopeLabel = useScopeLabel();
   const format = useQuantityFormat();
   const today = useToday();
-  const utils = api.useUtils();
-  const record = api.procurement.recordReceipt.useMutation();
+  const record = useRecordReceipt();
   const keptNote = useKeptUpload();
 
   const [chosenOrder, setChosenOrder] = useState<string | null>(routeOrderId ?? null);
@@ -305,12 +305,6 @@ export function ReceiveDelivery({ orderId: routeOrderId, projectId: routeProject
         onSuccess: async (reply) => {
           keptNote.written();
           draft.sent();
-          await Promise.all([
-            utils.procurement.invalidate(),
-            utils.inventory.invalidate(),
-            utils.finance.invalidate(),
-            utils.projects.invalidate(),
-          ]);
           notify('Livraison enregistrée', reply.message);
           // Opened from a link, the form has nothing behind it: the purchases list stands in.
           if (router.canGoBack()) router.back();

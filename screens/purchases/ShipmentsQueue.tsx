@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { View } from 'react-native';
 import { formatDate, formatMoney, keepsAnyStore, visibleProjectIds } from '@/domain';
-import { api, useCan, useSession } from '@/runtime';
+import { useCan, useRouterRefresh, useSession } from '@/runtime';
 import {
   BrandLoader,
   Button,
@@ -21,11 +21,18 @@ import {
   UNREAD_LIST_TITLE,
 } from '@/ui';
 import { messageOf, unread } from '@/ui/frames/messageOf';
-import { useQuantityFormat } from '@/ui/labels/vocabularyLabels';
+import { useQuantityFormat } from '@/screens/labels/vocabularyLabels';
 import { confirmAction, notify } from '@/ui/notices/dialogs';
 import { space } from '@/ui/theme/theme';
 import { toHref } from '@/screens/shell/appTabs';
-import { type PendingShipment, useReceiptDetail, useShipmentsToDecide } from './queries';
+import {
+  type PendingShipment,
+  useConfirmReceipt,
+  useHasReceiptAnswer,
+  useReceiptDetail,
+  useRefuseReceipt,
+  useShipmentsToDecide,
+} from './queries';
 
 export type ShipmentsQueueProps = { projectId?: string };
 
@@ -69,26 +76,26 @@ function ShipmentLines({ receiptId, lineCount, format }: { receiptId: string; li
 export function ShipmentsQueue({ projectId }: ShipmentsQueueProps) {
   const { actor } = useSession();
   const queue = useShipmentsToDecide();
+  const refresh = useRouterRefresh('procurement.shipmentsToDecide');
   // Without the inventory vocabulary the units print as their codes.
   const readsUnits = useCan('inventory:view');
   const format = useQuantityFormat({ enabled: readsUnits });
-  const utils = api.useUtils();
-  const confirm = api.procurement.confirmReceipt.useMutation();
-  const refuse = api.procurement.refuseReceipt.useMutation();
+  const hasReceiptAnswer = useHasReceiptAnswer();
+  const confirm = useConfirmReceipt();
   const [target, setTarget] = useState<{ id: string; reference: string } | null>(null);
   const [reason, setReason] = useState('');
   const [message, setMessage] = useState<string | null>(null);
   const [sentRefusal, setSentRefusal] = useState<string | null>(null);
+  // Marked as sent only once taken: a failed refusal keeps its form and reason if the delivery leaves the queue.
+  const refuse = useRefuseReceipt((input) => setSentRefusal(input.receiptId));
 
   const rows = queue.data?.filter((row) => projectId === undefined || row.projectId === projectId);
   const busy = confirm.isPending || refuse.isPending;
-  const invalidate = () =>
-    Promise.all([utils.procurement.invalidate(), utils.inventory.invalidate(), utils.finance.invalidate(), utils.projects.invalidate()]);
   const elsewhere = target !== null && target.id !== sentRefusal && rows !== undefined && !rows.some((row) => row.id === target.id);
 
   const sign = (shipment: PendingShipment) => {
     setMessage(null);
-    const cached = utils.procurement.receipt.getData({ receiptId: shipment.id }) !== undefined;
+    const cached = hasReceiptAnswer(shipment.id);
     confirmAction({
       title: `Faire le bon d'entrée de ${shipment.reference} ?`,
       message: confirmationMessage(shipment, cached),
@@ -97,8 +104,7 @@ export function ShipmentsQueue({ projectId }: ShipmentsQueueProps) {
         confirm.mutate(
           { receiptId: shipment.id },
           {
-            onSuccess: async (reply) => {
-              await invalidate();
+            onSuccess: (reply) => {
               notify("Bon d'entrée fait", reply.message);
             },
             onError: (failure) => setMessage(messageOf(failure, "Impossible d'enregistrer l'entrée. Réessayez.")),
@@ -118,10 +124,7 @@ export function ShipmentsQueue({ projectId }: ShipmentsQueueProps) {
     refuse.mutate(
       { receiptId: sent.id, reason: reason.trim() },
       {
-        onSuccess: async (reply) => {
-          // Marked as sent only now: a failed refusal keeps its form and reason if the delivery leaves the queue.
-          setSentRefusal(sent.id);
-          await invalidate();
+        onSuccess: (reply) => {
           setTarget(null);
           setReason('');
           notify('Marchandise refusée', reply.message);
@@ -146,7 +149,7 @@ export function ShipmentsQueue({ projectId }: ShipmentsQueueProps) {
       loading={queue.data === undefined && queue.isLoading}
       error={queue.error?.message ?? null}
       refreshing={queue.isRefetching}
-      onRefresh={() => void queue.refetch()}
+      onRefresh={refresh}
     >
       <LiveIndicator asOf={queue.dataUpdatedAt || null} />
       {message ? <FormError message={message} /> : null}

@@ -1,7 +1,8 @@
 import { useMemo, useState } from 'react';
 import { Pressable, View } from 'react-native';
 import { changedTariffPrices, dinarText, formatMoney, matchesSearch, parseAmountToMinor, readTariffPrice } from '@/domain';
-import { api } from '@/runtime';
+import { useRouterRefresh } from '@/runtime';
+
 import {
   Button,
   Card,
@@ -14,14 +15,23 @@ import {
   ProductIcon,
   Screen,
   StatusBadge,
-  SupplierPicker,
   Text,
 } from '@/ui';
 import { Ionicons } from '@/ui/theme/Icon';
 import { messageOf, unread } from '@/ui/frames/messageOf';
 import { confirmAction, notify } from '@/ui/notices/dialogs';
 import { space, usePalette } from '@/ui/theme/theme';
-import { type TariffRow, useItemOptions, useMaySetPrices, useSupplierCatalogue, useSupplierOptions } from './queries';
+import {
+  type TariffRow,
+  useAssignSupplierItems,
+  useItemOptions,
+  useMaySetPrices,
+  useRemoveSupplierItem,
+  useSaveSupplierPrices,
+  useSupplierCatalogue,
+  useSupplierOptions,
+} from './queries';
+import { SupplierPicker } from '@/screens/pickers/SupplierPicker';
 
 export const PRICE_UNREADABLE = 'Ce prix ne se lit pas. Exemple : 620 ou 620,50.';
 
@@ -46,9 +56,9 @@ export function SupplierTariffs() {
   const [message, setMessage] = useState<string | null>(null);
   const [loadedSupplier, setLoadedSupplier] = useState<string | null>(null);
   const tariff = useSupplierCatalogue(supplierId, allowed);
-  const utils = api.useUtils();
-  const save = api.procurement.saveSupplierPrices.useMutation();
-  const remove = api.procurement.removeSupplierItem.useMutation();
+  const refresh = useRouterRefresh('procurement.supplierOptions', 'procurement.supplierCatalogue');
+  const save = useSaveSupplierPrices();
+  const remove = useRemoveSupplierItem();
 
   const rows = tariff.data?.rows;
   // The stored prices fill the fields once per supplier; later answers leave the typing alone.
@@ -71,12 +81,7 @@ export function SupplierTariffs() {
     loading: right.data === undefined && right.isLoading,
     error: right.error?.message ?? tariff.error?.message ?? null,
     refreshing: suppliers.isRefetching || tariff.isRefetching,
-    onRefresh: allowed
-      ? () => {
-          void suppliers.refetch();
-          if (supplierId !== null) void tariff.refetch();
-        }
-      : undefined,
+    onRefresh: allowed ? refresh : undefined,
   };
 
   if (right.data === false) {
@@ -94,7 +99,6 @@ export function SupplierTariffs() {
       { supplierId, prices: changed },
       {
         onSuccess: async (reply) => {
-          await utils.procurement.invalidate();
           notify('Tarif enregistré', reply.message);
         },
         onError: (failure) => setMessage(messageOf(failure, "Impossible d'enregistrer le tarif. Réessayez.")),
@@ -114,7 +118,6 @@ export function SupplierTariffs() {
           { supplierId, itemId: row.itemId },
           {
             onSuccess: async (reply) => {
-              await utils.procurement.invalidate();
               notify('Retiré du tarif', reply.message);
             },
             onError: (failure) => setMessage(messageOf(failure, "Impossible de retirer l'article. Réessayez.")),
@@ -267,8 +270,7 @@ type AssignPanelProps = { supplierId: string; onTariff: ReadonlySet<string>; onD
 function AssignPanel({ supplierId, onTariff, onDone }: AssignPanelProps) {
   const palette = usePalette();
   const options = useItemOptions(true);
-  const utils = api.useUtils();
-  const assign = api.procurement.assignSupplierItems.useMutation();
+  const assign = useAssignSupplierItems();
   const [term, setTerm] = useState('');
   const [ticks, setTicks] = useState<Record<string, boolean>>({});
   const [message, setMessage] = useState<string | null>(null);
@@ -284,7 +286,6 @@ function AssignPanel({ supplierId, onTariff, onDone }: AssignPanelProps) {
       { supplierId, itemIds: ticked },
       {
         onSuccess: async (reply) => {
-          await utils.procurement.invalidate();
           notify('Ajoutés au tarif', reply.message);
           setTicks({});
           onDone();

@@ -11,11 +11,11 @@ import {
   turnoutTone,
   usagePercentLabel,
 } from '@/domain';
-import { useCan, useSession, type RouterOutputs } from '@/runtime';
+import { useCan, useRouterRefresh, useSession, type RouterOutputs } from '@/runtime';
 import { Breakdown, Card, foldParts, Meter, NotPermitted, Row, Screen, StatTile, StatusBadge, Text } from '@/ui';
-import { useBudgetLevels } from '@/ui/budget/useBudgetLevels';
+import { useBudgetLevels } from '@/screens/budget/useBudgetLevels';
 import { messageOf } from '@/ui/frames/messageOf';
-import { useReportKindLabel, useReportStatusLabel } from '@/ui/labels/vocabularyLabels';
+import { useReportKindLabel, useReportStatusLabel } from '@/screens/labels/vocabularyLabels';
 import { REPORT_STATUS_TONE } from '@/ui/labels/statusTables';
 import { space } from '@/ui/theme/theme';
 import { useReportDetail } from './queries';
@@ -48,6 +48,7 @@ export function ReportDetailScreen({ reportId }: { reportId: string }) {
   const { status } = useSession();
   const allowed = useCan('report:view');
   const detail = useReportDetail(reportId);
+  const refresh = useRouterRefresh('reports.detail');
   const kindLabel = useReportKindLabel({ enabled: allowed });
   const statusLabel = useReportStatusLabel({ enabled: allowed });
   const report = detail.data;
@@ -72,7 +73,7 @@ export function ReportDetailScreen({ reportId }: { reportId: string }) {
         subtitle={report ? `${report.projectName} · ${periodLabel(report.periodStart, report.periodEnd)}` : undefined}
         loading={status === 'loading' || (detail.isPending && !detail.isError)}
         error={detail.isError ? messageOf(detail.error, READ_FAILED) : null}
-        onRefresh={() => void detail.refetch()}
+        onRefresh={refresh}
         refreshing={detail.isRefetching}
       >
         {report ? <ReportBody report={report} statusLabel={statusLabel} /> : null}

@@ -3,7 +3,6 @@ import { useCallback, useMemo, useState } from 'react';
 import { View } from 'react-native';
 import { can, onSiteButtonLabel, REPORT_KINDS, type DateOnly } from '@/domain';
 import {
-  api,
   dropQueued,
   reportKey as keyOfReport,
   useOutboxFlush,
@@ -14,12 +13,19 @@ import {
   type RouterOutputs,
   type SendOutcome,
 } from '@/runtime';
-import { Button, Card, DateField, Field, FormScreen, Picker, ProjectHeading, ProjectPicker, StatusBadge, Text } from '@/ui';
+import { Button, Card, DateField, Field, FormScreen, Picker, ProjectPicker, StatusBadge, Text } from '@/ui';
+import { ProjectHeading } from '@/screens/frames/ProjectScreen';
 import { fieldErrorsOf, messageOf, refetchAll, unread, type FieldErrors } from '@/ui/frames/messageOf';
 import { confirmAction, notify } from '@/ui/notices/dialogs';
 import { useToday } from '@/ui/inputs/useToday';
 import { space } from '@/ui/theme/theme';
-import { usePeriodDraft, usePeriodOnSite, useProjectOptions, useReportsVocabulary } from './queries';
+import {
+  usePeriodDraft,
+  usePeriodOnSite,
+  useProjectOptions,
+  useReportsVocabulary,
+  useSubmitReport,
+} from './queries';
 import {
   autoLoad,
   EMPTY_TEXTS,
@@ -59,7 +65,6 @@ function appCodeOf(error: unknown): unknown {
 export function ReportWrite({ projectId: routeProjectId, kind: routeKind, periodDate }: ReportWriteProps) {
   const { actor } = useSession();
   const today = useToday();
-  const utils = api.useUtils();
   const flush = useOutboxFlush();
   const options = useProjectOptions();
   const vocabulary = useReportsVocabulary();
@@ -159,7 +164,7 @@ export function ReportWrite({ projectId: routeProjectId, kind: routeKind, period
 
   const sendOrQueue = useSendOrQueue();
   const [saving, setSaving] = useState(false);
-  const submit = api.reports.submit.useMutation();
+  const submit = useSubmitReport();
 
   const showFailure = (failure: unknown, fallback: string) => {
     setFieldErrors(fieldErrorsOf(failure));
@@ -223,7 +228,6 @@ export function ReportWrite({ projectId: routeProjectId, kind: routeKind, period
         notify('Gardé sur ce téléphone', "Le réseau n'a pas répondu. Votre rapport est enregistré ici et partira dès qu'il revient.");
         return;
       case 'saved':
-        await utils.reports.invalidate();
         notify('Enregistré', "Conservé en brouillon. Rien n'est figé tant que vous ne l'avez pas déposé.");
         return;
     }
@@ -248,7 +252,6 @@ export function ReportWrite({ projectId: routeProjectId, kind: routeKind, period
         void (async () => {
           try {
             const reply = await submit.mutateAsync({ reportId: outcome.reportId, projectId });
-            await utils.reports.invalidate();
             notify('Déposé', reply.message);
             // Opened from a link with nothing behind it, the form gives way to the list.
             if (router.canGoBack()) router.back();

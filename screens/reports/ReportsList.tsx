@@ -20,14 +20,14 @@ import {
   ListScreen,
   LiveIndicator,
   Picker,
-  ProjectScreen,
   StatusBadge,
   Tabs,
   Text,
   useRouterRefresh,
 } from '@/ui';
+import { ProjectScreen } from '@/screens/frames/ProjectScreen';
 import { messageOf } from '@/ui/frames/messageOf';
-import { useReportKindLabel, useReportStatusLabel } from '@/ui/labels/vocabularyLabels';
+import { useReportKindLabel, useReportStatusLabel } from '@/screens/labels/vocabularyLabels';
 import { REPORT_STATUS_TONE } from '@/ui/labels/statusTables';
 import { space } from '@/ui/theme/theme';
 import {
@@ -99,7 +99,7 @@ function ReadableList({ projectId }: ReportsListProps) {
   const due = useDueReports(projectId);
   const vocabulary = useReportsVocabulary();
   const project = useProjectDetail(projectId);
-  const options = useProjectOptions({ enabled: !projectId });
+  const options = useProjectOptions(!projectId);
   const kindLabel = useReportKindLabel();
   const statusLabel = useReportStatusLabel();
   const refresh = useRouterRefresh('reports', 'projects');

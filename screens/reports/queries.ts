@@ -1,4 +1,5 @@
-import { api, useCan, type RouterInputs } from '@/runtime';
+import { api, type RouterInputs, useCan, useRefreshAfter } from '@/runtime';
+import { useRollCall } from '@/screens/rollCall/queries';
 
 type ListInput = RouterInputs['reports']['list'];
 type DraftInput = RouterInputs['reports']['draftForPeriod'];
@@ -10,9 +11,7 @@ function useViewsReports(projectId?: string | null) {
   return useCan('report:view', projectId ?? undefined);
 }
 
-export function useReportsVocabulary(options: { enabled?: boolean } = {}) {
-  return api.reports.vocabulary.useQuery(undefined, { enabled: options.enabled !== false });
-}
+export { useReportsVocabulary } from '@/screens/labels/queries';
 
 /** Keeps the previous rows on screen while another tab or project is read. */
 export function useReportsList(input: Omit<ListInput, 'limit'>, listProjectId?: string) {
@@ -36,13 +35,9 @@ export function useReportDetail(reportId: string) {
   return api.reports.detail.useQuery({ reportId }, { enabled: allowed && reportId !== '' });
 }
 
-export function useProjectOptions(options: { enabled?: boolean } = {}) {
-  return api.projects.options.useQuery(undefined, { enabled: options.enabled !== false });
-}
+export { useProjectOptions } from '@/screens/projects/queries';
 
-export function useProjectDetail(projectId: string | undefined) {
-  return api.projects.detail.useQuery({ projectId: projectId ?? '' }, { enabled: Boolean(projectId) });
-}
+export { useProjectDetail } from '@/screens/projects/queries';
 
 /** The period's report on the server; no read without a project whose reports the actor reads. */
 export function usePeriodDraft(input: { projectId: string | null; kind: DraftInput['kind']; periodDate: string }) {
@@ -55,10 +50,12 @@ export function usePeriodDraft(input: { projectId: string | null; kind: DraftInp
 
 /** Workers on site that day, offered as the daily report's headcount. */
 export function usePeriodOnSite(projectId: string | null, kind: string, day: string): number | null {
-  const allowed = useCan('workforce:view', projectId ?? undefined);
-  const sheet = api.workforce.rollCall.useQuery(
-    { projectId: projectId ?? '', workDate: day },
-    { enabled: Boolean(projectId) && kind === 'daily' && allowed },
-  );
+  const sheet = useRollCall(projectId ?? '', day, kind === 'daily');
   return projectId && kind === 'daily' ? (sheet.data?.onSite ?? null) : null;
+}
+
+// ---- Writes: each refreshes what it makes stale -----------------------------------------
+
+export function useSubmitReport() {
+  return api.reports.submit.useMutation(useRefreshAfter('reports.submit'));
 }

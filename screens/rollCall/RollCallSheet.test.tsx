@@ -160,15 +160,18 @@ describe('marks taken without network', () => {
     expect(marksQueued()).toEqual(queued.map((mark) => expect.objectContaining(mark)));
   });
 
-  it('lets a direct success settle the copy queued before it', async () => {
+  it('lets a direct success settle the copy queued before it, and reads the sheet again', async () => {
     const day = today();
     await queueMark({ projectId: PROJECT, workerId: 'w1', workDate: day, status: 'absent', queuedAt: 1 });
-    await show({
+    const calls = await show({
       'workforce.rollCall': () => sheetOf([makeRow(1)]),
       'workforce.markAttendance': () => ({ message: 'Pointage enregistré.', data: { attendanceId: 'a1' } }),
     });
+    const sheetReads = () => calls.filter((call) => call.path === 'workforce.rollCall').length;
+    const before = sheetReads();
     await mark('Ouvrier 1', 'Présent');
     expect(marksQueued()).toEqual([]);
+    expect(sheetReads()).toBe(before + 1);
   });
 });
 

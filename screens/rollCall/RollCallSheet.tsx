@@ -46,18 +46,18 @@ import {
   IconButton,
   LiveIndicator,
   Meter,
-  ProjectListScreen,
-  ProjectScreen,
   Segmented,
   StatTile,
   Tabs,
   Text,
   useRouterRefresh,
 } from '@/ui';
+import { ProjectListScreen } from '@/screens/frames/ProjectListScreen';
+import { ProjectScreen } from '@/screens/frames/ProjectScreen';
 import { messageOf } from '@/ui/frames/messageOf';
 import { notify } from '@/ui/notices/dialogs';
 import { useToday } from '@/ui/inputs/useToday';
-import { useTradeLabel } from '@/ui/labels/vocabularyLabels';
+import { useTradeLabel } from '@/screens/labels/vocabularyLabels';
 import { space, usePalette } from '@/ui/theme/theme';
 import { useLabourEnvelope, useRollCall, useWorkforceVocabulary } from './queries';
 import { useMarkWorker, useOpenRollCall } from './useMarkWorker';

@@ -1,7 +1,8 @@
 import { useCallback } from 'react';
 import { type AttendanceCode } from '@/domain';
-import { api, useSendOrQueue } from '@/runtime';
+import { useSendOrQueue } from '@/runtime';
 import { messageOf } from '@/ui/frames/messageOf';
+import { useOpenRollCallDay } from './queries';
 
 const MARK_FAILED = "Ce pointage n'a pas pu être enregistré. Réessayez.";
 
@@ -10,7 +11,6 @@ const MARK_FAILED = "Ce pointage n'a pas pu être enregistré. Réessayez.";
  * serialised: each answer is handled on its own.
  */
 export function useMarkWorker(projectId: string, workDate: string, setMessage: (message: string | null) => void) {
-  const utils = api.useUtils();
   const sendOrQueue = useSendOrQueue();
 
   return useCallback(
@@ -19,7 +19,6 @@ export function useMarkWorker(projectId: string, workDate: string, setMessage: (
       switch (outcome.kind) {
         case 'sent':
           setMessage(null);
-          await utils.workforce.invalidate();
           return;
         case 'queued':
           setMessage(null);
@@ -31,24 +30,22 @@ export function useMarkWorker(projectId: string, workDate: string, setMessage: (
           return;
       }
     },
-    [projectId, workDate, sendOrQueue, setMessage, utils],
+    [projectId, workDate, sendOrQueue, setMessage],
   );
 }
 
 /** "Pointer les n présents": never queued, since the server decides whom it marks. */
 export function useOpenRollCall(projectId: string, workDate: string, setMessage: (message: string | null) => void) {
-  const utils = api.useUtils();
-  const open = api.workforce.openRollCall.useMutation();
+  const open = useOpenRollCallDay();
   const run = useCallback(async () => {
     try {
       const reply = await open.mutateAsync({ projectId, workDate });
       setMessage(null);
-      await utils.workforce.invalidate();
       return reply.message;
     } catch (error) {
       setMessage(messageOf(error, "La journée n'a pas pu être ouverte. Réessayez."));
       return null;
     }
-  }, [open, projectId, workDate, setMessage, utils]);
+  }, [open, projectId, workDate, setMessage]);
   return { run, isRunning: open.isPending };
 }

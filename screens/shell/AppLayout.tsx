@@ -3,13 +3,14 @@ import { Redirect, router, Tabs } from 'expo-router';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { api, useSession } from '@/runtime';
+import { useSession } from '@/runtime';
 import { BrandLoader } from '@/ui/theme/BrandLoader';
 import { Glyph } from '@/ui/theme/Glyph';
 import { hairline, size, space, usePalette } from '@/ui/theme/theme';
 import { appTabs, TAB_SCREENS, tabButtons, toHref, type TabButton, type TabScreen, type UnreadCount } from './appTabs';
 import { openedFromTabRouter } from './openedFromTabRouter';
 import { TabIconFrame } from './TabIconFrame';
+import { useUnreadAlertCount } from '@/screens/alerts/queries';
 
 // The bar's own height: room for the icon frame and the title under it (the
 // library's default leaves the title clipped once the icon sits in its frame).
@@ -20,7 +21,7 @@ export function AppLayout() {
   const { status, actor } = useSession();
   const palette = usePalette();
   const insets = useSafeAreaInsets();
-  const unread = api.alerts.unreadCount.useQuery(undefined, { enabled: status === 'signedIn' });
+  const unread = useUnreadAlertCount(status === 'signedIn');
   const tabs = useMemo(() => (actor ? appTabs(actor) : null), [actor]);
 
   if (status === 'signedOut') return <Redirect href="/sign-in" />;

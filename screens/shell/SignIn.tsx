@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { isExternalRole, ROLE_LABELS, type DemoAccount } from '@/domain';
-import { api, useSession } from '@/runtime';
+import { useSession } from '@/runtime';
 import { AppMark } from '@/ui/theme/AppMark';
 import { AuthBackdrop } from '@/ui/theme/AuthBackdrop';
 import { Avatar } from '@/ui/controls/Avatar';
@@ -15,9 +15,8 @@ import { FormError } from '@/ui/frames/FormError';
 import { Text } from '@/ui/theme/Text';
 import { fieldErrorsOf, messageOf, type FieldErrors } from '@/ui/frames/messageOf';
 import { size, space, radius, hairline, usePalette } from '@/ui/theme/theme';
+import { useDemoAccounts } from './queries';
 
-// The list is a convenience: one quick retry, then the password form stands on its own.
-const DEMO_ACCOUNTS_RETRY = 1;
 
 const SIGN_IN_FALLBACK = 'Connexion impossible. Vérifiez votre connexion et réessayez.';
 const DEMO_UNAVAILABLE = "Comptes d'exemple indisponibles : le serveur est injoignable.";
@@ -25,7 +24,7 @@ const DEMO_UNAVAILABLE = "Comptes d'exemple indisponibles : le serveur est injoi
 export function SignIn() {
   const session = useSession();
   const insets = useSafeAreaInsets();
-  const demo = api.auth.demoAccounts.useQuery(undefined, { retry: DEMO_ACCOUNTS_RETRY });
+  const demo = useDemoAccounts();
 
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');

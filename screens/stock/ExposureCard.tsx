@@ -1,13 +1,15 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 import { gaugeLimit, limitFieldText, PERMIT_UNLOCK_NOTE_MIN_LENGTH } from '@/domain';
-import { api, type RouterOutputs } from '@/runtime';
+import { type RouterOutputs } from '@/runtime';
 import { Button, Card, DecidedElsewhere, Field, FormError, Meter, Row, StatusBadge, Text, typedBack } from '@/ui';
 import { messageOf } from '@/ui/frames/messageOf';
-import { useThresholdHelp } from '@/ui/labels/vocabularyLabels';
+import { useThresholdHelp } from '@/screens/labels/vocabularyLabels';
 import { notify } from '@/ui/notices/dialogs';
 import { space } from '@/ui/theme/theme';
 import { exposureGauge, limitOf, readsAsLimit, unlockedElsewhere } from './exposure';
+import { useUnlockCategory } from '@/screens/inventory/queries';
+import { useClearProjectThresholds, useSetProjectThresholds } from './queries';
 
 export type CategoryExposure = RouterOutputs['inventory']['categoryExposure']['exposure'][number];
 
@@ -21,7 +23,6 @@ export type ExposureCardProps = {
 
 /** One category of a site's store against its two limits, with its unlocking and the project's own limits. */
 export function ExposureCard({ projectId, category, locked, canUnlock, canSetLimits }: ExposureCardProps) {
-  const utils = api.useUtils();
   const help = useThresholdHelp({ enabled: canSetLimits });
   const [reason, setReason] = useState('');
   const [isUnlockOpen, setIsUnlockOpen] = useState(false);
@@ -31,9 +32,9 @@ export function ExposureCard({ projectId, category, locked, canUnlock, canSetLim
   const [message, setMessage] = useState<string | null>(null);
   const [seenLocked, setSeenLocked] = useState(false);
 
-  const unlock = api.inventory.unlockCategory.useMutation();
-  const save = api.inventory.setProjectThresholds.useMutation();
-  const handBack = api.inventory.clearProjectThresholds.useMutation();
+  const unlock = useUnlockCategory();
+  const save = useSetProjectThresholds();
+  const handBack = useClearProjectThresholds();
 
   // Remembered while shown, so that a block lifted elsewhere can be told apart from one never seen.
   if (locked && canUnlock && !seenLocked) setSeenLocked(true);
@@ -52,7 +53,6 @@ export function ExposureCard({ projectId, category, locked, canUnlock, canSetLim
     setMessage(null);
     try {
       const reply = await unlock.mutateAsync({ ...input, unlockNote: trimmedReason });
-      await utils.inventory.invalidate();
       notify('Débloquée', reply.message);
       setIsUnlockOpen(false);
       setReason('');
@@ -72,7 +72,6 @@ export function ExposureCard({ projectId, category, locked, canUnlock, canSetLim
     setMessage(null);
     try {
       const reply = await save.mutateAsync({ ...input, threshold1Minor: limitOf(limit1), threshold2Minor: limitOf(limit2) });
-      await utils.inventory.invalidate();
       notify('Limites enregistrées', reply.message);
       setIsEditorOpen(false);
     } catch (error) {
@@ -84,7 +83,6 @@ export function ExposureCard({ projectId, category, locked, canUnlock, canSetLim
     setMessage(null);
     try {
       const reply = await handBack.mutateAsync(input);
-      await utils.inventory.invalidate();
       notify('Limites rendues au catalogue', reply.message);
       setIsEditorOpen(false);
     } catch (error) {

@@ -13,16 +13,16 @@ import {
   EmptyState,
   Group,
   LiveIndicator,
-  ProjectListScreen,
-  ProjectScreen,
   StatTile,
   Text,
   ThresholdLegend,
   useRouterRefresh,
   useRowStates,
 } from '@/ui';
+import { ProjectListScreen } from '@/screens/frames/ProjectListScreen';
+import { ProjectScreen } from '@/screens/frames/ProjectScreen';
 import { messageOf } from '@/ui/frames/messageOf';
-import { useMovementReasonLabel, useQuantityFormat } from '@/ui/labels/vocabularyLabels';
+import { useMovementReasonLabel, useQuantityFormat, useThresholdHelp } from '@/screens/labels/vocabularyLabels';
 import { space } from '@/ui/theme/theme';
 import { categoryParts } from './breakdown';
 import { ExposureCard } from './ExposureCard';
@@ -55,6 +55,7 @@ export function SiteStock({ projectId }: { projectId: string }) {
   const canUnlock = useCan('inventory:category:unlock');
   const canSetLimits = useCan('inventory:threshold:configure', projectId);
   const readsFinance = useCan('finance:view', projectId);
+  const thresholdHelp = useThresholdHelp();
   const worksOnSite = adjusts || receives || asks || counts;
   const notice = useFieldWorkNotice(projectId);
   // Opened cards and what they hold live here, not in the recycled cards.
@@ -158,7 +159,7 @@ export function SiteStock({ projectId }: { projectId: string }) {
         <Text variant="heading" accessibilityRole="header">
           Face aux limites
         </Text>
-        <ThresholdLegend />
+        <ThresholdLegend {...thresholdHelp} />
         {exposure.data === undefined || exposure.data.exposure.length === 0 ? (
           <Card>
             <EmptyState

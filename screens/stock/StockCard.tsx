@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { View } from 'react-native';
 import { today } from '@/domain';
-import { api, type RouterOutputs } from '@/runtime';
+import { type RouterOutputs } from '@/runtime';
 import { Button, Card, Field, FormError, type RowStates, Text, useRowState, useRowStates } from '@/ui';
 import { optionalText, parseQuantity } from '@/ui/fields/parseQuantity';
 import { messageOf } from '@/ui/frames/messageOf';
@@ -10,6 +10,7 @@ import { space } from '@/ui/theme/theme';
 import { StockLineHeader } from '@/screens/inventory/YardItemCard';
 import { unitLabelOf } from '@/screens/inventory/yardFilters';
 import { StockCorrection } from './StockCorrection';
+import { useRecordConsumption } from './queries';
 
 export type SiteStockRow = RouterOutputs['inventory']['siteStock'][number];
 
@@ -24,7 +25,6 @@ export type StockCardProps = {
 
 /** One item of a site's store; its manager records a consumption or corrects it from here. */
 export const StockCard = memo(function StockCard({ projectId, row, canAdjust, formatQuantity, keep }: StockCardProps) {
-  const utils = api.useUtils();
   const rows = useRowStates(keep);
   const key = row.itemId;
   const [isExpanded, setIsExpanded] = useRowState(rows, `${key}|expanded`, false);
@@ -34,7 +34,7 @@ export const StockCard = memo(function StockCard({ projectId, row, canAdjust, fo
   const [message, setMessage] = useRowState<string | null>(rows, `${key}|message`, null);
   // Kept with the values: a card drawn again while its consumption is on its way must not send it twice.
   const [isSending, setSending] = useRowState(rows, `${key}|sending`, false);
-  const record = api.inventory.recordConsumption.useMutation();
+  const record = useRecordConsumption();
   const unitLabel = unitLabelOf(formatQuantity, row.unit);
 
   const header = (
@@ -66,7 +66,6 @@ export const StockCard = memo(function StockCard({ projectId, row, canAdjust, fo
         note: optionalText(note),
         occurredOn: today(),
       });
-      await utils.inventory.invalidate();
       notify('Enregistré', reply.message);
       setIsExpanded(false);
       setQuantityText('');

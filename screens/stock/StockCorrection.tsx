@@ -1,13 +1,14 @@
 import { View } from 'react-native';
 import { type DateOnly, type StockDirection, today } from '@/domain';
-import { api } from '@/runtime';
+
 import { Button, DateField, Field, FormError, Picker, type RowStates, Segmented, Text, useRowState, useRowStates } from '@/ui';
 import { messageOf } from '@/ui/frames/messageOf';
-import { useMovementReasonLabel } from '@/ui/labels/vocabularyLabels';
+import { useMovementReasonLabel } from '@/screens/labels/vocabularyLabels';
 import { notify } from '@/ui/notices/dialogs';
 import { space } from '@/ui/theme/theme';
 import { useInventoryVocabulary } from '@/screens/inventory/queries';
 import { journalCaption, readCorrection } from './correction';
+import { useAdjustSiteStock, useAdjustYardStock } from './queries';
 
 export type StockCorrectionProps = {
   itemId: string;
@@ -32,7 +33,6 @@ const DIRECTIONS = [
 
 /** A manual correction of one item's stock: what enters or leaves, never the new total. */
 export function StockCorrection({ itemId, itemName, unitLabel, projectId, onDone, keep }: StockCorrectionProps) {
-  const utils = api.useUtils();
   const vocabulary = useInventoryVocabulary(true);
   const reasonLabel = useMovementReasonLabel();
   const rows = useRowStates(keep);
@@ -49,8 +49,8 @@ export function StockCorrection({ itemId, itemName, unitLabel, projectId, onDone
     onDone();
   };
 
-  const yard = api.inventory.adjustYardStock.useMutation();
-  const site = api.inventory.adjustSiteStock.useMutation();
+  const yard = useAdjustYardStock();
+  const site = useAdjustSiteStock();
   // Kept with the values: a row drawn again while its correction is on its way must not send it twice.
   const [isSending, setSending] = useRowState(rows, `${prefix}sending`, false);
 
@@ -67,7 +67,6 @@ export function StockCorrection({ itemId, itemName, unitLabel, projectId, onDone
     try {
       const input = reading.input;
       const reply = input.scope === 'parc' ? await yard.mutateAsync(input) : await site.mutateAsync(input);
-      await utils.inventory.invalidate();
       notify('Stock corrigé', reply.message);
       finish();
     } catch (error) {

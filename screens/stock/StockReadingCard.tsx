@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 import { today } from '@/domain';
-import { api } from '@/runtime';
+
 import { Button, Card, Field, FormError, Text } from '@/ui';
 import { optionalText } from '@/ui/fields/parseQuantity';
 import { messageOf } from '@/ui/frames/messageOf';
@@ -9,6 +9,7 @@ import { notify } from '@/ui/notices/dialogs';
 import { space } from '@/ui/theme/theme';
 import { buildReading, type HeldRow, readingButtonLabel, readingRefusal, remainingHint } from './reading';
 import { unitLabelOf } from '@/screens/inventory/yardFilters';
+import { useRecordConsumptionReading } from './queries';
 
 export type StockReadingCardProps = {
   projectId: string;
@@ -19,12 +20,11 @@ export type StockReadingCardProps = {
 
 /** What remains of several items at once; the difference goes out as consumption. */
 export function StockReadingCard({ projectId, rows, formatQuantity }: StockReadingCardProps) {
-  const utils = api.useUtils();
   const [isOpen, setIsOpen] = useState(false);
   const [typed, setTyped] = useState<Record<string, string>>({});
   const [note, setNote] = useState('');
   const [message, setMessage] = useState<string | null>(null);
-  const record = api.inventory.recordConsumptionReading.useMutation();
+  const record = useRecordConsumptionReading();
 
   const close = () => {
     setIsOpen(false);
@@ -45,7 +45,6 @@ export function StockReadingCard({ projectId, rows, formatQuantity }: StockReadi
     }
     try {
       const reply = await record.mutateAsync({ projectId, note: optionalText(note), occurredOn: today(), lines: build.lines });
-      await utils.inventory.invalidate();
       notify('Enregistré', reply.message);
       close();
     } catch (error) {

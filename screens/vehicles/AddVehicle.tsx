@@ -1,11 +1,11 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { type FieldErrors } from '@/domain';
-import { api, useCan, useFormDraft, useSession } from '@/runtime';
+import { useCan, useFormDraft, useSession } from '@/runtime';
 import { DraftNotice, FormScreen } from '@/ui';
 import { fieldErrorsOf, messageOf } from '@/ui/frames/messageOf';
 import { notify } from '@/ui/notices/dialogs';
-import { useLessors, useVehicleVocabulary } from './queries';
+import { useAddVehicle, useLessors, useVehicleVocabulary } from './queries';
 import { VehicleFields } from './VehicleFields';
 import { emptyVehicleDraft, isVehicleDraftTouched, missingVehicleFields, readVehicleDraft, storedVehicleDraft, type VehicleDraft } from './vehicleDraft';
 
@@ -17,10 +17,9 @@ const summaryOf = (draft: VehicleDraft | null) => draft?.label.trim() || draft?.
 export function AddVehicle() {
   const { actor } = useSession();
   const canAssign = useCan('finance:vehicle:assign');
-  const utils = api.useUtils();
   const vocabulary = useVehicleVocabulary();
   const lessors = useLessors();
-  const add = api.finance.addVehicle.useMutation();
+  const add = useAddVehicle();
 
   const [draft, setDraft] = useState<VehicleDraft>(emptyVehicleDraft);
   const [error, setError] = useState<string | null>(null);
@@ -42,7 +41,6 @@ export function AddVehicle() {
       .mutateAsync(reading.value)
       .then(async (reply) => {
         stored.sent();
-        await utils.finance.invalidate();
         notify('Ajouté au parc', reply.message);
         router.back();
       })

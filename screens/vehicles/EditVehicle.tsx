@@ -2,12 +2,12 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { View } from 'react-native';
 import { type FieldErrors, isVehicleStatus } from '@/domain';
-import { api, useCan, useFormDraft, useSession } from '@/runtime';
+import { useCan, useFormDraft, useSession } from '@/runtime';
 import { Button, Card, DraftNotice, FormScreen, Picker, StatusBadge, Text } from '@/ui';
 import { fieldErrorsOf, messageOf, unread } from '@/ui/frames/messageOf';
 import { notify } from '@/ui/notices/dialogs';
 import { space } from '@/ui/theme/theme';
-import { useLessors, useVehicleVocabulary, useVehicles, type Vehicle } from './queries';
+import { useLessors, useUpdateVehicle, useVehicles, useVehicleVocabulary, type Vehicle } from './queries';
 import { pickerReadOf, VehicleFields } from './VehicleFields';
 import {
   draftOfVehicle,
@@ -37,11 +37,10 @@ const summaryOf = (draft: VehicleDraft) => draft.label.trim() || draft.plateNumb
 export function EditVehicle({ vehicleId }: { vehicleId: string }) {
   const { actor } = useSession();
   const canAssign = useCan('finance:vehicle:assign');
-  const utils = api.useUtils();
   const fleet = useVehicles();
   const vocabulary = useVehicleVocabulary();
   const lessors = useLessors();
-  const update = api.finance.updateVehicle.useMutation();
+  const update = useUpdateVehicle();
   const vehicle = fleet.data?.find((row) => row.id === vehicleId);
 
   const [form, setForm] = useState<Seeded | null>(null);
@@ -73,7 +72,6 @@ export function EditVehicle({ vehicleId }: { vehicleId: string }) {
       .mutateAsync({ vehicleId: vehicle.id, ...reading.value, status })
       .then(async (reply) => {
         stored.sent();
-        await utils.finance.invalidate();
         notify('Fiche mise à jour', reply.message);
         router.back();
       })

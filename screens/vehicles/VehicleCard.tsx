@@ -14,15 +14,16 @@ import {
   usagePercentExact,
   usagePercentLabel,
 } from '@/domain';
-import { api } from '@/runtime';
-import { BudgetRunway, Button, Card, Field, FormError, MiniMeter, Picker, Row, StatusBadge, Text } from '@/ui';
+
+import { Button, Card, Field, FormError, MiniMeter, Picker, Row, StatusBadge, Text } from '@/ui';
+import { BudgetRunway } from '@/screens/budget/budgetWidgets';
 import { messageOf } from '@/ui/frames/messageOf';
 import { VEHICLE_STATUS_TONE, type VehicleStatus } from '@/ui/labels/statusTables';
-import { useVehicleStatusLabel } from '@/ui/labels/vocabularyLabels';
+import { useVehicleStatusLabel } from '@/screens/labels/vocabularyLabels';
 import { confirmAction, notify } from '@/ui/notices/dialogs';
 import { space, usePalette } from '@/ui/theme/theme';
 import { collapsedHint, hasRateWarning, isAssignable, ownershipLine, rateWarning, returnMessage } from './fleetWording';
-import { type Vehicle } from './queries';
+import { useAssignVehicle, useEndVehicleAssignment, type Vehicle } from './queries';
 
 /** What a card keeps while the list shows, by vehicle id. */
 export type VehicleCardState = RateFollowing & {
@@ -68,9 +69,8 @@ export function VehicleCard({
 }: VehicleCardProps) {
   const palette = usePalette();
   const statusLabel = useVehicleStatusLabel();
-  const utils = api.useUtils();
-  const assign = api.finance.assignVehicle.useMutation();
-  const end = api.finance.endVehicleAssignment.useMutation();
+  const assign = useAssignVehicle();
+  const end = useEndVehicleAssignment();
 
   const recordText = plainMajor(vehicle.dailyRateMinor);
   useEffect(() => {
@@ -85,7 +85,6 @@ export function VehicleCard({
   const set = (patch: Partial<VehicleCardState>) => onState((current) => ({ ...current, ...patch }));
 
   const settle = async (title: string, message: string) => {
-    await Promise.all([utils.finance.invalidate(), utils.projects.invalidate()]);
     notify(title, message);
     set({ expanded: false });
   };

@@ -1,6 +1,7 @@
 import { type FieldErrors } from '@/domain';
 import { type RouterOutputs } from '@/runtime';
-import { Field, FormSection, Picker, SupplierPicker } from '@/ui';
+import { SupplierPicker } from '@/screens/pickers/SupplierPicker';
+import { Field, FormSection, Picker } from '@/ui';
 import { unread } from '@/ui/frames/messageOf';
 import { type VehicleDraft } from './vehicleDraft';
 

@@ -15,7 +15,7 @@ import {
   sortVehicles,
   usagePercentExact,
 } from '@/domain';
-import { api, useCan, useSession } from '@/runtime';
+import { useCan, useRouterRefresh, useSession } from '@/runtime';
 import {
   Breakdown,
   Button,
@@ -28,17 +28,24 @@ import {
   Meter,
   NotPermitted,
   Picker,
-  ProjectScreen,
   StatTile,
   Tabs,
 } from '@/ui';
+import { ProjectScreen } from '@/screens/frames/ProjectScreen';
 import { messageOf, unread } from '@/ui/frames/messageOf';
 import { useToday } from '@/ui/inputs/useToday';
-import { useVehicleStatusLabel } from '@/ui/labels/vocabularyLabels';
+import { useVehicleStatusLabel } from '@/screens/labels/vocabularyLabels';
 import { confirmAction, notify } from '@/ui/notices/dialogs';
 import { space } from '@/ui/theme/theme';
 import { billingPrompt, fleetTotalLabel, workdaysHint } from './fleetWording';
-import { useAssignableProjects, useEquipmentEnvelope, useVehicleCost, useVehicles, type Vehicle } from './queries';
+import {
+  useAssignableProjects,
+  useEquipmentEnvelope,
+  useRunBilling,
+  useVehicleCost,
+  useVehicles,
+  type Vehicle,
+} from './queries';
 import { VehicleCard, type VehicleCardState, initialCardState } from './VehicleCard';
 
 export type VehiclesListProps = { projectId?: string };
@@ -54,14 +61,15 @@ export function VehiclesList({ projectId }: VehiclesListProps) {
   const viewsFinance = useCan('finance:view', projectId);
   const canAssign = useCan('finance:vehicle:assign');
   const statusLabel = useVehicleStatusLabel();
-  const utils = api.useUtils();
+  // The fleet's reads, and a project's cost and budget lines when the list is a project's.
+  const refresh = useRouterRefresh('finance.vehicles', 'projects.options', 'finance.vehicleCost', 'finance.categoryBudgets');
   const today = useToday();
 
   const fleet = useVehicles(projectId);
   const cost = useVehicleCost(projectId);
   const envelope = useEquipmentEnvelope(projectId);
   const options = useAssignableProjects();
-  const billing = api.finance.runBilling.useMutation();
+  const billing = useRunBilling();
 
   const [search, setSearch] = useState('');
   const [status, setStatus] = useState('all');
@@ -89,11 +97,6 @@ export function VehiclesList({ projectId }: VehiclesListProps) {
   );
   const updaters = useMemo(() => new Map((vehicles ?? []).map((vehicle) => [vehicle.id, stateUpdater(vehicle)])), [vehicles, stateUpdater]);
 
-  const refresh = () => {
-    const reads = [utils.finance.vehicles.invalidate(), utils.projects.options.invalidate()];
-    if (!wholeFleet) reads.push(utils.finance.vehicleCost.invalidate(), utils.finance.categoryBudgets.invalidate());
-    void Promise.all(reads);
-  };
 
   const frame = wholeFleet
     ? { section: 'Véhicules', detail: 'Affectés aux projets et facturés à la journée', banner: 'vehicules' as const }
@@ -118,7 +121,6 @@ export function VehiclesList({ projectId }: VehiclesListProps) {
         billing
           .mutateAsync({ billedOn, projectId: null })
           .then(async (reply) => {
-            await Promise.all([utils.finance.invalidate(), utils.projects.invalidate()]);
             notify('Facturation lancée', reply.message);
           })
           .catch((error: unknown) => setBillingError(messageOf(error, 'Impossible de lancer la facturation. Réessayez.')));

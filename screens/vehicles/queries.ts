@@ -1,4 +1,5 @@
-import { api, type RouterOutputs, useCan } from '@/runtime';
+import { api, type RouterOutputs, useCan, useRefreshAfter } from '@/runtime';
+import { useCategoryBudgets } from '@/screens/finance/queries';
 
 // The reads of the fleet screens.
 
@@ -17,21 +18,34 @@ export function useVehicleCost(projectId: string | undefined) {
 
 /** The project's equipment envelope; 0 when it has none. */
 export function useEquipmentEnvelope(projectId: string | undefined) {
-  const views = useCan('finance:view', projectId);
-  const budgets = api.finance.categoryBudgets.useQuery({ projectId: projectId ?? '' }, { enabled: Boolean(projectId) && views });
+  const budgets = useCategoryBudgets(projectId);
   return { ...budgets, envelopeMinor: budgets.data?.categories.find((row) => row.category === 'equipment')?.limitMinor ?? 0 };
 }
 
-export function useAssignableProjects() {
-  return api.projects.options.useQuery();
+export { useProjectOptions as useAssignableProjects } from '@/screens/projects/queries';
+
+export { useVehicleVocabulary } from '@/screens/labels/queries';
+
+export { useSupplierOptions as useLessors } from '@/screens/purchases/queries';
+
+// ---- Writes: each refreshes what it makes stale -----------------------------------------
+
+export function useAddVehicle() {
+  return api.finance.addVehicle.useMutation(useRefreshAfter('finance.addVehicle'));
 }
 
-export function useVehicleVocabulary() {
-  const views = useCan('finance:view');
-  return api.finance.vehicleVocabulary.useQuery(undefined, { enabled: views });
+export function useUpdateVehicle() {
+  return api.finance.updateVehicle.useMutation(useRefreshAfter('finance.updateVehicle'));
 }
 
-export function useLessors() {
-  const views = useCan('procurement:view');
-  return api.procurement.supplierOptions.useQuery(undefined, { enabled: views });
+export function useAssignVehicle() {
+  return api.finance.assignVehicle.useMutation(useRefreshAfter('finance.assignVehicle'));
+}
+
+export function useEndVehicleAssignment() {
+  return api.finance.endVehicleAssignment.useMutation(useRefreshAfter('finance.endVehicleAssignment'));
+}
+
+export function useRunBilling() {
+  return api.finance.runBilling.useMutation(useRefreshAfter('finance.runBilling'));
 }

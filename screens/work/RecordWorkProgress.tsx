@@ -1,13 +1,15 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { type DateOnly, type FieldErrors, formatMoney, formatQuantity, plainDecimal, workScaleStep } from '@/domain';
-import { api, useOffersFieldWork, useSession } from '@/runtime';
-import { BudgetImpact, DateField, Field, FormScreen, ProjectHeading, ScaleField, Text } from '@/ui';
+import { useOffersFieldWork, useSession } from '@/runtime';
+import { DateField, Field, FormScreen, ScaleField, Text } from '@/ui';
+import { BudgetImpact } from '@/screens/budget/budgetWidgets';
+import { ProjectHeading } from '@/screens/frames/ProjectScreen';
 import { fieldErrorsOf, messageOf, unread } from '@/ui/frames/messageOf';
 import { optionalText, parseQuantity } from '@/ui/fields/parseQuantity';
 import { useToday } from '@/ui/inputs/useToday';
 import { notify } from '@/ui/notices/dialogs';
-import { useWorkItems } from './queries';
+import { useRecordWorkProgress, useWorkItems } from './queries';
 import { progressFigures } from './workForms';
 import { progressAmountLine, quantityText } from './workWording';
 
@@ -17,7 +19,6 @@ export type RecordWorkProgressProps = { projectId: string; workItemId: string };
 export function RecordWorkProgress({ projectId, workItemId }: RecordWorkProgressProps) {
   const { actor } = useSession();
   const records = useOffersFieldWork('finance:expense:record', projectId);
-  const utils = api.useUtils();
   const today = useToday();
   const items = useWorkItems(projectId);
   const item = items.data?.find((row) => row.id === workItemId);
@@ -28,7 +29,7 @@ export function RecordWorkProgress({ projectId, workItemId }: RecordWorkProgress
   const [formError, setFormError] = useState<string | null>(null);
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
   const [prefilled, setPrefilled] = useState(false);
-  const record = api.finance.recordWorkProgress.useMutation();
+  const record = useRecordWorkProgress();
 
   const figures = progressFigures(item, quantity);
 
@@ -59,7 +60,6 @@ export function RecordWorkProgress({ projectId, workItemId }: RecordWorkProgress
     record
       .mutateAsync({ projectId, workItemId, quantity: parsed, doneOn, note: optionalText(note) })
       .then(async (reply) => {
-        await Promise.all([utils.finance.invalidate(), utils.projects.invalidate()]);
         notify('Avancement constaté', reply.message);
         router.back();
       })

@@ -12,7 +12,7 @@ import {
   type Tone,
   type WorkSummaryFigures,
 } from '@/domain';
-import { api, useSession } from '@/runtime';
+import { useRouterRefresh, useSession } from '@/runtime';
 import { Card, EmptyState, Group, LiveIndicator, MiniMeter, Screen, StatTile, StatusBadge, Text } from '@/ui';
 import { messageOf } from '@/ui/frames/messageOf';
 import { space, usePalette } from '@/ui/theme/theme';
@@ -29,7 +29,7 @@ function rowTone(summary: WorkSummaryFigures): Tone {
 export function WorkIndex() {
   const { actor } = useSession();
   const palette = usePalette();
-  const utils = api.useUtils();
+  const refresh = useRouterRefresh('projects.options', 'finance.workSummaryAll');
   const { options, summaries } = useWorkOverview();
 
   const rows =
@@ -39,9 +39,6 @@ export function WorkIndex() {
   const totals = rows ? workTotals(rows) : null;
   const overrun = rows ? rows.filter((row) => row.summary.overrunCount > 0) : [];
 
-  const refresh = () => {
-    void Promise.all([utils.projects.options.invalidate(), utils.finance.workSummaryAll.invalidate()]);
-  };
   const error = options.isError
     ? messageOf(options.error, READ_FAILED)
     : summaries.isError

@@ -1,12 +1,13 @@
 import { router } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { type FieldErrors, formatMoney, isWorkItemStatus, formatQuantity, parseAmountToMinor, plainDecimal, plainMajor, toMajor } from '@/domain';
-import { api, useCan, useSession } from '@/runtime';
-import { Field, FormScreen, Picker, ProjectHeading, SuggestField, Text } from '@/ui';
+import { useCan, useSession } from '@/runtime';
+import { Field, FormScreen, Picker, SuggestField, Text } from '@/ui';
+import { ProjectHeading } from '@/screens/frames/ProjectScreen';
 import { fieldErrorsOf, messageOf, unread } from '@/ui/frames/messageOf';
 import { parseQuantity } from '@/ui/fields/parseQuantity';
 import { notify } from '@/ui/notices/dialogs';
-import { useWorkItems, useWorkSuggestions, useWorkVocabulary } from './queries';
+import { useAddWorkItem, useUpdateWorkItem, useWorkItems, useWorkSuggestions, useWorkVocabulary } from './queries';
 import { EMPTY_WORK_ITEM, missingWorkItemFields, readWorkItem, type WorkItemTexts } from './workForms';
 
 export type WorkItemFormProps = { projectId: string; workItemId?: string };
@@ -18,7 +19,6 @@ export function WorkItemForm({ projectId, workItemId }: WorkItemFormProps) {
   const correcting = Boolean(workItemId);
   const { actor } = useSession();
   const manages = useCan('finance:work:manage', projectId);
-  const utils = api.useUtils();
 
   const vocabulary = useWorkVocabulary();
   const suggestions = useWorkSuggestions(!correcting);
@@ -29,8 +29,8 @@ export function WorkItemForm({ projectId, workItemId }: WorkItemFormProps) {
   const [formError, setFormError] = useState<string | null>(null);
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
   const [prefilled, setPrefilled] = useState(false);
-  const add = api.finance.addWorkItem.useMutation();
-  const update = api.finance.updateWorkItem.useMutation();
+  const add = useAddWorkItem();
+  const update = useUpdateWorkItem();
 
   // Once, the first time the item is there; later answers never overwrite what was typed.
   if (item && !prefilled) {
@@ -102,7 +102,6 @@ export function WorkItemForm({ projectId, workItemId }: WorkItemFormProps) {
         : add.mutateAsync({ ...reading.value, projectId });
     write
       .then(async (reply) => {
-        await Promise.all([utils.finance.invalidate(), utils.projects.invalidate()]);
         notify(correcting ? 'Rectifié' : 'Ouvrage ouvert', reply.message);
         router.back();
       })

@@ -11,12 +11,22 @@ import {
   usagePercentExact,
   workDonePercent,
 } from '@/domain';
-import { api, useCan, useOffersFieldWork, useSession } from '@/runtime';
-import { Button, Card, EmptyState, Group, LiveIndicator, Meter, ProjectScreen, Row, StatTile, StatusBadge, Text } from '@/ui';
+import { useCan, useOffersFieldWork, useRouterRefresh, useSession } from '@/runtime';
+import { Button, Card, EmptyState, Group, LiveIndicator, Meter, Row, StatTile, StatusBadge, Text } from '@/ui';
+import { ProjectScreen } from '@/screens/frames/ProjectScreen';
 import { messageOf } from '@/ui/frames/messageOf';
 import { confirmAction, notify } from '@/ui/notices/dialogs';
 import { space } from '@/ui/theme/theme';
-import { type WorkItem, type WorkProgressEntry, useProjectName, useWorkEnvelope, useWorkItems, useWorkProgress, useWorkSummary } from './queries';
+import {
+  useProjectName,
+  useVoidWorkProgress,
+  useWorkEnvelope,
+  useWorkItems,
+  useWorkProgress,
+  useWorkSummary,
+  type WorkItem,
+  type WorkProgressEntry,
+} from './queries';
 import { doneMeterTone, itemStatusBadge, remainingRow, spentTileHint, voidReason } from './workWording';
 
 export type WorkListProps = { projectId: string };
@@ -130,7 +140,7 @@ export function WorkList({ projectId }: WorkListProps) {
   const voids = useCan('finance:expense:void', projectId);
   const records = useOffersFieldWork('finance:expense:record', projectId);
   const { user } = useSession();
-  const utils = api.useUtils();
+  const refresh = useRouterRefresh('finance.workItems', 'finance.workSummary', 'finance.workProgress', 'finance.categoryBudgets');
 
   const items = useWorkItems(projectId);
   const summary = useWorkSummary(projectId);
@@ -138,7 +148,7 @@ export function WorkList({ projectId }: WorkListProps) {
   const envelope = useWorkEnvelope(projectId);
   const detail = useProjectName(projectId);
   const [voidError, setVoidError] = useState<string | null>(null);
-  const voiding = api.finance.voidWorkProgress.useMutation();
+  const voiding = useVoidWorkProgress();
   const [voidingId, setVoidingId] = useState<string | null>(null);
 
   if (!viewsFinance) {
@@ -155,14 +165,6 @@ export function WorkList({ projectId }: WorkListProps) {
     );
   }
 
-  const refresh = () => {
-    void Promise.all([
-      utils.finance.workItems.invalidate(),
-      utils.finance.workSummary.invalidate(),
-      utils.finance.workProgress.invalidate(),
-      utils.finance.categoryBudgets.invalidate(),
-    ]);
-  };
 
   const askVoid = (entry: WorkProgressEntry, item: WorkItem) => {
     confirmAction({
@@ -176,7 +178,6 @@ export function WorkList({ projectId }: WorkListProps) {
           .mutateAsync({ progressId: entry.id, projectId, reason: voidReason(user?.name) })
           .then(async (reply) => {
             setVoidError(null);
-            await Promise.all([utils.finance.invalidate(), utils.projects.invalidate()]);
             notify('Constat annulé', reply.message);
           })
           .catch((error: unknown) => setVoidError(messageOf(error, "Impossible d'annuler ce constat. Réessayez.")))

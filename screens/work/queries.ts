@@ -1,5 +1,7 @@
 import { WORK_PROGRESS_LIMIT } from '@/domain';
-import { api, type RouterOutputs, useCan } from '@/runtime';
+import { api, type RouterOutputs, useCan, useRefreshAfter } from '@/runtime';
+import { useProjectOptions } from '@/screens/projects/queries';
+import { useCategoryBudgets } from '@/screens/finance/queries';
 
 // The reads of the work screens. Each hook holds back a read the actor may not make.
 
@@ -28,15 +30,11 @@ export function useWorkProgress(projectId: string) {
 }
 
 export function useWorkEnvelope(projectId: string) {
-  const views = useCan('finance:view', projectId);
-  const budgets = api.finance.categoryBudgets.useQuery({ projectId }, { enabled: views && hasProject(projectId) });
+  const budgets = useCategoryBudgets(projectId);
   return { ...budgets, envelope: budgets.data?.categories.find((row) => row.category === 'work') };
 }
 
-export function useProjectName(projectId: string) {
-  const views = useCan('project:view', projectId);
-  return api.projects.detail.useQuery({ projectId }, { enabled: views && hasProject(projectId) });
-}
+export { useProjectDetail as useProjectName } from '@/screens/projects/queries';
 
 export function useWorkVocabulary(wanted = true) {
   const views = useCan('finance:view');
@@ -50,7 +48,25 @@ export function useWorkSuggestions(wanted: boolean) {
 
 /** The overview reads both always; which rows show is the per-project right's business. */
 export function useWorkOverview() {
-  const options = api.projects.options.useQuery();
+  const options = useProjectOptions();
   const summaries = api.finance.workSummaryAll.useQuery();
   return { options, summaries };
+}
+
+// ---- Writes: each refreshes what it makes stale -----------------------------------------
+
+export function useAddWorkItem() {
+  return api.finance.addWorkItem.useMutation(useRefreshAfter('finance.addWorkItem'));
+}
+
+export function useUpdateWorkItem() {
+  return api.finance.updateWorkItem.useMutation(useRefreshAfter('finance.updateWorkItem'));
+}
+
+export function useRecordWorkProgress() {
+  return api.finance.recordWorkProgress.useMutation(useRefreshAfter('finance.recordWorkProgress'));
+}
+
+export function useVoidWorkProgress() {
+  return api.finance.voidWorkProgress.useMutation(useRefreshAfter('finance.voidWorkProgress'));
 }

@@ -1,12 +1,12 @@
 import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { emptyWorkerDraft, missingWorkerFields, readWorkerDraft, workerDraftIsBlank, type WorkerDraft } from '@/domain';
-import { api, useCan, useFormDraft, useOffersFieldWork, useSession } from '@/runtime';
+import { useCan, useFormDraft, useOffersFieldWork, useSession } from '@/runtime';
 import { DraftNotice, FormScreen } from '@/ui';
 import { fieldErrorsOf, messageOf, type FieldErrors } from '@/ui/frames/messageOf';
 import { notify } from '@/ui/notices/dialogs';
 import { storedWorkerDraft } from './storedWorkerDraft';
-import { useWorkforceVocabulary } from './queries';
+import { useAddWorker, useWorkforceVocabulary } from './queries';
 import { WorkerFields } from './WorkerFields';
 
 export const ADD_WORKER_DRAFT_KEY = 'workforce-add-worker.v1';
@@ -15,11 +15,10 @@ export const ADD_WORKER_DRAFT_KEY = 'workforce-add-worker.v1';
 export function AddWorker() {
   const router = useRouter();
   const { actor } = useSession();
-  const utils = api.useUtils();
   const managesSomewhere = useOffersFieldWork('workforce:assign');
   const readsFinance = useCan('finance:view');
   const vocabulary = useWorkforceVocabulary();
-  const add = api.workforce.addWorker.useMutation();
+  const add = useAddWorker();
   const [draft, setDraft] = useState<WorkerDraft>(emptyWorkerDraft);
   const [error, setError] = useState<string | null>(null);
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
@@ -40,7 +39,6 @@ export function AddWorker() {
     try {
       const reply = await add.mutateAsync(reading.value);
       stored.sent();
-      await utils.workforce.invalidate();
       notify('Ajouté', reply.message);
       router.back();
     } catch (failure) {

@@ -10,12 +10,12 @@ import {
   workerDraftSignature,
   type WorkerDraft,
 } from '@/domain';
-import { api, useCan, useFormDraft, useSession } from '@/runtime';
+import { useCan, useFormDraft, useSession } from '@/runtime';
 import { Button, Card, DraftNotice, FormScreen, StatusBadge, Text } from '@/ui';
 import { fieldErrorsOf, messageOf, type FieldErrors } from '@/ui/frames/messageOf';
 import { notify } from '@/ui/notices/dialogs';
 import { space } from '@/ui/theme/theme';
-import { useWholePool, useWorkforceVocabulary } from './queries';
+import { useUpdateWorker, useWholePool, useWorkforceVocabulary } from './queries';
 import { storedCorrection } from './storedWorkerDraft';
 import { WorkerFields } from './WorkerFields';
 
@@ -25,12 +25,11 @@ export const editWorkerDraftKey = (workerId: string) => `workforce-edit-worker.v
 export function EditWorker({ workerId }: { workerId: string }) {
   const router = useRouter();
   const { actor } = useSession();
-  const utils = api.useUtils();
   const keeps = useCan('workforce:assign');
   const readsFinance = useCan('finance:view');
   const pool = useWholePool(workerId !== '');
   const vocabulary = useWorkforceVocabulary();
-  const update = api.workforce.updateWorker.useMutation();
+  const update = useUpdateWorker();
   const worker = pool.data?.find((w) => w.id === workerId);
 
   const [fields, setFields] = useState<WorkerDraft | null>(null);
@@ -63,7 +62,6 @@ export function EditWorker({ workerId }: { workerId: string }) {
     try {
       const reply = await update.mutateAsync({ workerId: worker.id, ...reading.value });
       stored.sent();
-      await utils.workforce.invalidate();
       notify('Fiche mise à jour', reply.message);
       router.back();
     } catch (failure) {

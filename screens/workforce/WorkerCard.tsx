@@ -2,12 +2,13 @@ import { useRouter } from 'expo-router';
 import { memo } from 'react';
 import { Pressable, View } from 'react-native';
 import { formatDate, formatMoney, projectChipLabel, takeOffMessage, today } from '@/domain';
-import { api, type RouterOutputs } from '@/runtime';
+import { type RouterOutputs } from '@/runtime';
 import { Avatar, Button, Card, FormError, Picker, type RowStates, StatusBadge, Text, useRowState, useRowStates } from '@/ui';
 import { Chevron } from '@/ui/controls/Chevron';
 import { messageOf } from '@/ui/frames/messageOf';
 import { confirmAction, notify } from '@/ui/notices/dialogs';
 import { space } from '@/ui/theme/theme';
+import { usePostToSite, useTakeOffSite } from './queries';
 
 export type PoolWorker = RouterOutputs['workforce']['pool'][number];
 type ProjectOption = RouterOutputs['projects']['options'][number];
@@ -54,9 +55,8 @@ export const WorkerCard = memo(function WorkerCard({
   keep,
 }: WorkerCardProps) {
   const router = useRouter();
-  const utils = api.useUtils();
-  const post = api.workforce.postToSite.useMutation();
-  const takeOff = api.workforce.takeOffSite.useMutation();
+  const post = usePostToSite();
+  const takeOff = useTakeOffSite();
   const rows = useRowStates(keep);
   const [expanded, setExpanded] = useRowState(rows, `${worker.id}|expanded`, false);
   const [picked, setPicked] = useRowState<string | null>(rows, `${worker.id}|picked`, null);
@@ -68,7 +68,6 @@ export const WorkerCard = memo(function WorkerCard({
     setMessage(null);
     try {
       const reply = await post.mutateAsync({ workerId: worker.id, projectId: picked, startDate: today(), note: null });
-      await utils.workforce.invalidate();
       notify('Affecté', reply.message);
       setExpanded(false);
     } catch (error) {
@@ -88,7 +87,6 @@ export const WorkerCard = memo(function WorkerCard({
         setMessage(null);
         takeOff.mutateAsync({ projectId, workerId: worker.id, endDate: today(), note: null }).then(
           async (reply) => {
-            await utils.workforce.invalidate();
             notify('Retiré', reply.message);
           },
           (error: unknown) => setMessage(messageOf(error, "Impossible de retirer l'ouvrier. Réessayez.")),

@@ -12,12 +12,11 @@ import {
   shownPoolRows,
   type PoolTab,
 } from '@/domain';
-import { useCan, useOffersFieldWork, useSession } from '@/runtime';
+import { useCan, useOffersFieldWork, useRouterRefresh, useSession } from '@/runtime';
 import { BarList, Button, Card, EmptyState, Field, ListScreen, LiveIndicator, Meter, NotPermitted, Picker, Screen, StatTile, Tabs, useRowStates } from '@/ui';
 import { messageOf, UNKNOWN_HINT } from '@/ui/frames/messageOf';
-import { useRouterRefresh } from '@/ui/frames/useRouterRefresh';
 import { useDebounced } from '@/ui/inputs/useDebounced';
-import { useTradeLabel, useWorkerStatusLabel } from '@/ui/labels/vocabularyLabels';
+import { useTradeLabel, useWorkerStatusLabel } from '@/screens/labels/vocabularyLabels';
 import { space } from '@/ui/theme/theme';
 import { useAssignableProjectOptions, usePool, usePoolSummary, useWorkforceBreakdowns, useWorkforceVocabulary } from './queries';
 import { type PoolWorker, WorkerCard } from './WorkerCard';

@@ -1,25 +1,27 @@
 import { formatMoney, formatMoneyCompact } from '@/domain';
-import { api, useCan } from '@/runtime';
-import { projectExtension } from './budgetProjection';
+import { type RouterOutputs } from '@/runtime';
+import { BUDGET_LEVELS_UNKNOWN, type BudgetLevelFigures, type BudgetRead, projectExtension } from './budgetProjection';
 import { Card } from '@/ui/controls/Card';
 import { Meter } from '@/ui/charts/Meter';
 import { Text } from '@/ui/theme/Text';
-import { BUDGET_LEVELS_UNKNOWN, useBudgetLevels } from './useBudgetLevels';
 
 export type BudgetExtensionProps = {
   projectId: string | null;
   /** The extra budget asked for, in minor units. */
   extraMinor: number;
+  reads: BudgetProjectReads & { levels: BudgetLevelFigures };
+};
+
+/** A project's budget and what it has spent, as its screen read them. */
+export type BudgetProjectReads = {
+  mayView: boolean;
+  detail: BudgetRead<RouterOutputs['projects']['detail']>;
+  usage: BudgetRead<RouterOutputs['finance']['budgetUsage']>;
 };
 
 /** What a budget extension asked through a permit would change. */
-export function BudgetExtension({ projectId, extraMinor }: BudgetExtensionProps) {
-  const right = useCan('finance:view', projectId);
+export function BudgetExtensionCard({ projectId, extraMinor, reads: { mayView: right, detail, usage, levels } }: BudgetExtensionProps) {
   const active = projectId !== null && projectId !== '' && right;
-  const input = { projectId: projectId ?? '' };
-  const detail = api.projects.detail.useQuery(input, { enabled: active });
-  const usage = api.finance.budgetUsage.useQuery(input, { enabled: active });
-  const levels = useBudgetLevels(projectId, right);
 
   const budgetMinor = detail.data?.project.effectiveBudgetMinor ?? 0;
   if (!active || budgetMinor <= 0 || !(extraMinor > 0) || detail.isError || usage.isError || !usage.data) return null;

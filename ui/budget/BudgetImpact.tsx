@@ -1,10 +1,15 @@
 import { formatMoney, formatMoneyCompact, percentLabel } from '@/domain';
-import { api, errorCodeOf, useCan } from '@/runtime';
-import { isRefusal, projectImpact } from './budgetProjection';
+import { errorCodeOf, type RouterOutputs } from '@/runtime';
+import {
+  BUDGET_LEVELS_UNKNOWN,
+  type BudgetLevelFigures,
+  type BudgetRead,
+  isRefusal,
+  projectImpact,
+} from './budgetProjection';
 import { Card } from '@/ui/controls/Card';
 import { Meter } from '@/ui/charts/Meter';
 import { Text } from '@/ui/theme/Text';
-import { BUDGET_LEVELS_UNKNOWN, useBudgetLevels } from './useBudgetLevels';
 
 export type BudgetImpactProps = {
   projectId: string | null;
@@ -16,6 +21,14 @@ export type BudgetImpactProps = {
   note?: string;
   noProjectNote?: string;
   unknownAmountNote?: string;
+  reads: BudgetImpactReads;
+};
+
+/** What the card is given by its screen: the right to see the money, and the project's figures. */
+export type BudgetImpactReads = {
+  mayView: boolean;
+  headroom: BudgetRead<RouterOutputs['finance']['budgetHeadroom']>;
+  levels: BudgetLevelFigures;
 };
 
 const TITLE = 'Budget du projet';
@@ -24,7 +37,7 @@ const UNREAD_BUDGET = "Le budget n'a pas pu être lu : ce montant n'est rapport�
 const NO_BUDGET = "Aucun budget n'est enregistré pour ce projet : il n'y a rien à quoi rapporter ce montant.";
 
 /** What a spending decision does to its project's budget, shown before it is confirmed. */
-export function BudgetImpact({
+export function BudgetImpactCard({
   projectId,
   amountMinor,
   label = 'Après cette dépense',
@@ -32,11 +45,9 @@ export function BudgetImpact({
   note,
   noProjectNote,
   unknownAmountNote,
+  reads: { mayView: right, headroom, levels },
 }: BudgetImpactProps) {
-  const right = useCan('finance:view', projectId);
   const active = projectId !== null && projectId !== '' && right;
-  const headroom = api.finance.budgetHeadroom.useQuery({ projectId: projectId ?? '' }, { enabled: active });
-  const levels = useBudgetLevels(projectId, right);
 
   if (!right) return null;
   if (!active) {

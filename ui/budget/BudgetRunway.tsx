@@ -1,6 +1,6 @@
 import { formatMoneyCompact } from '@/domain';
-import { api, useCan } from '@/runtime';
 import { budgetRunway, dayWord } from './budgetProjection';
+import { type BudgetProjectReads } from './BudgetExtension';
 import { Text } from '@/ui/theme/Text';
 import { usePalette } from '@/ui/theme/theme';
 
@@ -8,16 +8,13 @@ export type BudgetRunwayProps = {
   projectId: string | null;
   /** The daily charge, in minor units. */
   dailyMinor: number;
+  reads: BudgetProjectReads;
 };
 
 /** How many days a daily charge fits in what is left of the project's budget. */
-export function BudgetRunway({ projectId, dailyMinor }: BudgetRunwayProps) {
+export function BudgetRunwayLine({ projectId, dailyMinor, reads: { mayView: right, detail, usage } }: BudgetRunwayProps) {
   const palette = usePalette();
-  const right = useCan('finance:view', projectId);
   const active = projectId !== null && projectId !== '' && right;
-  const input = { projectId: projectId ?? '' };
-  const detail = api.projects.detail.useQuery(input, { enabled: active });
-  const usage = api.finance.budgetUsage.useQuery(input, { enabled: active });
 
   const budgetMinor = detail.data?.project.effectiveBudgetMinor ?? 0;
   if (!active || !(dailyMinor > 0) || budgetMinor <= 0 || detail.isError || usage.isError || !usage.data) return null;

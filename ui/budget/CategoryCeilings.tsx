@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 import { View } from 'react-native';
 import { formatMoney, type StockValueLine } from '@/domain';
-import { api } from '@/runtime';
-import { ceilingBlocks } from './budgetProjection';
+import { type RouterOutputs } from '@/runtime';
+import { type BudgetRead, ceilingBlocks } from './budgetProjection';
 import { Card } from '@/ui/controls/Card';
 import { Meter } from '@/ui/charts/Meter';
 import { StatusBadge } from '@/ui/controls/StatusBadge';
@@ -16,12 +16,13 @@ export type CategoryCeilingsProps = {
   projectId: string | null;
   /** The lines of the order being raised, valued at the catalogue cost. */
   lines: readonly StockValueLine[];
+  /** The site's category exposure, as its screen read it. */
+  exposure: BudgetRead<RouterOutputs['inventory']['categoryExposure']>;
 };
 
 /** The store categories an order would newly push over one of their limits. */
-export function CategoryCeilings({ projectId, lines }: CategoryCeilingsProps) {
+export function CategoryCeilingsCard({ projectId, lines, exposure: read }: CategoryCeilingsProps) {
   const active = projectId !== null && projectId !== '';
-  const read = api.inventory.categoryExposure.useQuery({ projectId: projectId ?? '' }, { enabled: active });
   const exposure = read.data?.exposure;
   const blocks = useMemo(() => (exposure ? ceilingBlocks(exposure, lines) : []), [exposure, lines]);
   if (!active || blocks.length === 0) return null;

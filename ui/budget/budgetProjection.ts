@@ -171,3 +171,9 @@ export function budgetLevels(
         : budgetTone(percent, thresholds.warnAt, thresholds.seriousAt),
   };
 }
+
+export const BUDGET_LEVELS_UNKNOWN =
+  "Les seuils d'alerte de ce projet n'ont pas été lus : cette jauge n'est ni verte ni orange.";
+
+/** What a budget widget is given of a read: its answer once there, and whether it failed. */
+export type BudgetRead<T> = { data: T | undefined; isError: boolean; error: unknown };

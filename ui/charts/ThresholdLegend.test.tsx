@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { useThresholdHelp } from '@/screens/labels/vocabularyLabels';
 import { ThresholdLegend } from './ThresholdLegend';
 import {
   actorOf,
@@ -18,11 +19,16 @@ const HELP = {
 const vocabulary = (thresholdHelp: Partial<typeof HELP>) => ({ units: [], thresholdHelp });
 const serverWith = (routes: Routes) => fakeServer({ 'auth.me': meOf(actorOf('project_manager')), ...routes });
 
+// The legend as the site's stock screen shows it, with the help its vocabulary read gives.
+function LegendOfVocabulary() {
+  return <ThresholdLegend {...useThresholdHelp()} />;
+}
+
 beforeEach(signedInPhone);
 
 describe('ThresholdLegend', () => {
   it('opens and folds the help on the two limits', async () => {
-    await renderWithServer(<ThresholdLegend />, serverWith({ 'inventory.vocabulary': vocabulary(HELP) }));
+    await renderWithServer(<LegendOfVocabulary />, serverWith({ 'inventory.vocabulary': vocabulary(HELP) }));
     const toggle = screen.getByRole('button', { name: /À quoi servent les deux limites/ });
     expect(screen.getByText('Lire')).toBeTruthy();
     expect(screen.queryByText(HELP.threshold1)).toBeNull();
@@ -40,7 +46,7 @@ describe('ThresholdLegend', () => {
     ['after it failed', { 'inventory.vocabulary': new Refusal('Refusé.', 'FORBIDDEN') }],
     ['with one text missing', { 'inventory.vocabulary': vocabulary({ threshold1: HELP.threshold1, threshold2: '' }) }],
   ])('shows nothing %s', async (_case, routes) => {
-    const view = await renderWithServer(<ThresholdLegend />, serverWith(routes));
+    const view = await renderWithServer(<LegendOfVocabulary />, serverWith(routes));
     expect(view.toJSON()).toBeNull();
   });
 });

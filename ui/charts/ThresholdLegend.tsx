@@ -4,13 +4,13 @@ import { Card } from '@/ui/controls/Card';
 import { StatusBadge } from '@/ui/controls/StatusBadge';
 import { Text } from '@/ui/theme/Text';
 import { space } from '@/ui/theme/theme';
-import { useThresholdHelp } from '@/ui/labels/vocabularyLabels';
 
 const TOUCH_SLOP = 6;
 
-/** The expandable help on the two category limits of a site's store. */
-export function ThresholdLegend() {
-  const { threshold1, threshold2 } = useThresholdHelp();
+export type ThresholdLegendProps = { threshold1?: string; threshold2?: string };
+
+/** The expandable help on the two category limits of a site's store; nothing until both texts are known. */
+export function ThresholdLegend({ threshold1, threshold2 }: ThresholdLegendProps) {
   const [expanded, setExpanded] = useState(false);
   if (!threshold1 || !threshold2) return null;
   return (

@@ -5,7 +5,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { API_BASE_URL, api, makeQueryClient, makeTrpcClient } from '@/runtime';
 import { documentAddress } from './documentAddress';
 import { sendUpload, type UploadDocumentInput, type UploadTransport } from './documentUpload';
-import { useOpenDocument } from './documents';
+import { useOpenDocument } from '@/screens/documents/useOpenDocument';
 import { appendFilePart } from './filePart';
 import { type FormLike } from './uploadFile';
 

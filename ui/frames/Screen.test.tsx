@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { EmptyState } from './EmptyState';
 import { NotPermitted } from '@/ui/notices/NotPermitted';
-import { ProjectScreen } from './ProjectScreen';
+import { ProjectScreen } from '@/screens/frames/ProjectScreen';
 import { clearsStatusBar, Screen, type ScreenProps } from './Screen';
 import { type Call, renderWithApi, settle } from '@/ui/__tests__/testApi';
 

@@ -32,7 +32,7 @@ export type CreatablePickerProps<T extends Entry> = Omit<PickerProps, 'options' 
   createLabel: string;
   Sheet: ComponentType<CreateSheetProps<T>>;
   /** After an entry opened here has been chosen. */
-  onCreated: (entry: T) => void;
+  onCreated?: (entry: T) => void;
 };
 
 /** Given options first, then those opened here that the given list does not hold yet. */
@@ -63,7 +63,7 @@ export function CreatablePicker<T extends Entry>({
     setCreated((list) => [...list, entry]);
     onChange(entry.id);
     setSheetOpen(false);
-    onCreated(entry);
+    onCreated?.(entry);
   };
 
   return (

@@ -5,9 +5,9 @@ import { FlatList, Text } from 'react-native';
 import { type Role } from '@/domain';
 import { api, clearRecents, saveToken, useRecent, useSession } from '@/runtime';
 
-import { CategoryPicker } from './CategoryPicker';
+import { CategoryPicker } from '@/screens/pickers/CategoryPicker';
 import { ProjectPicker, type ProjectPickerProps } from './ProjectPicker';
-import { SupplierPicker } from './SupplierPicker';
+import { SupplierPicker } from '@/screens/pickers/SupplierPicker';
 import { type Call, NO_NETWORK, Refusal, renderWithApi, type Routes } from '@/ui/__tests__/testApi';
 
 const noop = () => undefined;

@@ -2,7 +2,7 @@ import { router, Stack } from 'expo-router';
 import { memo, useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 import { Pressable, View } from 'react-native';
 import { countedValueMinor, formatDateTime, formatMoney, splitCountLines, type Quantity } from '@/domain';
-import { api, useCan, useOffersFieldWork, type RouterOutputs } from '@/runtime';
+import { useCan, useOffersFieldWork, type RouterOutputs } from '@/runtime';
 import {
   Breakdown,
   Button,
@@ -26,7 +26,7 @@ import {
 import { confirmAction, notify } from '@/ui/notices/dialogs';
 import { messageOf } from '@/ui/frames/messageOf';
 import { COUNT_STATUS_TONE, type CountStatus } from '@/ui/labels/statusTables';
-import { useCountStatusLabel, useQuantityFormat } from '@/ui/labels/vocabularyLabels';
+import { useCountStatusLabel, useQuantityFormat } from '@/screens/labels/vocabularyLabels';
 import { space, usePalette } from '@/ui/theme/theme';
 import {
   ADD_LINE_MATCHES,
@@ -40,7 +40,14 @@ import {
 } from './countEntry';
 import { unitLabelOf } from '../yardFilters';
 import { postCountMessage } from './countWording';
-import { useCatalogueOptions, useCountSheet } from './queries';
+import {
+  useAddCountLine,
+  useCancelCount,
+  useCatalogueOptions,
+  useCountSheet,
+  usePostCount,
+  useSaveCount,
+} from './queries';
 
 type Sheet = RouterOutputs['inventory']['count'];
 type SheetLine = Sheet['lines'][number];
@@ -174,12 +181,11 @@ const LineCard = memo(function LineCard({ line, card, counting, format, actions 
 type SheetRow = { kind: 'heading'; key: string; label: string } | { kind: 'line'; key: string; line: SheetLine };
 
 function AddLine({ countId, listed }: { countId: string; listed: ReadonlySet<string> }) {
-  const utils = api.useUtils();
   const [open, setOpen] = useState(false);
   const [term, setTerm] = useState('');
   const [error, setError] = useState<string | null>(null);
   const options = useCatalogueOptions(open);
-  const add = api.inventory.addCountLine.useMutation();
+  const add = useAddCountLine();
   const matches = useMemo(() => catalogueMatches(options.data, term, listed, ADD_LINE_MATCHES), [options.data, term, listed]);
 
   if (!open) return <Button label="Ajouter un article trouvé sur place" variant="secondary" onPress={() => setOpen(true)} />;
@@ -188,7 +194,6 @@ function AddLine({ countId, listed }: { countId: string; listed: ReadonlySet<str
     setError(null);
     try {
       const reply = await add.mutateAsync({ countId, itemId });
-      await utils.inventory.invalidate();
       notify('Article ajouté', reply.message);
       setTerm('');
     } catch (failure) {
@@ -247,7 +252,6 @@ function AddLine({ countId, listed }: { countId: string; listed: ReadonlySet<str
 
 /** One count session's sheet: counted line by line, then validated or abandoned. */
 export function StockCountScreen({ countId }: { countId: string }) {
-  const utils = api.useUtils();
   const sheet = useCountSheet(countId);
   const count = sheet.data;
   const format = useQuantityFormat();
@@ -264,8 +268,8 @@ export function StockCountScreen({ countId }: { countId: string }) {
   // Remembered from the render that first lets the actor count, so that losing it later shows.
   if (counting && !countingShown) setCountingShown(true);
 
-  const post = api.inventory.postCount.useMutation();
-  const cancel = api.inventory.cancelCount.useMutation();
+  const post = usePostCount(() => setClosedHere(true));
+  const cancel = useCancelCount(() => setClosedHere(true));
 
   const listed = useMemo(() => new Set(count?.lines.map((line) => line.itemId) ?? []), [count?.lines]);
 
@@ -275,7 +279,7 @@ export function StockCountScreen({ countId }: { countId: string }) {
     if (count) dispatch({ kind: 'sync', lines: count.lines });
   }, [count]);
 
-  const { mutateAsync: saveCount } = api.inventory.saveCount.useMutation();
+  const { mutateAsync: saveCount } = useSaveCount();
   const actions: CardActions = useMemo(
     () => ({
       toggle: (lineId, counted) => dispatch({ kind: 'card', lineId, counted, event: { kind: 'toggle' } }),
@@ -296,7 +300,6 @@ export function StockCountScreen({ countId }: { countId: string }) {
         void (async () => {
           try {
             await saveCount({ countId, lines: [{ lineId: line.id, countedQuantity: quantity }] });
-            await utils.inventory.invalidate();
             card({ kind: 'entry', event: { kind: 'saved' } });
             card({ kind: 'collapse' });
           } catch (failure) {
@@ -307,7 +310,7 @@ export function StockCountScreen({ countId }: { countId: string }) {
         })();
       },
     }),
-    [countId, saveCount, utils],
+    [countId, saveCount],
   );
 
   const renderRow = useCallback(
@@ -363,8 +366,6 @@ export function StockCountScreen({ countId }: { countId: string }) {
           { countId },
           {
             onSuccess: async (reply) => {
-              setClosedHere(true);
-              await Promise.all([utils.inventory.invalidate(), utils.projects.invalidate()]);
               notify('Inventaire validé', reply.message);
               router.back();
             },
@@ -386,8 +387,6 @@ export function StockCountScreen({ countId }: { countId: string }) {
           { countId, reason: reason.trim() },
           {
             onSuccess: async (reply) => {
-              setClosedHere(true);
-              await utils.inventory.invalidate();
               notify('Inventaire abandonné', reply.message);
               router.back();
             },

@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { View } from 'react-native';
 import { can, formatDate, offersFieldWork, placeChoice, projectChipLabel, YARD_PLACE } from '@/domain';
-import { api, useCan, useFieldWorkNotice, useSession } from '@/runtime';
+import { useCan, useFieldWorkNotice, useSession } from '@/runtime';
 import {
   Button,
   Card,
@@ -21,12 +21,19 @@ import {
 import { notify } from '@/ui/notices/dialogs';
 import { messageOf } from '@/ui/frames/messageOf';
 import { COUNT_STATUS_ORDER, COUNT_STATUS_TONE, type CountStatus } from '@/ui/labels/statusTables';
-import { useCountStatusLabel } from '@/ui/labels/vocabularyLabels';
+import { useCountStatusLabel } from '@/screens/labels/vocabularyLabels';
 import { space } from '@/ui/theme/theme';
 import { type RouterOutputs } from '@/runtime';
 import { listCut, statusTabs } from './cappedList';
 import { ListCutCard } from './ListCutCard';
-import { COUNT_CAP, useCountPlacesProjects, useCountStatusCounts, useStockCounts, type CountTab } from './queries';
+import {
+  COUNT_CAP,
+  type CountTab,
+  useCountPlacesProjects,
+  useCountStatusCounts,
+  useOpenCount,
+  useStockCounts,
+} from './queries';
 
 type CountSummary = RouterOutputs['inventory']['counts'][number];
 
@@ -86,7 +93,6 @@ export function StockCounts({ projectId }: { projectId?: string | null }) {
   const list = useStockCounts(tab);
   const counts = useCountStatusCounts();
   const projects = useCountPlacesProjects();
-  const utils = api.useUtils();
   const refresh = useRouterRefresh('inventory', 'projects');
 
   const places: PlaceOption[] = useMemo(() => {
@@ -105,7 +111,7 @@ export function StockCounts({ projectId }: { projectId?: string | null }) {
   // Until the user picks, the settled place is the chosen one.
   const place = pickedPlace ?? choice.settled;
 
-  const open = api.inventory.openCount.useMutation();
+  const open = useOpenCount();
   const launch = useCallback(async () => {
     setActionError(null);
     if (place === null) {
@@ -116,13 +122,12 @@ export function StockCounts({ projectId }: { projectId?: string | null }) {
       const reply = await open.mutateAsync(
         place === YARD_PLACE ? { scope: 'parc', projectId: null } : { scope: 'project', projectId: place },
       );
-      await utils.inventory.invalidate();
       notify('Inventaire ouvert', reply.message);
       router.push(countHref(reply.data.countId));
     } catch (error) {
       setActionError(messageOf(error, "Impossible d'ouvrir l'inventaire. Réessayez."));
     }
-  }, [place, open, utils]);
+  }, [place, open]);
 
   const renderItem = useCallback(
     (count: CountSummary) => <CountCard count={count} statusLabel={statusLabel} />,

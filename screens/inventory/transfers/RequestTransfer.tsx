@@ -12,9 +12,8 @@ import {
   type StockScope,
   type TransferEnds,
 } from '@/domain';
-import { api, useFormDraft, useSession } from '@/runtime';
+import { useFormDraft, useSession } from '@/runtime';
 import {
-  BudgetImpact,
   Card,
   DateField,
   DraftNotice,
@@ -27,14 +26,15 @@ import {
   SearchResults,
   Text,
 } from '@/ui';
+import { BudgetImpact } from '@/screens/budget/budgetWidgets';
 import { notify } from '@/ui/notices/dialogs';
 import { fieldErrorsOf, messageOf, type FieldErrors } from '@/ui/frames/messageOf';
 import { nullableText, optionalText, parseQuantity } from '@/ui/fields/parseQuantity';
-import { useQuantityFormat } from '@/ui/labels/vocabularyLabels';
+import { useQuantityFormat } from '@/screens/labels/vocabularyLabels';
 import { space, usePalette } from '@/ui/theme/theme';
 import { catalogueMatches } from '../counts/countEntry';
 import { unitLabelOf } from '../yardFilters';
-import { useItemOptions, useProjectOptions, useSourceStock } from './queries';
+import { useItemOptions, useProjectOptions, useRequestTransfer, useSourceStock } from './queries';
 
 export const TRANSFER_DRAFT_KEY = 'inventory-transfer-request.v1';
 const SEARCH_MATCHES = 12;
@@ -70,7 +70,6 @@ export function draftValueOf(form: TransferDraft): TransferDraft | null {
 export function RequestTransfer() {
   const { actor } = useSession();
   const palette = usePalette();
-  const utils = api.useUtils();
   const projects = useProjectOptions();
   const items = useItemOptions();
   const format = useQuantityFormat();
@@ -95,7 +94,7 @@ export function RequestTransfer() {
 
   const form: TransferDraft = { ...ends, neededBy, justification, lines };
   const draft = useFormDraft(TRANSFER_DRAFT_KEY, draftValueOf(form));
-  const send = api.inventory.requestTransfer.useMutation();
+  const send = useRequestTransfer();
 
   const listed = useMemo(() => new Set(lines.map((line) => line.itemId)), [lines]);
   const matches = catalogueMatches(items.data, term, listed, SEARCH_MATCHES);
@@ -164,7 +163,6 @@ export function RequestTransfer() {
         lines: sent,
       });
       draft.sent();
-      await utils.inventory.invalidate();
       notify('Demande envoyée', reply.message);
       router.back();
     } catch (failure) {

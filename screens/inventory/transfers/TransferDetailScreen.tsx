@@ -11,9 +11,8 @@ import {
   transferFingerprint,
   type StockScope,
 } from '@/domain';
-import { api, useCan, useSession, type RouterOutputs } from '@/runtime';
+import { useCan, useSession, type RouterOutputs } from '@/runtime';
 import {
-  BudgetImpact,
   Button,
   Card,
   DecidedElsewhere,
@@ -28,14 +27,15 @@ import {
   typedBack,
   useRouterRefresh,
 } from '@/ui';
+import { BudgetImpact } from '@/screens/budget/budgetWidgets';
 import { confirmAction, notify } from '@/ui/notices/dialogs';
 import { messageOf } from '@/ui/frames/messageOf';
 import { parseQuantity } from '@/ui/fields/parseQuantity';
 import { TRANSFER_STATUS_TONE } from '@/ui/labels/statusTables';
-import { useQuantityFormat, useTransferStatusLabel } from '@/ui/labels/vocabularyLabels';
+import { useQuantityFormat, useTransferStatusLabel } from '@/screens/labels/vocabularyLabels';
 import { space } from '@/ui/theme/theme';
 import { unitLabelOf } from '../yardFilters';
-import { useProjectOptions, useTransfer } from './queries';
+import { useCancelTransfer, useDecideTransfer, useProjectOptions, useTransfer } from './queries';
 import { approveSummary, grantedValueMinor, readApprovals } from './transferRules';
 
 export { grantedValueMinor };
@@ -136,7 +136,6 @@ function LineView({ line, pending, decider, typed, onType, format }: {
 /** One transfer request, where the yard decides it and its requester may withdraw it. */
 export function TransferDetailScreen({ requestId }: { requestId: string }) {
   const { actor } = useSession();
-  const utils = api.useUtils();
   const refresh = useRouterRefresh('inventory');
   const read = useTransfer(requestId);
   const transfer = read.data;
@@ -156,8 +155,8 @@ export function TransferDetailScreen({ requestId }: { requestId: string }) {
   const [withdrawalShown, setWithdrawalShown] = useState(false);
   const [settledHere, setSettledHere] = useState(false);
 
-  const decide = api.inventory.decideTransfer.useMutation();
-  const withdraw = api.inventory.cancelTransfer.useMutation();
+  const decide = useDecideTransfer(() => setSettledHere(true));
+  const withdraw = useCancelTransfer(() => setSettledHere(true));
 
   const openable = useMemo(() => new Set((projects.data ?? []).map((project) => project.id)), [projects.data]);
 
@@ -207,8 +206,6 @@ export function TransferDetailScreen({ requestId }: { requestId: string }) {
       { requestId: transfer.id, decision, decisionNote: note.trim(), approvals: reading.approvals },
       {
         onSuccess: async (reply) => {
-          setSettledHere(true);
-          await Promise.all([utils.inventory.invalidate(), utils.projects.invalidate()]);
           notify('Décision enregistrée', reply.message);
         },
         onError: (error) => setDecisionError(messageOf(error, "Impossible d'enregistrer la décision. Réessayez.")),
@@ -245,8 +242,6 @@ export function TransferDetailScreen({ requestId }: { requestId: string }) {
           { requestId: transfer.id, reason: reason.trim() },
           {
             onSuccess: async (reply) => {
-              setSettledHere(true);
-              await Promise.all([utils.inventory.invalidate(), utils.projects.invalidate()]);
               notify('Demande retirée', reply.message);
               router.back();
             },

@@ -6,7 +6,7 @@ import { useCan, useSession, type RouterOutputs } from '@/runtime';
 import { Breakdown, Button, Card, EmptyState, ListScreen, LiveIndicator, NotPermitted, Screen, StatusBadge, Tabs, Text, useRouterRefresh } from '@/ui';
 import { messageOf } from '@/ui/frames/messageOf';
 import { TRANSFER_STATUS_TONE } from '@/ui/labels/statusTables';
-import { useTransferStatusLabel } from '@/ui/labels/vocabularyLabels';
+import { useTransferStatusLabel } from '@/screens/labels/vocabularyLabels';
 import { space, usePalette } from '@/ui/theme/theme';
 import { listCut, statusTabs } from '../counts/cappedList';
 import { ListCutCard } from '../counts/ListCutCard';

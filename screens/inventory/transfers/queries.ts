@@ -1,6 +1,9 @@
 import { keepPreviousData } from '@tanstack/react-query';
-import { api, useCan } from '@/runtime';
+import { api, type RouterInputs, useCan, useRefreshAfter } from '@/runtime';
 import { type TransferStatus } from '@/ui/labels/statusTables';
+import { useYardStock } from '@/screens/inventory/queries';
+import { useSiteStock } from '@/screens/stock/queries';
+import { useBudgetHeadroomAll } from '@/screens/finance/queries';
 
 export const TRANSFER_CAP = 200;
 
@@ -21,30 +24,35 @@ export function useTransferCounts() {
 
 /** Every followed project's budget position; only asked of those who read both stock and money. */
 export function useBudgetPositions() {
-  const reads = useCan('inventory:view');
-  const readsMoney = useCan('finance:view');
-  return api.finance.budgetHeadroomAll.useQuery(undefined, { enabled: reads && readsMoney });
+  return useBudgetHeadroomAll(useCan('inventory:view'));
 }
 
 export function useTransfer(requestId: string) {
   return api.inventory.transfer.useQuery({ requestId }, { enabled: requestId !== '' });
 }
 
-export function useProjectOptions() {
-  return api.projects.options.useQuery();
-}
+export { useProjectOptions } from '@/screens/projects/queries';
 
-export function useItemOptions() {
-  return api.inventory.itemOptions.useQuery();
-}
+export { useItemOptions } from '@/screens/inventory/queries';
 
 /** What the source holds, as a map from item to quantity; none while the source is not settled. */
 export function useSourceStock(sourceScope: 'parc' | 'project', sourceProjectId: string | null) {
-  const yard = api.inventory.yardStock.useQuery({}, { enabled: sourceScope === 'parc' });
-  const site = api.inventory.siteStock.useQuery(
-    { projectId: sourceProjectId ?? '' },
-    { enabled: sourceScope === 'project' && sourceProjectId !== null },
-  );
+  const yard = useYardStock('', sourceScope === 'parc');
+  const site = useSiteStock(sourceProjectId ?? '', sourceScope === 'project' && sourceProjectId !== null);
   const rows = sourceScope === 'parc' ? yard.data : sourceProjectId !== null ? site.data : undefined;
   return rows ? new Map(rows.map((row) => [row.itemId, row.quantity])) : null;
+}
+
+// ---- Writes: each refreshes what it makes stale -----------------------------------------
+
+export function useRequestTransfer() {
+  return api.inventory.requestTransfer.useMutation(useRefreshAfter('inventory.requestTransfer'));
+}
+
+export function useDecideTransfer(onTaken?: (input: RouterInputs['inventory']['decideTransfer']) => void) {
+  return api.inventory.decideTransfer.useMutation(useRefreshAfter('inventory.decideTransfer', { onTaken }));
+}
+
+export function useCancelTransfer(onTaken?: (input: RouterInputs['inventory']['cancelTransfer']) => void) {
+  return api.inventory.cancelTransfer.useMutation(useRefreshAfter('inventory.cancelTransfer', { onTaken }));
 }

@@ -158,13 +158,13 @@ describe('a figure that failed to load shows the dash, never 0', () => {
 });
 
 describe('a right that is missing: the screen explains, nothing is requested', () => {
-  it('shows the team only to those who may see the crew, asking for the project alone', async () => {
+  it('shows the team only to those who may see the crew, asking nothing of a project it may not view', async () => {
     const calls = await show(storekeeper, `/projects/${PROJECT}/team`, {
       'projects.detail': () => DETAIL,
     });
     expect(await screen.findByText("Vous n'avez pas accès à la main-d'œuvre de ce projet")).toBeTruthy();
     await settle();
-    expect(asked(calls)).toEqual(['auth.me', 'projects.detail']);
+    expect(asked(calls)).toEqual(['auth.me']);
     expect(screen.queryByText('Qui suit ce projet')).toBeNull();
   });
 

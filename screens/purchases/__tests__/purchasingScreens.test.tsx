@@ -380,6 +380,28 @@ describe('PurchaseOrderScreen', () => {
     ]);
   });
 
+  it("after its own approval, reads the project's budget again, and tells no decision from elsewhere", async () => {
+    const forProject = { ...pending, destinationLabel: 'Résidence Les Oliviers', destinationProjectId: OLIVIERS, destinationScope: 'project' };
+    let answer: unknown = forProject;
+    const server = await open('/purchases/o1', {
+      'auth.me': () => ({ actor: admin, user: { name: 'Nadia Amrani', email: 'nadia@vorn-demo.dz', jobTitle: 'Direction', phone: '' } }),
+      'procurement.order': () => answer,
+      'procurement.receipts': () => [],
+      'finance.budgetHeadroom': () => ({ effectiveBudgetMinor: 1_000_000_00, spentMinor: 0, committedMinor: 0, remainingMinor: 1_000_000_00 }),
+      'finance.alertPercents': () => [80, 90],
+      'procurement.decideOrder': () => {
+        answer = { ...forProject, status: 'approved', decidedByName: 'Nadia Amrani', decidedAt: new Date('2026-12-21T09:00:00Z') };
+        return { message: 'Décidée.' };
+      },
+    });
+    expect(server.inputsOf('finance.budgetHeadroom')).toHaveLength(1);
+    await press('Approuver');
+    expect(server.inputsOf('procurement.decideOrder')).toHaveLength(1);
+    expect(server.inputsOf('finance.budgetHeadroom')).toHaveLength(2);
+    expect(server.inputsOf('procurement.order')).toHaveLength(2);
+    expect(screen.queryByText('Cette commande a déjà été tranchée')).toBeNull();
+  });
+
   it('turns what the decider typed into the settled-elsewhere card once someone else has decided', async () => {
     let answer: unknown = pending;
     await openOrder(() => answer);

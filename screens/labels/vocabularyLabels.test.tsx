@@ -1,9 +1,16 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { type ReactNode } from 'react';
 
-import { clearPersistedCache } from '@/runtime';
-
-import { type Call, Refusal, type Routes, TestProviders } from '@/ui/__tests__/testApi';
+import {
+  actorOf,
+  type Call,
+  meOf,
+  Refusal,
+  type Routes,
+  settle,
+  signedInPhone,
+  TestProviders,
+} from '@/ui/__tests__/testApi';
 import {
   useCountStatusLabel,
   useExpenseCategoryLabel,
@@ -25,15 +32,16 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
+// Signed in as an administrator, who may read every vocabulary.
 async function renderVocabularyHook<T>(hook: () => T, routes: Routes, calls: Call[] = []) {
-  await clearPersistedCache();
+  await signedInPhone();
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <TestProviders routes={routes} calls={calls}>
+    <TestProviders session routes={{ 'auth.me': meOf(actorOf('admin')), ...routes }} calls={calls}>
       {children}
     </TestProviders>
   );
   const rendered = renderHook(hook, { wrapper });
-  await act(async () => undefined);
+  await settle();
   return rendered;
 }
 
@@ -69,7 +77,7 @@ describe('label functions', () => {
       calls,
     );
     expect(result.current('macon')).toBe('macon');
-    expect(calls).toEqual([]);
+    expect(calls.filter((call) => call.path !== 'auth.me')).toEqual([]);
   });
 
   it('read the expense categories as a plain list', async () => {

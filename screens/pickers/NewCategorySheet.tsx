@@ -1,14 +1,15 @@
 import { useState } from 'react';
 
-import { api } from '@/runtime';
+import { useAddCategory } from '@/screens/inventory/queries';
+import { useInventoryVocabulary } from '@/screens/labels/queries';
 
 import { Button } from '@/ui/controls/Button';
 import { Field } from '@/ui/fields/Field';
 import { fieldErrorsOf, type FieldErrors, messageOf, unread } from '@/ui/frames/messageOf';
 import { PageSheet, SheetMessage } from '@/ui/frames/PageSheet';
-import { Picker } from './Picker';
+import { Picker } from '@/ui/pickers/Picker';
 import { Text } from '@/ui/theme/Text';
-import { useResetOnOpen } from './useResetOnOpen';
+import { useResetOnOpen } from '@/ui/pickers/useResetOnOpen';
 
 /** A store category as the pickers list it (rows of `inventory.categoryOptions`). */
 export type CategoryOption = { id: string; name: string };
@@ -40,8 +41,8 @@ export function NewCategorySheet({
     setFieldErrors(NO_FIELD_ERRORS);
   });
 
-  const vocabulary = api.inventory.vocabulary.useQuery(undefined, { enabled: open });
-  const addCategory = api.inventory.addCategory.useMutation();
+  const vocabulary = useInventoryVocabulary(open);
+  const addCategory = useAddCategory();
   const vocabularyFailed = unread(vocabulary);
   const retryVocabulary = () => void vocabulary.refetch();
 

@@ -1,7 +1,8 @@
 import { useCallback, useMemo, useRef } from 'react';
-import { api, isTransportFailure } from '@/runtime';
-import { uploadDocument } from './documents';
-import { type UploadDocumentInput } from './documentUpload';
+import { isTransportFailure } from '@/runtime';
+import { uploadDocument } from '@/ui/documents/documents';
+import { type UploadDocumentInput } from '@/ui/documents/documentUpload';
+import { useDiscardDocument } from './queries';
 
 type Kept = { documentId: string; uri: string; projectId: string };
 
@@ -27,7 +28,7 @@ export type KeptUpload = {
 /** A paper uploaded ahead of the write that files it, as the expense, delivery and permit forms do. */
 export function useKeptUpload(): KeptUpload {
   const kept = useRef<Kept | null>(null);
-  const discard = api.documents.discard.useMutation();
+  const discard = useDiscardDocument();
   const { mutateAsync } = discard;
 
   const dropKept = useCallback(async (): Promise<unknown> => {

@@ -1,4 +1,4 @@
-import { ListScreen, type ListScreenProps } from './ListScreen';
+import { ListScreen, type ListScreenProps } from '@/ui/frames/ListScreen';
 import { type ProjectTitleProps, useProjectTitle } from './ProjectScreen';
 
 export type ProjectListScreenProps<T> = ProjectTitleProps & Omit<ListScreenProps<T>, 'title' | 'subtitle'>;

@@ -1,6 +1,6 @@
-import { api, useCan } from '@/runtime';
+import { useCan } from '@/runtime';
 
-import { CreatablePicker, type EntryPickerProps } from './CreatablePicker';
+import { CreatablePicker, type EntryPickerProps } from '@/ui/pickers/CreatablePicker';
 import { NewSupplierSheet, type SupplierOption } from './NewSupplierSheet';
 
 export type { SupplierOption };
@@ -19,7 +19,6 @@ export function SupplierPicker({
   ...picker
 }: SupplierPickerProps) {
   const mayCreate = useCan('procurement:supplier:manage');
-  const utils = api.useUtils();
   return (
     <CreatablePicker
       {...picker}
@@ -31,10 +30,6 @@ export function SupplierPicker({
       mayCreate={mayCreate}
       createLabel="Nouveau fournisseur"
       Sheet={NewSupplierSheet}
-      onCreated={() => {
-        void utils.procurement.supplierOptions.invalidate();
-        void utils.procurement.suppliers.invalidate();
-      }}
     />
   );
 }

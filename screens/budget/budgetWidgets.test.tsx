@@ -1,11 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { formatMoney, formatMoneyCompact } from '@/domain';
-import { BudgetExtension } from './BudgetExtension';
-import { BudgetImpact } from './BudgetImpact';
-import { BudgetRunway } from './BudgetRunway';
-import { BudgetShare } from './BudgetShare';
-import { CategoryCeilings } from './CategoryCeilings';
+import { BudgetShare } from '@/ui/budget/BudgetShare';
 import { LIGHT_PALETTE } from '@/ui/theme/theme';
+import { BudgetExtension, BudgetImpact, BudgetRunway, CategoryCeilings } from './budgetWidgets';
 import { BUDGET_LEVELS_UNKNOWN } from './useBudgetLevels';
 import {
   actorOf,

@@ -1,6 +1,6 @@
-import { api, useCan } from '@/runtime';
+import { useCan } from '@/runtime';
 
-import { CreatablePicker, type EntryPickerProps } from './CreatablePicker';
+import { CreatablePicker, type EntryPickerProps } from '@/ui/pickers/CreatablePicker';
 import { type CategoryOption, NewCategorySheet } from './NewCategorySheet';
 
 export type { CategoryOption };
@@ -15,7 +15,6 @@ export function CategoryPicker({
   ...picker
 }: CategoryPickerProps) {
   const mayCreate = useCan('inventory:parc:manage');
-  const utils = api.useUtils();
   return (
     <CreatablePicker
       {...picker}
@@ -26,7 +25,6 @@ export function CategoryPicker({
       mayCreate={mayCreate}
       createLabel="Nouveau rayon"
       Sheet={NewCategorySheet}
-      onCreated={() => void utils.inventory.categoryOptions.invalidate()}
     />
   );
 }

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 
-import { api } from '@/runtime';
+import { useAddSupplier } from '@/screens/purchases/queries';
 
 import { Button } from '@/ui/controls/Button';
 import { Field } from '@/ui/fields/Field';
 import { fieldErrorsOf, type FieldErrors, messageOf } from '@/ui/frames/messageOf';
 import { PageSheet, SheetMessage } from '@/ui/frames/PageSheet';
 import { Text } from '@/ui/theme/Text';
-import { useResetOnOpen } from './useResetOnOpen';
+import { useResetOnOpen } from '@/ui/pickers/useResetOnOpen';
 
 /** A supplier as the pickers list it (rows of `procurement.supplierOptions`). */
 export type SupplierOption = { id: string; name: string };
@@ -27,7 +27,7 @@ export function NewSupplierSheet({
   const [phone, setPhone] = useState('');
   const [message, setMessage] = useState<string | null>(null);
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>(NO_FIELD_ERRORS);
-  const addSupplier = api.procurement.addSupplier.useMutation();
+  const addSupplier = useAddSupplier();
 
   useResetOnOpen(open, () => {
     setName('');

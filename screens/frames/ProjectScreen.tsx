@@ -1,8 +1,7 @@
 import { View } from 'react-native';
 
-import { api } from '@/runtime';
-
-import { Screen, type ScreenProps } from './Screen';
+import { useProjectOptions } from '@/screens/projects/queries';
+import { Screen, type ScreenProps } from '@/ui/frames/Screen';
 import { Text } from '@/ui/theme/Text';
 import { space } from '@/ui/theme/theme';
 
@@ -21,7 +20,7 @@ const joined = (parts: readonly (string | undefined)[]) => parts.filter((part) =
 /** The project's name once known (the section until then), and the section with its detail. */
 export function useProjectTitle({ projectId, projectName, section, detail }: ProjectTitleProps) {
   const readsList = Boolean(projectId) && !projectName;
-  const options = api.projects.options.useQuery(undefined, { enabled: readsList });
+  const options = useProjectOptions(readsList);
   if (!projectId) return { title: section, subtitle: detail ?? '' };
   const listed = readsList ? options.data?.find((project) => project.id === projectId)?.name : undefined;
   return { title: projectName || listed || section, subtitle: joined([section, detail]) };

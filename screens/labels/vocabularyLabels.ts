@@ -1,7 +1,6 @@
 import { useMemo } from 'react';
 
 import { type DateOnly, formatQuantity, isRestDay } from '@/domain';
-import { api } from '@/runtime';
 
 import {
   COUNT_STATUS_LABEL,
@@ -12,7 +11,17 @@ import {
   TRANSFER_STATUS_LABEL,
   type UnitCode,
   VEHICLE_STATUS_LABEL,
-} from './statusTables';
+} from '@/ui/labels/statusTables';
+import {
+  useExpenseCategories,
+  useInventoryVocabulary,
+  usePermitVocabulary,
+  useProcurementVocabulary,
+  useProjectVocabulary,
+  useReportsVocabulary,
+  useVehicleVocabulary,
+  useWorkforceVocabulary,
+} from './queries';
 
 /** One entry of a server vocabulary; work units also carry a symbol. */
 export type VocabularyEntry = { value: string; label: string; help?: string; symbol?: string };
@@ -37,85 +46,85 @@ function useLabelFunction(entries: Entries, fallback?: Table): LabelFunction {
   }, [entries, fallback]);
 }
 
-const read = (options?: VocabularyOptions) => ({ enabled: options?.enabled !== false });
+const wanted = (options?: VocabularyOptions) => options?.enabled !== false;
 
 export function useMovementReasonLabel(options?: VocabularyOptions): LabelFunction {
-  const { data } = api.inventory.vocabulary.useQuery(undefined, read(options));
+  const { data } = useInventoryVocabulary(wanted(options));
   return useLabelFunction(data?.adjustmentReasons);
 }
 
 export function useCountStatusLabel(options?: VocabularyOptions): LabelFunction {
-  const { data } = api.inventory.vocabulary.useQuery(undefined, read(options));
+  const { data } = useInventoryVocabulary(wanted(options));
   return useLabelFunction(data?.countStatuses, COUNT_STATUS_LABEL);
 }
 
 export function useScopeLabel(options?: VocabularyOptions): LabelFunction {
-  const { data } = api.inventory.vocabulary.useQuery(undefined, read(options));
+  const { data } = useInventoryVocabulary(wanted(options));
   return useLabelFunction(data?.scopes);
 }
 
 export function useTransferStatusLabel(options?: VocabularyOptions): LabelFunction {
-  const { data } = api.inventory.vocabulary.useQuery(undefined, read(options));
+  const { data } = useInventoryVocabulary(wanted(options));
   return useLabelFunction(data?.transferStatuses, TRANSFER_STATUS_LABEL);
 }
 
 export function useOrderStatusLabel(options?: VocabularyOptions): LabelFunction {
-  const { data } = api.procurement.vocabulary.useQuery(undefined, read(options));
+  const { data } = useProcurementVocabulary(wanted(options));
   return useLabelFunction(data?.orderStatuses, PURCHASE_ORDER_STATUS_LABEL);
 }
 
 export function useReceiptStatusLabel(options?: VocabularyOptions): LabelFunction {
-  const { data } = api.procurement.vocabulary.useQuery(undefined, read(options));
+  const { data } = useProcurementVocabulary(wanted(options));
   return useLabelFunction(data?.receiptStatuses);
 }
 
 export function useProjectStatusLabel(options?: VocabularyOptions): LabelFunction {
-  const { data } = api.projects.vocabulary.useQuery(undefined, read(options));
+  const { data } = useProjectVocabulary(wanted(options));
   return useLabelFunction(data?.statuses, PROJECT_STATUS_LABEL);
 }
 
 export function useTradeLabel(options?: VocabularyOptions): LabelFunction {
-  const { data } = api.workforce.vocabulary.useQuery(undefined, read(options));
+  const { data } = useWorkforceVocabulary(wanted(options));
   return useLabelFunction(data?.trades);
 }
 
 export function useWorkerStatusLabel(options?: VocabularyOptions): LabelFunction {
-  const { data } = api.workforce.vocabulary.useQuery(undefined, read(options));
+  const { data } = useWorkforceVocabulary(wanted(options));
   return useLabelFunction(data?.workerStatuses);
 }
 
 export function useExtensionLabel(options?: VocabularyOptions): LabelFunction {
-  const { data } = api.permits.vocabulary.useQuery(undefined, read(options));
+  const { data } = usePermitVocabulary(wanted(options));
   return useLabelFunction(data?.extensionTypes);
 }
 
 export function useLockScopeLabel(options?: VocabularyOptions): LabelFunction {
-  const { data } = api.permits.vocabulary.useQuery(undefined, read(options));
+  const { data } = usePermitVocabulary(wanted(options));
   return useLabelFunction(data?.lockScopes);
 }
 
 export function usePermitStatusLabel(options?: VocabularyOptions): LabelFunction {
-  const { data } = api.permits.vocabulary.useQuery(undefined, read(options));
+  const { data } = usePermitVocabulary(wanted(options));
   return useLabelFunction(data?.statuses, PERMIT_STATUS_LABEL);
 }
 
 export function useReportKindLabel(options?: VocabularyOptions): LabelFunction {
-  const { data } = api.reports.vocabulary.useQuery(undefined, read(options));
+  const { data } = useReportsVocabulary(wanted(options));
   return useLabelFunction(data?.kinds);
 }
 
 export function useReportStatusLabel(options?: VocabularyOptions): LabelFunction {
-  const { data } = api.reports.vocabulary.useQuery(undefined, read(options));
+  const { data } = useReportsVocabulary(wanted(options));
   return useLabelFunction(data?.statuses, REPORT_STATUS_LABEL);
 }
 
 export function useExpenseCategoryLabel(options?: VocabularyOptions): LabelFunction {
-  const { data } = api.finance.categories.useQuery(undefined, read(options));
+  const { data } = useExpenseCategories(wanted(options));
   return useLabelFunction(data);
 }
 
 export function useVehicleStatusLabel(options?: VocabularyOptions): LabelFunction {
-  const { data } = api.finance.vehicleVocabulary.useQuery(undefined, read(options));
+  const { data } = useVehicleVocabulary(wanted(options));
   return useLabelFunction(data?.statuses, VEHICLE_STATUS_LABEL);
 }
 
@@ -123,7 +132,7 @@ export function useVehicleStatusLabel(options?: VocabularyOptions): LabelFunctio
 export function useQuantityFormat(
   options?: VocabularyOptions,
 ): (quantity: number | null | undefined, unit?: UnitCode | null) => string {
-  const { data } = api.inventory.vocabulary.useQuery(undefined, read(options));
+  const { data } = useInventoryVocabulary(wanted(options));
   const unitLabel = useLabelFunction(data?.units);
   return useMemo(
     () => (quantity: number | null | undefined, unit?: UnitCode | null) =>
@@ -133,7 +142,7 @@ export function useQuantityFormat(
 }
 
 export function useThresholdHelp(options?: VocabularyOptions): ThresholdHelp {
-  const { data } = api.inventory.vocabulary.useQuery(undefined, read(options));
+  const { data } = useInventoryVocabulary(wanted(options));
   const help = data?.thresholdHelp;
   return useMemo(
     () => ({ threshold1: help?.threshold1, threshold2: help?.threshold2 }),
@@ -142,7 +151,7 @@ export function useThresholdHelp(options?: VocabularyOptions): ThresholdHelp {
 }
 
 export function useProjectStatusHelp(options?: VocabularyOptions): (status: string) => string | undefined {
-  const { data } = api.projects.vocabulary.useQuery(undefined, read(options));
+  const { data } = useProjectVocabulary(wanted(options));
   const statuses = data?.statuses;
   return useMemo(() => {
     const help = new Map((statuses ?? []).map((entry: VocabularyEntry) => [entry.value, entry.help]));
@@ -152,7 +161,7 @@ export function useProjectStatusHelp(options?: VocabularyOptions): (status: stri
 
 /** False for every day until the company's working days have arrived. */
 export function useIsRestDay(options?: VocabularyOptions): (date: DateOnly) => boolean {
-  const { data } = api.workforce.vocabulary.useQuery(undefined, read(options));
+  const { data } = useWorkforceVocabulary(wanted(options));
   const workingDays = data?.workingDays;
   return useMemo(
     () => (date: DateOnly) => (workingDays ? isRestDay(date, workingDays) : false),
