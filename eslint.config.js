@@ -15,10 +15,29 @@ const SVG = {
   group: ['react-native-svg', 'react-native-svg/*'],
   message: 'Drawing parts come from `@/ui/theme/svg`: the package entry brings every element into the phone bundle.',
 };
-const layer = (files, forbidden, message, { icons = true } = {}) => ({
+// The shared layers and the first screens take the rules from their files: the `@/domain` entry
+// re-exports every rule, and importing it brings them all into the web's first script.
+const DOMAIN_ENTRY = {
+  name: '@/domain',
+  message: 'Import the rule from its file (`@/domain/money`, `@/domain/access/can`): the entry brings every rule into the first screens\' script.',
+};
+// The screens' modules that the sign-in and the dashboard reach (the routes are all in the first script).
+const FIRST_SCREENS = [
+  'screens/shell/**',
+  'screens/dashboard/**',
+  'screens/labels/**',
+  'screens/alerts/AlertHeadline.tsx',
+  'screens/alerts/inboxWording.ts',
+  'screens/**/queries.ts',
+  'routes/**',
+];
+const layer = (files, forbidden, message, { icons = true, domainFiles = false } = {}) => ({
   files,
   rules: {
-    'no-restricted-imports': ['error', { patterns: [{ group: forbidden, message }, ...(icons ? [ICONS, SVG] : [])] }],
+    'no-restricted-imports': [
+      'error',
+      { ...(domainFiles ? { paths: [DOMAIN_ENTRY] } : {}), patterns: [{ group: forbidden, message }, ...(icons ? [ICONS, SVG] : [])] },
+    ],
   },
 });
 // The phone bundle leaves out the native kit the router's header toolbar draws with (metro.config.js).
@@ -70,7 +89,7 @@ module.exports = defineConfig([
     ],
     'domain/ is pure: it imports nothing of the app, no script and no React, React Native or Expo module.',
   ),
-  layer(['runtime/**'], [...folder('ui'), ...folder('screens'), ...folder('routes')], 'runtime/ imports only domain/.'),
+  layer(['runtime/**'], [...folder('ui'), ...folder('screens'), ...folder('routes')], 'runtime/ imports only domain/.', { domainFiles: true }),
   {
     files: ['runtime/**'],
     rules: {
@@ -93,13 +112,16 @@ module.exports = defineConfig([
       options.icons ? ['ui/**'] : [ICON_MODULE, ...SVG_MODULES],
       [...folder('screens'), ...folder('routes'), ...SERVER, ...NATIVE_STORES],
       'ui/ imports only runtime/ and domain/ (answer types: `RouterOutputs` from @/runtime).',
-      options,
+      { ...options, domainFiles: true },
     ),
   ),
-  layer(
-    ['screens/**', 'routes/**'],
-    [...SERVER, ...NATIVE_STORES],
-    'Screens reach the server only through runtime/ (answer types: `RouterOutputs` from @/runtime), and storage too.',
+  ...[false, true].map((first) =>
+    layer(
+      first ? FIRST_SCREENS : ['screens/**', 'routes/**'],
+      [...SERVER, ...NATIVE_STORES],
+      'Screens reach the server only through runtime/ (answer types: `RouterOutputs` from @/runtime), and storage too.',
+      { domainFiles: first },
+    ),
   ),
   layer(
     ['server/**'],

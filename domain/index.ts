@@ -1,5 +1,6 @@
-// Root entry of the shared rules: callers import from '@/domain' only, but for the product drawings
-// ('@/domain/visuals/productIcons').
+// Root entry of the shared rules, for the server and the later screens. The kit, runtime/ and the
+// first screens import each rule from its file (the lint says which): this entry would bring every
+// rule into the web's first script. The product drawings are imported from '@/domain/visuals/productIcons'.
 export * from './access';
 export * from './errors';
 export * from './events';

@@ -1,4 +1,4 @@
-import { type FieldErrors } from '@/domain';
+import { type FieldErrors } from '@/domain/errors';
 
 /** The five codes the app acts on; any other code is a failure of the server. */
 export const CLIENT_ERROR_CODES = ['UNAUTHORIZED', 'FORBIDDEN', 'NOT_FOUND', 'BAD_REQUEST', 'UNPROCESSABLE_CONTENT'] as const;

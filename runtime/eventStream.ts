@@ -5,7 +5,7 @@
 // - retries wait 1 s, doubling up to 30 s, and only in the foreground; "stream.ready" and the
 //   return to the foreground reset the delay;
 // - text is decoded across chunk boundaries, so a character split over two chunks survives.
-import { isDomainEventName, type DomainEventName } from '@/domain';
+import { isDomainEventName, type DomainEventName } from '@/domain/events';
 import { isForeground, type AppStateSource } from './appState';
 import { usableToken } from './tokenHolder';
 import { type StreamFetch } from './streamTypes';

@@ -1,4 +1,5 @@
-import { fieldWorkNotice, isSiteManagerSomewhere, offersFieldWork, offersFieldWorkSomewhere, type Permission } from '@/domain';
+import { fieldWorkNotice, isSiteManagerSomewhere, offersFieldWork, offersFieldWorkSomewhere } from '@/domain/access/fieldWork';
+import { type Permission } from '@/domain/access/permissions';
 import { useSession } from './session';
 
 /**

@@ -1,6 +1,6 @@
 import { hashKey, type QueryClient } from '@tanstack/react-query';
 import { type createTRPCQueryUtils, getQueryKey } from '@trpc/react-query';
-import { type Actor } from '@/domain';
+import { type Actor } from '@/domain/access/can';
 import { type AppRouter } from '@/server/router';
 import { api } from './api';
 import { currentToken } from './tokenStore';

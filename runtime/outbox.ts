@@ -7,7 +7,7 @@
 //   meanwhile is left alone;
 // - a refusal always stores a non-blank message, so a refused entry is never resent.
 import { useMemo, useSyncExternalStore } from 'react';
-import { type AttendanceCode } from '@/domain';
+import { type AttendanceCode } from '@/domain/statuses';
 import { isTransportFailure } from './apiError';
 import { deviceStorage, type KeyValueStore } from './keyValueStore';
 import { LEGACY_OUTBOX_KEY, OUTBOX_KEY } from './storageKeys';

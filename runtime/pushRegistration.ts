@@ -1,4 +1,4 @@
-import { alertPathOnMobile } from '@/domain';
+import { alertPathOnMobile } from '@/domain/navigation/projectTabs';
 import { setDeviceToken } from './deviceToken';
 import { type PushPlatform } from './pushTypes';
 

@@ -1,5 +1,5 @@
 import { type Query, type QueryClient } from '@tanstack/react-query';
-import { type DomainEventName } from '@/domain';
+import { type DomainEventName } from '@/domain/events';
 import { staleAfter, staleKey, type StaleTarget, type WritePath } from './staleAfter';
 
 // The stock writes on a site that may raise a first limit or change a category's lock.

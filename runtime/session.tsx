@@ -1,6 +1,7 @@
 import { useIsRestoring, useQueryClient } from '@tanstack/react-query';
 import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { can, type Actor, type Permission } from '@/domain';
+import { can, type Actor } from '@/domain/access/can';
+import { type Permission } from '@/domain/access/permissions';
 import { api, setUnauthorizedHandler } from './api';
 import { deviceAppState, type AppStateSource } from './appState';
 import { clearDrafts } from './drafts';

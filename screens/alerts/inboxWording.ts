@@ -1,4 +1,5 @@
-import { type AlertSeverity, formatNumber } from '@/domain';
+import { formatNumber } from '@/domain/format';
+import { type AlertSeverity } from '@/domain/statuses';
 
 export type { AlertSeverity };
 

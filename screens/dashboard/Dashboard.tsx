@@ -1,4 +1,5 @@
-import { type Actor, type HomeSection, homeSections, homeSubtitle } from '@/domain';
+import { type Actor } from '@/domain/access/can';
+import { type HomeSection, homeSections, homeSubtitle } from '@/domain/navigation/tasks';
 import { useCan, useSession } from '@/runtime';
 import { LiveIndicator } from '@/ui/controls/LiveIndicator';
 import { Screen } from '@/ui/frames/Screen';

@@ -1,4 +1,5 @@
-import { type Actor, can, type HomeSection, homeSections, visibleProjectIds } from '@/domain';
+import { type Actor, can, visibleProjectIds } from '@/domain/access/can';
+import { type HomeSection, homeSections } from '@/domain/navigation/tasks';
 import { useDutyReads } from './MyDutiesSection';
 import { useMissingReportsReads } from './MissingReportsSection';
 import { usePortfolioReads } from './PortfolioSection';

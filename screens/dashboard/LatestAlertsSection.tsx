@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { View } from 'react-native';
-import { formatDateTime } from '@/domain';
+import { formatDateTime } from '@/domain/format';
 import { AlertHeadline } from '@/screens/alerts/AlertHeadline';
 import { Card } from '@/ui/controls/Card';
 import { Group } from '@/ui/controls/Group';

@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
 import { View } from 'react-native';
-import { can, projectTabHref } from '@/domain';
+import { can } from '@/domain/access/can';
+import { projectTabHref } from '@/domain/navigation/projectTabs';
 import { useSession } from '@/runtime';
 import { toHref } from '@/screens/shell/appTabs';
 import { Card } from '@/ui/controls/Card';

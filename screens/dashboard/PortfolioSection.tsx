@@ -1,5 +1,6 @@
 import { View } from 'react-native';
-import { budgetTone, formatMoney, formatMoneyCompact, toneThresholds } from '@/domain';
+import { formatMoney, formatMoneyCompact } from '@/domain/money';
+import { budgetTone, toneThresholds } from '@/domain/tones';
 import { useCan } from '@/runtime';
 import { Breakdown } from '@/ui/charts/Breakdown';
 import { Card } from '@/ui/controls/Card';

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { View } from 'react-native';
-import { projectTabHref } from '@/domain';
+import { projectTabHref } from '@/domain/navigation/projectTabs';
 import { useCan } from '@/runtime';
 import { toHref } from '@/screens/shell/appTabs';
 import { Card } from '@/ui/controls/Card';

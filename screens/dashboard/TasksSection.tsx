@@ -1,5 +1,6 @@
 import { router } from 'expo-router';
-import { type Actor, taskSectionTitle } from '@/domain';
+import { type Actor } from '@/domain/access/can';
+import { taskSectionTitle } from '@/domain/navigation/tasks';
 import { TASK_ICONS, toHref } from '@/screens/shell/appTabs';
 import { Group } from '@/ui/controls/Group';
 import { LinkRow } from '@/ui/controls/LinkRow';

@@ -1,13 +1,5 @@
-import {
-  type ProjectRiskRow,
-  type Tone,
-  budgetTone,
-  formatMoneyCompact,
-  projectsAtRisk,
-  toneThresholds,
-  usagePercent,
-  usagePercentLabel,
-} from '@/domain';
+import { formatMoneyCompact, usagePercent, usagePercentLabel } from '@/domain/money';
+import { type ProjectRiskRow, type Tone, budgetTone, projectsAtRisk, toneThresholds } from '@/domain/tones';
 import { UNKNOWN_HINT } from '@/ui/frames/messageOf';
 import { type BudgetUsageRow, type DashboardProject, type LockCount, ruleStatus } from './dashboardProject';
 

@@ -1,4 +1,6 @@
-import { type MinorAmount, type ProjectStatus, OPEN_PROJECT_STATUSES } from '@/domain';
+import { type MinorAmount } from '@/domain/money';
+import { type ProjectStatus } from '@/domain/statuses';
+import { OPEN_PROJECT_STATUSES } from '@/domain/tones';
 
 /** What the home sections read of a row of the project list. */
 export type DashboardProject = {

@@ -1,4 +1,5 @@
-import { type DateOnly, formatDate } from '@/domain';
+import { type DateOnly } from '@/domain/dates';
+import { formatDate } from '@/domain/format';
 import { type BreakdownPart } from '@/ui/charts/foldParts';
 
 export type DueReport = {

@@ -1,4 +1,5 @@
-import { type MinorAmount, OPEN_PROJECT_STATUSES, isOpenProject, usagePercent } from '@/domain';
+import { type MinorAmount, usagePercent } from '@/domain/money';
+import { OPEN_PROJECT_STATUSES, isOpenProject } from '@/domain/tones';
 import { type BreakdownPart } from '@/ui/charts/foldParts';
 import { type BudgetUsageRow, type DashboardProject } from './dashboardProject';
 

@@ -1,4 +1,7 @@
-import { type Actor, can, type DateOnly, type HomeSection, homeSections, type Permission, today, visibleProjectIds } from '@/domain';
+import { type Actor, can, visibleProjectIds } from '@/domain/access/can';
+import { type Permission } from '@/domain/access/permissions';
+import { type DateOnly, today } from '@/domain/dates';
+import { type HomeSection, homeSections } from '@/domain/navigation/tasks';
 import { type ApiUtils } from '@/runtime/firstReads';
 import { LATEST_ALERTS_LIMIT } from './queries';
 import { listedTasks } from './tasksList';

@@ -1,4 +1,5 @@
-import { type MinorAmount, type Tone, formatMoneyCompact } from '@/domain';
+import { type MinorAmount, formatMoneyCompact } from '@/domain/money';
+import { type Tone } from '@/domain/tones';
 
 /** A transfer request or a purchase order, as the server sums it up for a list. */
 export type SupplyRequest = {

@@ -1,11 +1,5 @@
-import {
-  type Actor,
-  type WorkspaceTask,
-  type WorkspaceTaskId,
-  taskChooserHref,
-  taskHref,
-  tasksFor,
-} from '@/domain';
+import { type Actor } from '@/domain/access/can';
+import { type WorkspaceTask, type WorkspaceTaskId, taskChooserHref, taskHref, tasksFor } from '@/domain/navigation/tasks';
 
 /** The workspace tasks of the home list: those a decision tile on screen stands for are left out. */
 export function listedTasks(actor: Actor, covered: readonly WorkspaceTaskId[]): WorkspaceTask[] {

@@ -1,4 +1,5 @@
-import { type Permission, type WorkspaceTaskId } from '@/domain';
+import { type Permission } from '@/domain/access/permissions';
+import { type WorkspaceTaskId } from '@/domain/navigation/tasks';
 
 export type DecisionTileKey = 'transfers' | 'permits' | 'locks' | 'orders';
 

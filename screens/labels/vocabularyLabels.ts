@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 
-import { type DateOnly, formatQuantity, isRestDay } from '@/domain';
+import { type DateOnly, isRestDay } from '@/domain/dates';
+import { formatQuantity } from '@/domain/quantities';
 
 import {
   COUNT_STATUS_LABEL,

@@ -1,7 +1,7 @@
 // The reads of the project screens: one hook per read. Each hook holds the right its read
 // needs and is sent only when that right is held, so a refused read never leaves the phone.
 import { keepPreviousData } from '@tanstack/react-query';
-import { type DateOnly } from '@/domain';
+import { type DateOnly } from '@/domain/dates';
 import { api, type RouterInputs, useCan } from '@/runtime';
 import { useCategoryBudgets as useBudgetsByCategory } from '@/screens/finance/queries';
 

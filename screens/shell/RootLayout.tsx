@@ -3,7 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useLayoutEffect } from 'react';
 import { useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { configureShared } from '@/domain';
+import { configureShared } from '@/domain/settings';
 import { ApiProvider, OutboxProvider, PushProvider, readTokenEarly, RealtimeProvider, SessionProvider } from '@/runtime';
 import { DialogHost } from '@/ui/notices/dialogs';
 import { usePalette } from '@/ui/theme/theme';

@@ -3,7 +3,7 @@ import { Redirect } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { isExternalRole, ROLE_LABELS, type DemoAccount } from '@/domain';
+import { isExternalRole, ROLE_LABELS, type DemoAccount } from '@/domain/access/roles';
 import { useSession } from '@/runtime';
 import { AppMark } from '@/ui/theme/AppMark';
 import { AuthBackdrop } from '@/ui/theme/AuthBackdrop';

@@ -1,15 +1,9 @@
 import { type Href } from 'expo-router';
-import {
-  type Actor,
-  type DestinationId,
-  type GlyphName,
-  type WorkspaceScope,
-  type WorkspaceTaskId,
-  primaryDestinations,
-  SCOPE_OF_GROUP,
-  spokenScopeLabel,
-  visibleDestinations,
-} from '@/domain';
+import { type Actor } from '@/domain/access/can';
+import { type DestinationId, primaryDestinations, visibleDestinations } from '@/domain/navigation/destinations';
+import { type WorkspaceScope, SCOPE_OF_GROUP, spokenScopeLabel } from '@/domain/navigation/scopes';
+import { type WorkspaceTaskId } from '@/domain/navigation/tasks';
+import { type GlyphName } from '@/domain/visuals/glyphTable';
 import { UNKNOWN_HINT, UNKNOWN_MARK } from '@/ui/frames/messageOf';
 
 /** The tab screens of the signed-in area, in the order the bar shows them. */

@@ -1,4 +1,4 @@
-import { type Actor } from '@/domain';
+import { type Actor } from '@/domain/access/can';
 import { type ApiUtils } from '@/runtime/firstReads';
 import { startDashboardReads } from '@/screens/dashboard/startReads';
 

@@ -1,4 +1,4 @@
-import { WORK_PROGRESS_LIMIT } from '@/domain';
+import { WORK_PROGRESS_LIMIT } from '@/domain/work';
 import { api, type RouterOutputs, useCan, useRefreshAfter } from '@/runtime';
 import { useProjectOptions } from '@/screens/projects/queries';
 import { useCategoryBudgets } from '@/screens/finance/queries';

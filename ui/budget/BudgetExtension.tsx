@@ -1,4 +1,4 @@
-import { formatMoney, formatMoneyCompact } from '@/domain';
+import { formatMoney, formatMoneyCompact } from '@/domain/money';
 import { type RouterOutputs } from '@/runtime';
 import { BUDGET_LEVELS_UNKNOWN, type BudgetLevelFigures, type BudgetRead, projectExtension } from './budgetProjection';
 import { Card } from '@/ui/controls/Card';

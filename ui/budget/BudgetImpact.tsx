@@ -1,4 +1,4 @@
-import { formatMoney, formatMoneyCompact, percentLabel } from '@/domain';
+import { formatMoney, formatMoneyCompact, percentLabel } from '@/domain/money';
 import { errorCodeOf, type RouterOutputs } from '@/runtime';
 import {
   BUDGET_LEVELS_UNKNOWN,

@@ -1,4 +1,4 @@
-import { formatMoneyCompact } from '@/domain';
+import { formatMoneyCompact } from '@/domain/money';
 import { budgetRunway, dayWord } from './budgetProjection';
 import { type BudgetProjectReads } from './BudgetExtension';
 import { Text } from '@/ui/theme/Text';

@@ -1,4 +1,4 @@
-import { formatMoney } from '@/domain';
+import { formatMoney } from '@/domain/money';
 import { budgetShare } from './budgetProjection';
 import { Meter } from '@/ui/charts/Meter';
 

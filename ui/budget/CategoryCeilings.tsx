@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { View } from 'react-native';
-import { formatMoney, type StockValueLine } from '@/domain';
+import { formatMoney } from '@/domain/money';
+import { type StockValueLine } from '@/domain/tones';
 import { type RouterOutputs } from '@/runtime';
 import { type BudgetRead, ceilingBlocks } from './budgetProjection';
 import { Card } from '@/ui/controls/Card';

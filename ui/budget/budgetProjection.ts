@@ -1,15 +1,14 @@
+import { usagePercent, usagePercentExact } from '@/domain/money';
 import {
   budgetTone,
   projectThresholds,
   thresholdTone,
   toneThresholds,
-  usagePercent,
-  usagePercentExact,
   type CategoryExposure,
   type ProjectedExposure,
   type StockValueLine,
   type Tone,
-} from '@/domain';
+} from '@/domain/tones';
 
 /** A project's budget position as `finance.budgetHeadroom` gives it. */
 export type BudgetHeadroomFigures = {

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 import { Rect, Svg } from '@/ui/theme/svg';
-import { percentLabel } from '@/domain';
+import { percentLabel } from '@/domain/money';
 import { DECORATIVE } from '@/ui/theme/a11y';
 import { barSegments, type BreakdownPart } from './foldParts';
 import { Text } from '@/ui/theme/Text';

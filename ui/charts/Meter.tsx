@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { type LayoutChangeEvent, View } from 'react-native';
 import { Rect, Svg } from '@/ui/theme/svg';
-import { percentLabel, type Tone } from '@/domain';
+import { percentLabel } from '@/domain/money';
+import { type Tone } from '@/domain/tones';
 import { DECORATIVE } from '@/ui/theme/a11y';
 import { meterGeometry, miniMeterFill } from './meterGeometry';
 import { UNKNOWN_HINT, UNKNOWN_MARK } from '@/ui/frames/messageOf';

@@ -1,4 +1,4 @@
-import { SERIES_SLOTS, type Tone } from '@/domain';
+import { SERIES_SLOTS, type Tone } from '@/domain/tones';
 
 export type BreakdownPart = {
   key: string;

@@ -1,5 +1,5 @@
 import { View } from 'react-native';
-import { initials } from '@/domain';
+import { initials } from '@/domain/format';
 import { DECORATIVE } from '@/ui/theme/a11y';
 import { Text } from '@/ui/theme/Text';
 import { hairline, usePalette } from '@/ui/theme/theme';

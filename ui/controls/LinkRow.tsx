@@ -1,5 +1,5 @@
 import { Pressable, View } from 'react-native';
-import { type GlyphName } from '@/domain';
+import { type GlyphName } from '@/domain/visuals/glyphTable';
 import { Chevron } from './Chevron';
 import { GlyphTile } from '@/ui/theme/Glyph';
 import { Group, GROUP_ROW_MIN_HEIGHT, GROUP_ROW_PADDING, useInGroup } from './Group';

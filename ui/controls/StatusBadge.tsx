@@ -1,5 +1,5 @@
 import { View } from 'react-native';
-import { type Tone } from '@/domain';
+import { type Tone } from '@/domain/tones';
 import { Text } from '@/ui/theme/Text';
 import { size, space, usePalette } from '@/ui/theme/theme';
 

@@ -1,4 +1,6 @@
-import { formatClock, formatDateTime, type Tone, toDateOnly } from '@/domain';
+import { toDateOnly } from '@/domain/dates';
+import { formatClock, formatDateTime } from '@/domain/format';
+import { type Tone } from '@/domain/tones';
 import { type RealtimeState } from '@/runtime';
 
 export type LiveLook = { tone: Tone; text: string };

@@ -2,7 +2,7 @@ import { Ionicons } from '@/ui/theme/Icon';
 import * as ImagePicker from 'expo-image-picker';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, View } from 'react-native';
-import { formatFileSize } from '@/domain';
+import { formatFileSize } from '@/domain/documents';
 import { DECORATIVE } from '@/ui/theme/a11y';
 import { FieldLabel } from '@/ui/fields/FieldLabel';
 import { IconButton, type IconName } from '@/ui/controls/IconButton';

@@ -1,4 +1,4 @@
-import { type DocumentKind, type ProjectDocument } from '@/domain';
+import { type DocumentKind, type ProjectDocument } from '@/domain/documents';
 import { type AppendFilePart, type FormLike, type UploadFile } from './uploadFile';
 
 export type UploadDocumentInput = {

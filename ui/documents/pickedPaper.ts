@@ -1,4 +1,4 @@
-import { checkUploadedFile } from '@/domain';
+import { checkUploadedFile } from '@/domain/documents';
 
 /** A photographed or picked paper, held by the form until it uploads it. */
 export type PickedPaper = {

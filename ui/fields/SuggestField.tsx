@@ -1,7 +1,7 @@
 import { Ionicons } from '@/ui/theme/Icon';
 import { Fragment, useMemo } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
-import { matchesSearch, searchKey } from '@/domain';
+import { matchesSearch, searchKey } from '@/domain/search';
 import { DECORATIVE } from '@/ui/theme/a11y';
 import { Field, type FieldProps } from './Field';
 import { Text } from '@/ui/theme/Text';

@@ -1,4 +1,4 @@
-import { type FieldErrors } from '@/domain';
+import { type FieldErrors } from '@/domain/errors';
 
 /** A figure that was not loaded, or is withheld. */
 export const UNKNOWN_MARK = '—';

@@ -1,15 +1,8 @@
 import { Ionicons } from '@/ui/theme/Icon';
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, View } from 'react-native';
-import {
-  formatDate,
-  monthLabels,
-  monthOf,
-  shiftMonth,
-  today,
-  weekdayLabels,
-  type DateOnly,
-} from '@/domain';
+import { monthOf, shiftMonth, today, type DateOnly } from '@/domain/dates';
+import { formatDate, monthLabels, weekdayLabels } from '@/domain/format';
 import { DECORATIVE } from '@/ui/theme/a11y';
 import { calendarMonth, calendarMonthLabel, type CalendarDay } from './calendarMonth';
 import { chooserBox } from '@/ui/pickers/chooserBox';

@@ -1,4 +1,5 @@
-import { formatMonthYear, isRestDay, monthOf, shiftMonth, type DateOnly } from '@/domain';
+import { isRestDay, monthOf, shiftMonth, type DateOnly } from '@/domain/dates';
+import { formatMonthYear } from '@/domain/format';
 
 export type CalendarDay = {
   date: DateOnly;

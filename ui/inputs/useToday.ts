@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { AppState } from 'react-native';
 
-import { type DateOnly, today } from '@/domain';
+import { type DateOnly, today } from '@/domain/dates';
 
 /**
  * Today's date, checked again whenever the app comes back to the foreground, so a phone left

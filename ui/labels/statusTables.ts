@@ -1,18 +1,28 @@
+import { type VehicleStatus } from '@/domain/fleet';
+import { type GoodsReceiptStatus, type PurchaseOrderStatus } from '@/domain/purchasing';
 import {
   type AlertSeverity,
   COUNT_STATUSES,
   type CountStatus,
-  type GoodsReceiptStatus,
   type PermitStatus,
   type ProjectStatus,
-  type PurchaseOrderStatus,
   type ReportStatus,
-  type Tone,
   type TransferStatus,
-  type VehicleStatus,
-} from '@/domain';
+} from '@/domain/statuses';
+import { type Tone } from '@/domain/tones';
 
 // The unions and their labels live in the shared rules; they are named here too for the screens that import them with their tones.
+export { type VehicleStatus } from '@/domain/fleet';
+export { type GoodsReceiptStatus, type PurchaseOrderStatus } from '@/domain/purchasing';
+export {
+  type CountStatus,
+  type PermitStatus,
+  PROJECT_STATUSES,
+  type ProjectStatus,
+  type ReportKind,
+  type ReportStatus,
+  type TransferStatus,
+} from '@/domain/statuses';
 export {
   ALERT_SEVERITY_LABEL,
   COUNT_STATUS_LABEL,
@@ -23,17 +33,7 @@ export {
   REPORT_STATUS_LABEL,
   TRANSFER_STATUS_LABEL,
   VEHICLE_STATUS_LABEL,
-  type CountStatus,
-  type GoodsReceiptStatus,
-  type PermitStatus,
-  PROJECT_STATUSES,
-  type ProjectStatus,
-  type PurchaseOrderStatus,
-  type ReportKind,
-  type ReportStatus,
-  type TransferStatus,
-  type VehicleStatus,
-} from '@/domain';
+} from '@/domain/statusLabels';
 
 // Key order is display order: screens list their tabs and breakdowns by walking these tables.
 

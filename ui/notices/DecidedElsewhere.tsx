@@ -1,6 +1,6 @@
 import { type ReactNode } from 'react';
 import { View } from 'react-native';
-import { formatDateTime } from '@/domain';
+import { formatDateTime } from '@/domain/format';
 import { Button } from '@/ui/controls/Button';
 import { Card } from '@/ui/controls/Card';
 import { Row } from '@/ui/controls/Row';

@@ -1,4 +1,4 @@
-import { formatDateTime } from '@/domain';
+import { formatDateTime } from '@/domain/format';
 import { Button } from '@/ui/controls/Button';
 import { Card } from '@/ui/controls/Card';
 import { StatusBadge } from '@/ui/controls/StatusBadge';

@@ -1,6 +1,7 @@
 import { type ReactNode, useMemo, useState } from 'react';
 import { Pressable, TextInput, View } from 'react-native';
-import { matchesSearch, type ProductIconCode } from '@/domain';
+import { matchesSearch } from '@/domain/search';
+import { type ProductIconCode } from '@/domain/visuals/productIconTypes';
 import { getProductIcon, guessProductIcon, productIconsByGroup } from '@/domain/visuals/productIcons';
 import { FieldLabel } from '@/ui/fields/FieldLabel';
 import { ProductIcon } from '@/ui/theme/ProductIcon';

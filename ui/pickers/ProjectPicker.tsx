@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
-import { projectLabel } from '@/domain';
+import { projectLabel } from '@/domain/navigation/projectTabs';
 
 import { FieldLabel } from '@/ui/fields/FieldLabel';
 import { IconButton } from '@/ui/controls/IconButton';

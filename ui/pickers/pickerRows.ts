@@ -1,4 +1,4 @@
-import { matchesSearch } from '@/domain';
+import { matchesSearch } from '@/domain/search';
 
 /** One entry of a picker: `value` is handed to onChange, `label` is shown and searched. */
 export type PickerOption = { value: string; label: string; caption?: string };

@@ -1,5 +1,5 @@
 import { Path, Rect, Svg } from './svg';
-import { APP_MARK_BRIM, APP_MARK_CREST, APP_MARK_DOME, APP_MARK_GRID, APP_MARK_INK } from '@/domain';
+import { APP_MARK_BRIM, APP_MARK_CREST, APP_MARK_DOME, APP_MARK_GRID, APP_MARK_INK } from '@/domain/visuals/appMark';
 import { DECORATIVE } from './a11y';
 
 /** The product's mark; its colours are the same in both schemes. */

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, View } from 'react-native';
-import { APP_MARK_INK } from '@/domain';
+import { APP_MARK_INK } from '@/domain/visuals/appMark';
 import { AppMark } from './AppMark';
 import {
   BREATH_GROWTH,

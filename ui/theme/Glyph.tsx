@@ -1,6 +1,7 @@
 import { View } from 'react-native';
 import { Path, Svg } from './svg';
-import { getGlyph, GLYPH_GRID, GLYPH_TILE, type GlyphName } from '@/domain';
+import { getGlyph, GLYPH_GRID, GLYPH_TILE } from '@/domain/visuals/glyphs';
+import { type GlyphName } from '@/domain/visuals/glyphTable';
 import { DECORATIVE } from './a11y';
 import { usePalette } from './theme';
 

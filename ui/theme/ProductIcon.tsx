@@ -1,5 +1,5 @@
 import { Circle, Ellipse, Path, Rect, Svg } from './svg';
-import { type ProductIconCode, type ProductIconShape } from '@/domain';
+import { type ProductIconCode, type ProductIconShape } from '@/domain/visuals/productIconTypes';
 import { resolveProductIcon } from '@/domain/visuals/productIcons';
 import { DECORATIVE } from './a11y';
 import { usePalette } from './theme';

@@ -1,4 +1,4 @@
-import { type Tone } from '@/domain';
+import { type Tone } from '@/domain/tones';
 
 // Plain tables, free of React Native, so that the picture generator can read them too.
 

@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { isDateOnly } from '@/domain';
+import { isDateOnly } from '@/domain/dates';
 import { laterScreen } from '@/screens/shell/laterScreen';
 
 const ReportWrite = laterScreen('ReportWrite');
