@@ -1,4 +1,5 @@
-import { type Actor, type Permission, can, isAdmin } from './access';
+import { type Actor, can, isAdmin } from './access/can';
+import { type Permission } from './access/permissions';
 import { roundHalfUp } from './money';
 
 export const DOCUMENT_KINDS = ['budget_justification', 'spec_revision', 'permit', 'contract', 'other'] as const;

@@ -1,4 +1,7 @@
-import { type Actor, type Permission, type Role, can, isKnownRole, keepsYard, keptStores, ROLES, STAFF_ROLES } from '../access';
+import { type Actor, can, keepsYard } from '../access/can';
+import { keptStores } from '../access/fieldWork';
+import { type Permission } from '../access/permissions';
+import { type Role, isKnownRole, ROLES, STAFF_ROLES } from '../access/roles';
 import { hasOwnKey, keyedBy } from './ownKeys';
 
 /** "web" selects the web client's paths; any other value the phone's. */

@@ -1,4 +1,6 @@
-import { type Actor, type Permission, can, offersFieldWork, offersStoreWork } from '../access';
+import { type Actor, can } from '../access/can';
+import { offersFieldWork, offersStoreWork } from '../access/fieldWork';
+import { type Permission } from '../access/permissions';
 import { hasOwnKey, ownTable } from './ownKeys';
 import { pathSegments } from './paths';
 

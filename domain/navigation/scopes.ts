@@ -1,4 +1,6 @@
-import { type Actor, type Role, isKnownRole, keepsYard, keptStores } from '../access';
+import { type Actor, keepsYard } from '../access/can';
+import { keptStores } from '../access/fieldWork';
+import { type Role, isKnownRole } from '../access/roles';
 import {
   type DestinationGroup,
   type DestinationGroupEntry,

@@ -1,4 +1,6 @@
-import { type Actor, type Role, isKnownRole, keepsYard, offersFieldWork, offersStoreWork, ordersForProject } from '../access';
+import { type Actor, keepsYard } from '../access/can';
+import { offersFieldWork, offersStoreWork, ordersForProject } from '../access/fieldWork';
+import { type Role, isKnownRole } from '../access/roles';
 import { type OfferableEntry, type Surface, isOfferedTo, pathOnSurface } from './destinations';
 import { hasOwnKey, keyedBy } from './ownKeys';
 
