@@ -183,7 +183,7 @@ const t = initTRPC.context<Context>().create({
 
 // ---- Procedures ---------------------------------------------------------------------
 
-const withFaultsAndErrors = t.middleware(async ({ ctx, path, next }) => {
+const withFaultsAndErrors = t.middleware(async ({ ctx, path, type, next }) => {
   const fault = ctx.faults?.take(path) ?? null;
   if (fault) {
     switch (fault.mode) {
@@ -206,10 +206,10 @@ const withFaultsAndErrors = t.middleware(async ({ ctx, path, next }) => {
   const announced: DomainEvent[] = [];
   const result = await next({ ctx: { announce: (event: DomainEvent) => void announced.push(event) } });
   // Whatever the call changed goes to the journal here, refused or not, so that no procedure
-  // has to remember it; the answer waits until it is on disk, and so do the events of the call,
-  // which go out only for a call that went through.
+  // has to remember it; a write's answer waits until it is on disk, and so do the events of the
+  // call, which go out only for a call that went through. A read waits for no one's disk.
   ctx.store.save();
-  await ctx.store.durable();
+  if (type === 'mutation') await ctx.store.durable();
   if (result.ok) for (const event of announced) ctx.events.publish(event);
   if (!result.ok && isAppError(result.error.cause)) {
     const cause = result.error.cause;
