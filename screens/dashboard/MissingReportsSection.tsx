@@ -6,10 +6,11 @@ import { Card } from '@/ui/controls/Card';
 import { EmptyState } from '@/ui/frames/EmptyState';
 import { Group } from '@/ui/controls/Group';
 import { LinkRow } from '@/ui/controls/LinkRow';
+import { useReportsVocabulary } from '@/screens/labels/queries';
 import { useReportKindLabel } from '@/screens/labels/vocabularyLabels';
 import { space } from '@/ui/theme/theme';
 import { dueBreakdownParts, duePeriodLabel, dueReportKey, dueTotalLabel, type DueReport } from './dueReports';
-import { useDueReports, useReportVocabulary } from './queries';
+import { useDueReports } from './queries';
 import { SectionHeading } from './SectionHeading';
 
 function openWriting(report: DueReport): void {
@@ -22,7 +23,7 @@ function openWriting(report: DueReport): void {
 export function useMissingReportsReads() {
   const viewsReports = useCan('report:view');
   const due = useDueReports();
-  const vocabulary = useReportVocabulary();
+  const vocabulary = useReportsVocabulary();
   const kindLabel = useReportKindLabel({ enabled: viewsReports });
   return { viewsReports, due, vocabulary, kindLabel };
 }

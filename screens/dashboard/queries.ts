@@ -27,8 +27,6 @@ export function useBudgetAlertPercents() {
 
 export { useDueReports } from '@/screens/reports/queries';
 
-export { useReportsVocabulary as useReportVocabulary } from '@/screens/labels/queries';
-
 /** How many reports are due; read only where the tasks list the writing of one. */
 export function useDueReportCount(listed: boolean) {
   const viewsReports = useCan('report:view');

@@ -118,7 +118,6 @@ export function FinanceList({ projectId }: FinanceListProps) {
       [expense.id]: { reference: expense.reference, label: expense.label, amountMinor: expense.amountMinor, reason },
     }));
 
-
   const rows = isProjectView ? null : portfolioRows(projects.data, usageAll.data);
   const frame = {
     projectId: isProjectView ? projectId : undefined,

@@ -6,29 +6,11 @@ import { Refusal } from '@/ui/__tests__/testApi';
 import { actorOf, renderSignedIn, signedInPhone } from '@/screens/__tests__/signedIn';
 import { type Expense } from '../queries';
 import { ExpenseCard } from '../ExpenseCard';
+import { expenseRow } from './expenseRow';
 
-const P = 'p-oliviers';
 const REASON = 'Ticket saisi deux fois';
 
-const expense = (extra: Partial<Expense> = {}): Expense =>
-  ({
-    id: 'e1',
-    projectId: P,
-    reference: 'DEP-BLI-1',
-    label: 'Gasoil',
-    amountMinor: 1_000_00,
-    category: 'fuel',
-    incurredOn: '2026-12-20',
-    supplier: null,
-    recordedByName: 'Samira Haddad',
-    voidedAt: null,
-    voidedByName: null,
-    voidReason: null,
-    sourceKind: 'manual',
-    paidFromAccountId: null,
-    note: '',
-    ...extra,
-  }) as Expense;
+const expense = (extra: Partial<Expense> = {}): Expense => expenseRow(1, { label: 'Gasoil', ...extra }) as Expense;
 
 const voidedElsewhere = expense({ voidedAt: new Date('2026-12-21T09:00:00.000Z'), voidedByName: 'Nadia Ferhat', voidReason: 'Doublon' });
 

@@ -6,6 +6,7 @@ import { clearPersistedCache, saveToken, useSession } from '@/runtime';
 import { type Call, Refusal, type Routes, TestProviders } from '@/ui/__tests__/testApi';
 import FinanceTab from '@/routes/(app)/finance/index';
 import ProjectFinance from '@/routes/(app)/projects/[projectId]/finance';
+import { expenseRow as expense } from './expenseRow';
 
 const P = 'p-oliviers';
 const M = 100_000_000;
@@ -15,24 +16,6 @@ const storekeeper: Actor = { id: 'u-mag', role: 'magasinier', grants: [], projec
 
 const FAILED = () => new Refusal('Lecture impossible pour le moment.', 'UNPROCESSABLE_CONTENT');
 
-const expense = (n: number, extra: Record<string, unknown> = {}) => ({
-  id: `e${n}`,
-  projectId: P,
-  reference: `DEP-BLI-${n}`,
-  label: `Dépense ${n}`,
-  amountMinor: 1_000_00,
-  category: 'fuel',
-  incurredOn: '2026-12-20',
-  supplier: null,
-  recordedByName: 'Samira Haddad',
-  voidedAt: null,
-  voidedByName: null,
-  voidReason: null,
-  sourceKind: 'manual',
-  paidFromAccountId: null,
-  note: '',
-  ...extra,
-});
 
 function OnceSignedIn({ children }: { children: ReactNode }) {
   return useSession().status === 'signedIn' ? children : null;
