@@ -62,7 +62,6 @@ const STARTED_AT = Date.now();
 
 type Cache = Pick<QueryClient, 'getQueryCache' | 'invalidateQueries'>;
 
-
 /**
  * "stream.ready": the stream may have missed events while it was away, so every read is
  * refreshed, except one already on its way or answered a moment ago: those answers are as new
