@@ -12,7 +12,7 @@ import {
 } from '@/domain';
 import { isProductIconCode } from '@/domain/visuals/productIcons';
 import { LIBRARY } from '../seed/inventory';
-import { CATEGORY_KINDS, UNITS } from '../core/vocabularies';
+import { CATEGORY_KINDS, unitLabelOf, UNITS } from '../core/vocabularies';
 import { type CategoryRecord, type ItemRecord, type State } from '../core/state';
 
 // The small shared lists the forms pick from (projects, store categories), and the catalogue's items.
@@ -210,7 +210,7 @@ export function libraryItems(state: State): LibraryItem[] {
   return LIBRARY.flatMap((entry) => {
     const category = state.categories.find((c) => c.code === entry.categoryCode);
     if (!category || held.has(entry.sku.toUpperCase())) return [];
-    const unitLabel = UNITS.find((unit) => unit.value === entry.unit)?.label ?? entry.unit;
+    const unitLabel = unitLabelOf(entry.unit);
     return [{ sku: entry.sku, name: entry.name, categoryName: category.name, unitLabel, unitCostMinor: entry.costMinor }];
   });
 }
