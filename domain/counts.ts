@@ -1,4 +1,4 @@
-import { roundHalfUp, type MinorAmount } from './money';
+import { lineValueMinor, type MinorAmount } from './money';
 import { roundQuantity, type Quantity } from './quantities';
 import { plainDecimal } from './work';
 
@@ -63,7 +63,7 @@ export function countVariance(lines: readonly CountedLine[]): CountVariance {
     if (!correctsStock(line) || line.countedQuantity === null) continue;
     varianceCount += 1;
     if (value === null) continue;
-    value = line.unitCostMinor === null ? null : value + roundHalfUp((line.countedQuantity - line.liveQuantity) * line.unitCostMinor);
+    value = line.unitCostMinor === null ? null : value + lineValueMinor(line.countedQuantity - line.liveQuantity, line.unitCostMinor);
   }
   return { varianceCount, varianceValueMinor: value };
 }
@@ -74,7 +74,7 @@ export function countedValueMinor(lines: readonly CountedLine[]): MinorAmount | 
   for (const line of lines) {
     if (line.countedQuantity === null) continue;
     if (line.unitCostMinor === null) return null;
-    total += roundHalfUp(line.countedQuantity * line.unitCostMinor);
+    total += lineValueMinor(line.countedQuantity, line.unitCostMinor);
   }
   return total;
 }

@@ -12,7 +12,7 @@ import {
 } from '@/domain';
 import { isProductIconCode } from '@/domain/visuals/productIcons';
 import { LIBRARY } from '../seed/inventory';
-import { CATEGORY_KINDS, UNITS } from '../core/vocabularies';
+import { CATEGORY_KINDS, unitLabelOf, UNITS } from '../core/vocabularies';
 import { type CategoryRecord, type ItemRecord, type State } from '../core/state';
 
 // The small shared lists the forms pick from (projects, store categories), and the catalogue's items.
@@ -149,6 +149,7 @@ export function catalogItem(state: State, itemId: string, readsCost: boolean): C
   };
 }
 
+/** The fields a form sets on an item, checked and tidied. */
 function checkedItem(state: State, input: CatalogItemInput, itemId: string | null) {
   const name = input.name.trim();
   const sku = input.sku.trim();
@@ -167,23 +168,24 @@ function checkedItem(state: State, input: CatalogItemInput, itemId: string | nul
   if (input.unitCostMinor < 0) fieldErrors.unitCostMinor = ["Le prix d'achat ne peut pas être négatif."];
   if (icon !== '' && !isProductIconCode(icon)) fieldErrors.icon = ["Ce dessin n'existe pas."];
   throwIfAny(fieldErrors, "La fiche n'a pas été enregistrée : corrigez les champs signalés.");
-  return { name, sku, icon: icon === '' ? null : icon, description: input.description.trim() || null };
+  return {
+    sku,
+    name,
+    categoryId: input.categoryId,
+    unit: input.unit,
+    unitCostMinor: input.unitCostMinor,
+    icon: icon === '' ? null : icon,
+    isActive: input.isActive,
+    description: input.description.trim() || null,
+  };
 }
 
 /** A new item enters the catalogue with an empty line at the yard, so that it can be corrected in. */
 export function addItem(state: State, input: CatalogItemInput): ItemRecord {
-  const checked = checkedItem(state, input, null);
   const item: ItemRecord = {
     id: randomUUID(),
-    sku: checked.sku,
-    name: checked.name,
-    categoryId: input.categoryId,
-    unit: input.unit,
-    unitCostMinor: input.unitCostMinor,
-    icon: checked.icon,
-    isActive: input.isActive,
+    ...checkedItem(state, input, null),
     createdAt: new Date().toISOString(),
-    description: checked.description,
     minQuantity: 0,
   };
   state.items.push(item);
@@ -194,17 +196,7 @@ export function addItem(state: State, input: CatalogItemInput): ItemRecord {
 export function updateItem(state: State, itemId: string, input: CatalogItemInput): ItemRecord {
   const item = state.items.find((candidate) => candidate.id === itemId);
   if (!item) throw new NotFoundError('Article');
-  const checked = checkedItem(state, input, itemId);
-  Object.assign(item, {
-    sku: checked.sku,
-    name: checked.name,
-    categoryId: input.categoryId,
-    unit: input.unit,
-    unitCostMinor: input.unitCostMinor,
-    icon: checked.icon,
-    isActive: input.isActive,
-    description: checked.description,
-  });
+  Object.assign(item, checkedItem(state, input, itemId));
   return item;
 }
 
@@ -218,7 +210,7 @@ export function libraryItems(state: State): LibraryItem[] {
   return LIBRARY.flatMap((entry) => {
     const category = state.categories.find((c) => c.code === entry.categoryCode);
     if (!category || held.has(entry.sku.toUpperCase())) return [];
-    const unitLabel = UNITS.find((unit) => unit.value === entry.unit)?.label ?? entry.unit;
+    const unitLabel = unitLabelOf(entry.unit);
     return [{ sku: entry.sku, name: entry.name, categoryName: category.name, unitLabel, unitCostMinor: entry.costMinor }];
   });
 }

@@ -222,7 +222,7 @@ export const orderProcedures = {
     if (projectId === null) {
       requireCan(ctx.actor, 'inventory:parc:manage');
     } else {
-      if (!ctx.state.projects.some((p) => p.id === projectId)) throw new NotFoundError('Projet');
+      projectOrThrow(ctx.state, projectId);
       if (!isAdmin(ctx.actor) && !ordersForProject(ctx.actor, projectId)) {
         throw new ForbiddenError('Seul le chef de ce projet peut lui commander de la marchandise.');
       }

@@ -21,7 +21,7 @@ const ATTENDANCE = 'workforce:attendance:record';
 
 function requireMarker(actor: Actor, state: State, projectId: string) {
   requireFieldWork(actor, ATTENDANCE, projectId, 'Seul le responsable de ce projet fait son pointage.');
-  if (!state.projects.some((p) => p.id === projectId)) throw new NotFoundError('Projet');
+  projectOrThrow(state, projectId);
 }
 
 /** Writes one mark in place of any earlier mark of that project, worker and day. */
